@@ -1,0 +1,24 @@
+/** Unit and component tests run in Node with the Expo preset; protocol tests run in plain Node. */
+const expoPreset = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble|react-native-svg|fast-xml-parser|strnum|semver|dayjs))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/protocol/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    { displayName: 'app', ...expoPreset, testMatch: ['<rootDir>/**/*.test.ts?(x)'] },
+    {
+      displayName: 'protocol',
+      ...expoPreset,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/protocol/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      globalSetup: '<rootDir>/protocol/globalSetup.ts',
+      globalTeardown: '<rootDir>/protocol/globalTeardown.ts',
+    },
+  ],
+};
