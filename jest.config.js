@@ -1,3 +1,8 @@
+const fs = require('fs');
+const path = require('path');
+
+const has = (file) => fs.existsSync(path.join(__dirname, file));
+
 /** Unit and component tests run in Node with the Expo preset; protocol tests run in plain Node. */
 const expoPreset = {
   preset: 'jest-expo',
@@ -17,8 +22,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/protocol/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-      globalSetup: '<rootDir>/protocol/globalSetup.ts',
-      globalTeardown: '<rootDir>/protocol/globalTeardown.ts',
+      ...(has('protocol/globalSetup.ts') && { globalSetup: '<rootDir>/protocol/globalSetup.ts' }),
+      ...(has('protocol/globalTeardown.ts') && {
+        globalTeardown: '<rootDir>/protocol/globalTeardown.ts',
+      }),
     },
   ],
 };
