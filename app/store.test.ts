@@ -30,6 +30,7 @@ jest.mock('./platform/secureKey', () => ({
 }));
 
 beforeEach(async () => {
+  jest.clearAllMocks();
   mockKeyVault = null;
   resetStoreForTests();
   await AsyncStorage.clear();
@@ -57,7 +58,7 @@ describe('order of operations', () => {
 });
 
 describe('encrypted entries', () => {
-  const texts = ['6012345678901234', '{"Name":"Siti Aminah","Points":120}', 'ünïcødé ✓ 🛍️', 'x'];
+  const texts = ['6012345678901234', '{"Name":"Siti Aminah","Points":120}', 'ünïcødé ✓ 🛍️', 'Kota Village Mall'];
 
   it.each(texts)('round-trips %s and never stores it in the clear', async (text) => {
     saveData_En('PROFILEJSON', text);
