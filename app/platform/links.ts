@@ -1,0 +1,11 @@
+import * as Linking from 'expo-linking';
+
+/** Hands a link (web page, "tel:", "mailto:", map app, store page) to the system. */
+export async function openURL(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
