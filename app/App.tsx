@@ -1,5 +1,63 @@
-import { Text } from 'react-native';
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SystemAlertHost } from '../components/SystemAlertHost';
+import { APP_FONTS, fontTypeFunctionProxima } from '../components/fonts';
+import { GLOBALS } from './GLOBALS';
+import { readMaintainceMode } from './maintenance';
+import { RootStack } from './navigation/RootStack';
+import { watchConnectivity } from './platform/connectivity';
+import { subscribeExit } from './platform/exitApp';
+import { startUp } from './startup';
+
+let connectivityWatched = false;
+
+/** Keeps GLOBALS.INTERNET current from before the first draw for the life of the process. */
+function watchInternetOnce(): void {
+  if (connectivityWatched) return;
+  connectivityWatched = true;
+  watchConnectivity((connected) => {
+    GLOBALS.INTERNET = connected;
+  });
+}
 
 export default function App() {
-  return <Text>Loading</Text>;
+  watchInternetOnce();
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [closed, setClosed] = useState(false);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => subscribeExit(() => setClosed(true)), []);
+  useEffect(() => {
+    if (ready) void startUp(readMaintainceMode);
+  }, [ready]);
+
+  if (!ready) return null;
+  if (closed) {
+    return (
+      <View style={styles.closed} testID="app-closed">
+        <Text style={[styles.closedText, fontTypeFunctionProxima(false)]}>
+          The app has been closed.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer>
+        <RootStack />
+      </NavigationContainer>
+      <SystemAlertHost />
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3D3D3D' },
+  closedText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -58,7 +58,12 @@ describe('order of operations', () => {
 });
 
 describe('encrypted entries', () => {
-  const texts = ['6012345678901234', '{"Name":"Siti Aminah","Points":120}', 'ünïcødé ✓ 🛍️', 'Kota Village Mall'];
+  const texts = [
+    '6012345678901234',
+    '{"Name":"Siti Aminah","Points":120}',
+    'ünïcødé ✓ 🛍️',
+    'Kota Village Mall',
+  ];
 
   it.each(texts)('round-trips %s and never stores it in the clear', async (text) => {
     saveData_En('PROFILEJSON', text);

@@ -71,9 +71,18 @@ describe('compareValues', () => {
 
 describe('aryRemoveDuplicatedAndSort', () => {
   it.each([
-    [['L2', 'L1', 'L2'], ['L1', 'L2']],
-    [[10, 9, 10, 100], [9, 10, 100]],
-    [['b', 'B', 'a'], ['B', 'a', 'b']], // character codes, not upper-cased
+    [
+      ['L2', 'L1', 'L2'],
+      ['L1', 'L2'],
+    ],
+    [
+      [10, 9, 10, 100],
+      [9, 10, 100],
+    ],
+    [
+      ['b', 'B', 'a'],
+      ['B', 'a', 'b'],
+    ], // character codes, not upper-cased
   ])('distinct values of %p → %p', (list, expected) => {
     expect(aryRemoveDuplicatedAndSort(list as unknown[], '')).toEqual(expected);
   });

@@ -58,6 +58,7 @@ export function carrierName(): string {
 
 export async function uniqueDeviceId(): Promise<string> {
   if (Platform.OS === 'android') return Application.getAndroidId();
-  if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? (await installId());
+  if (Platform.OS === 'ios')
+    return (await Application.getIosIdForVendorAsync()) ?? (await installId());
   return installId();
 }

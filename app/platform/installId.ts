@@ -18,4 +18,3 @@ export async function installId(): Promise<string> {
   await AsyncStorage.setItem(KEY, fresh);
   return fresh;
 }
-

@@ -1,6 +1,10 @@
 import { Alert } from 'react-native';
 
-import type { SystemAlertButton, SystemAlertOptions, SystemAlertRequest } from './systemAlert.types';
+import type {
+  SystemAlertButton,
+  SystemAlertOptions,
+  SystemAlertRequest,
+} from './systemAlert.types';
 
 export type { SystemAlertButton, SystemAlertOptions, SystemAlertRequest };
 
@@ -15,6 +19,8 @@ export function showSystemAlert(
 }
 
 /** Native platforms draw the alert themselves; nothing for the app to draw. */
-export function subscribeSystemAlerts(_listener: (request: SystemAlertRequest) => void): () => void {
+export function subscribeSystemAlerts(
+  _listener: (request: SystemAlertRequest) => void,
+): () => void {
   return () => undefined;
 }

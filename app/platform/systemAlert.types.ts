@@ -1,4 +1,8 @@
-export type SystemAlertButton = { text: string; onPress?: () => void; style?: 'cancel' | 'default' };
+export type SystemAlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'default';
+};
 export type SystemAlertOptions = { cancelable?: boolean };
 export type SystemAlertRequest = {
   title: string;

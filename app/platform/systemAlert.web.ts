@@ -1,4 +1,8 @@
-import type { SystemAlertButton, SystemAlertOptions, SystemAlertRequest } from './systemAlert.types';
+import type {
+  SystemAlertButton,
+  SystemAlertOptions,
+  SystemAlertRequest,
+} from './systemAlert.types';
 
 export type { SystemAlertButton, SystemAlertOptions, SystemAlertRequest };
 

@@ -1,0 +1,60 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { SCREENS } from '../../screens/registry';
+import { GLOBALS } from '../GLOBALS';
+import { type MainTabsParamList, STACK_ROUTES, type StackParamList, type TabRoute } from './routes';
+import { TabBar } from './TabBar';
+
+const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+const STACK_OPTIONS = { headerShown: false, gestureEnabled: false, animation: 'default' } as const;
+
+function makeStack(tab: TabRoute) {
+  const Stack = createNativeStackNavigator<StackParamList>();
+  const routes = STACK_ROUTES[tab].filter((route) => SCREENS[route] !== undefined);
+  function TabStack() {
+    // The MyAccount stack opens on the menu when a member was signed in when it is first shown.
+    const [initial] = useState(() =>
+      tab === 'MyAccount'
+        ? GLOBALS.LOGINVERIFIED
+          ? 'DisplayMyAccountMenu'
+          : 'MyAccount'
+        : routes[0],
+    );
+    return (
+      <Stack.Navigator id={undefined} initialRouteName={initial} screenOptions={STACK_OPTIONS}>
+        {routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={SCREENS[route]!} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
+export const HomeStack = makeStack('Home');
+export const PromotionStack = makeStack('Promotion');
+export const MyAccountStack = makeStack('MyAccount');
+export const DirectoryStack = makeStack('Directory');
+export const MoreStack = makeStack('More');
+
+/** The five tabs in bar order, each a stack; a tab is created when first selected. */
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      id={undefined}
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, lazy: true }}
+      backBehavior="none"
+    >
+      <Tabs.Screen name="Home" component={HomeStack} />
+      <Tabs.Screen name="Promotion" component={PromotionStack} />
+      <Tabs.Screen name="MyAccount" component={MyAccountStack} />
+      <Tabs.Screen name="Directory" component={DirectoryStack} />
+      <Tabs.Screen name="More" component={MoreStack} />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SplashScreen } from '../../screens/splash/SplashScreen';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList, SplashStackParamList } from './routes';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Splash = createNativeStackNavigator<SplashStackParamList>();
+
+const OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+
+function SplashStack() {
+  return (
+    <Splash.Navigator id={undefined} screenOptions={OPTIONS}>
+      <Splash.Screen name="DisplaySplashScreen" component={SplashScreen} />
+    </Splash.Navigator>
+  );
+}
+
+/** The splash screen first; the main tabs are pushed over it and it stays beneath them. */
+export function RootStack() {
+  return (
+    <Root.Navigator id={undefined} screenOptions={OPTIONS}>
+      <Root.Screen name="DisplaySplashScreen" component={SplashStack} />
+      <Root.Screen name="DisplayMainScreen" component={MainTabs} options={{ animation: 'fade' }} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,137 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MainScreen } from '../../Images';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { NEUTRAL } from '../../components/theme';
+import { GLOBALS } from '../GLOBALS';
+import { setStatusBarColour } from '../platform/statusBar';
+import { getScreenWidth } from '../utils';
+import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from './routes';
+
+type TabInfo = {
+  label: string;
+  icon: keyof typeof MainScreen;
+  iconSelected: keyof typeof MainScreen;
+  colour: string;
+  statusBar: () => string;
+  root: () => ScreenRoute;
+};
+
+export const TABS: Record<TabRoute, TabInfo> = {
+  Home: {
+    label: 'HOME',
+    icon: 'navbar_home',
+    iconSelected: 'navbar_home_select',
+    colour: '#F9B087',
+    statusBar: () => GLOBALS.STATUSBARCOLOR,
+    root: () => 'Home',
+  },
+  Promotion: {
+    label: 'PROMOTION',
+    icon: 'navbar_promotion',
+    iconSelected: 'navbar_promotion_select',
+    colour: '#59BCDF',
+    statusBar: () => GLOBALS.STATUSBARCOLORPROMOTION,
+    root: () => 'Promotion',
+  },
+  MyAccount: {
+    label: 'MY ACCOUNT',
+    icon: 'navbar_myaccount',
+    iconSelected: 'navbar_myaccount_select',
+    colour: '#FDBE5C',
+    statusBar: () => GLOBALS.STATUSBARCOLOR,
+    root: () => (GLOBALS.LOGINVERIFIED ? 'DisplayMyAccountMenu' : 'MyAccount'),
+  },
+  Directory: {
+    label: 'DIRECTORY',
+    icon: 'navbar_directory',
+    iconSelected: 'navbar_directory_select',
+    colour: '#CA64A6',
+    statusBar: () => GLOBALS.STATUSBARCOLORDIRECTORY,
+    root: () => 'Directory',
+  },
+  More: {
+    label: 'MORE',
+    icon: 'navbar_more',
+    iconSelected: 'navbar_more_select',
+    colour: '#8C83BE',
+    statusBar: () => GLOBALS.STATUSBARCOLORMORE,
+    root: () => 'More',
+  },
+};
+
+export const TAB_BAR_HEIGHT = 58;
+
+/** True when the focused route of the selected tab's stack hides the tab bar. */
+export function tabBarHidden(state: BottomTabBarProps['state']): boolean {
+  const route = state.routes[state.index];
+  const focused = getFocusedRouteNameFromRoute(route) as ScreenRoute | undefined;
+  return focused !== undefined && ROUTES_WITHOUT_TAB_BAR.includes(focused);
+}
+
+/** The self-drawn tab bar; every press shows the root screen of its tab. */
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  if (tabBarHidden(state)) return null;
+  const cellWidth = getScreenWidth() / 5;
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const tab = route.name as TabRoute;
+        const info = TABS[tab];
+        const selected = index === state.index;
+        const raised = tab === 'MyAccount';
+        const onPress = () => {
+          setStatusBarColour(info.statusBar());
+          navigation.navigate(tab, { screen: info.root(), pop: true });
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            style={[styles.cell, { width: cellWidth }]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={info.label}
+            testID={`tab-${tab}`}
+          >
+            <Image
+              source={MainScreen[selected ? info.iconSelected : info.icon]}
+              style={raised ? styles.raisedIcon : styles.icon}
+              resizeMode="contain"
+            />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                fontTypeFunctionProxima(true),
+                { color: selected ? info.colour : NEUTRAL.tabInactive },
+              ]}
+            >
+              {info.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: NEUTRAL.tabBar, overflow: 'visible' },
+  cell: {
+    height: TAB_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 7,
+    overflow: 'visible',
+    outlineWidth: 0,
+  },
+  icon: { width: 26, height: 26, marginBottom: 4 },
+  raisedIcon: { width: 56, height: 56, marginTop: -30, marginBottom: 2 },
+  label: { fontSize: 9.5, letterSpacing: 0.3 },
+});

@@ -1,0 +1,67 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { fontTypeFunctionProxima } from './fonts';
+
+export type LoadingOverlayProps = {
+  isLoading?: boolean;
+  backgroundColor?: string;
+  opacity?: number;
+  boxColor?: string;
+  indicatorColor?: string;
+  Message?: string;
+  gifURL?: string;
+  gifWidth?: number;
+  gifHeight?: number;
+};
+
+/** A layer over the whole screen that blocks touches while a request runs. */
+export function LoadingOverlay({
+  isLoading = false,
+  backgroundColor = '#000000',
+  opacity = 0.6,
+  boxColor = '#FFFFFF',
+  indicatorColor = '#000000',
+  Message = 'Loading',
+  gifURL,
+  gifWidth = 100,
+  gifHeight = 100,
+}: LoadingOverlayProps) {
+  if (!isLoading) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="loading-overlay" accessibilityRole="progressbar">
+      <View style={[StyleSheet.absoluteFill, { backgroundColor, opacity }]} />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={[styles.box, { backgroundColor: boxColor }, gifURL ? styles.column : null]}>
+          {gifURL ? (
+            <Image
+              source={{ uri: gifURL }}
+              style={{ width: gifWidth, height: gifHeight }}
+              resizeMode="contain"
+            />
+          ) : (
+            <ActivityIndicator size="large" color={indicatorColor} />
+          )}
+          <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{Message}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 18,
+    borderRadius: 10,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  column: { flexDirection: 'column' },
+  message: { fontSize: 16, color: '#333333', marginLeft: 14 },
+});

@@ -1,0 +1,65 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Common } from '../Images';
+import { fontTypeFunctionTW } from './fonts';
+
+export type NavigationBarProps = {
+  title: string;
+  topBarColour: string;
+  statusBarColour: string;
+  onBack?: () => void;
+};
+
+export const NAVIGATION_BAR_HEIGHT = 52;
+
+/** The bar across the top of every screen, beneath a strip over the status-bar area. */
+export function NavigationBar({
+  title,
+  topBarColour,
+  statusBarColour,
+  onBack,
+}: NavigationBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View>
+      <View style={{ height: insets.top, backgroundColor: statusBarColour }} />
+      <View style={[styles.bar, { backgroundColor: topBarColour }]}>
+        <Text
+          style={[styles.title, fontTypeFunctionTW(true)]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        {onBack && (
+          <Pressable
+            onPress={onBack}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            testID="nav-back"
+          >
+            <Image source={Common.btn_back} style={styles.backIcon} resizeMode="contain" />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: NAVIGATION_BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  title: { color: '#FFFFFF', fontSize: 17, letterSpacing: 0.5, marginHorizontal: 64 },
+  back: {
+    position: 'absolute',
+    left: 6,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 22, height: 22 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../components/ScreenFrame';
+import { fontTypeFunctionProxima } from '../components/fonts';
+import { NEUTRAL } from '../components/theme';
+
+/** A tab root whose screen has not been built yet: the frame with a short notice. */
+function placeholder(table: ScreenTable) {
+  function Placeholder() {
+    const frame = useScreenFrame(table);
+    return (
+      <ScreenFrame frame={frame}>
+        <View style={styles.body}>
+          <Text style={[styles.text, fontTypeFunctionProxima(false)]}>Coming soon</Text>
+        </View>
+      </ScreenFrame>
+    );
+  }
+  Placeholder.displayName = `${table.pageName}Placeholder`;
+  return Placeholder;
+}
+
+const root = (pageName: string, title: string, group: ScreenTable['group']): ScreenTable => ({
+  analyticsName: pageName,
+  pageName,
+  screenAt: null,
+  title,
+  group,
+  parentPage: null,
+});
+
+export const HomePlaceholder = placeholder(root('HOME', 'HOME', 'main'));
+export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
+export const MyAccountPlaceholder = placeholder(root('MYACCOUNT', 'MY ACCOUNT', 'member'));
+export const DirectoryPlaceholder = placeholder(root('DIRECTORY', 'DIRECTORY', 'directory'));
+export const MorePlaceholder = placeholder(root('MORE', 'MORE', 'more'));
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: NEUTRAL.textMuted, fontSize: 16 },
+});

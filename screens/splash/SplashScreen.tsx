@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { MainScreen } from '../../Images';
+import { GLOBALS } from '../../app/GLOBALS';
+import { init } from '../../app/init';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { behavesLikeIOS } from '../../app/platform/device';
+import { watchKeyboard } from '../../app/platform/keyboard';
+import { RemoteImage } from '../../components/RemoteImage';
+import { type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'SPLASHSCREEN',
+  pageName: 'SPLASHSCREEN',
+  screenAt: null,
+  title: '',
+  group: 'main',
+  parentPage: null,
+};
+
+export const HAND_OVER_MS = 2000;
+
+let keyboardWatched = false;
+
+function watchKeyboardOnce(): void {
+  if (keyboardWatched) return;
+  keyboardWatched = true;
+  watchKeyboard((shown) => {
+    GLOBALS.KEYBOARDSHOW = shown;
+  });
+}
+
+/** The mall's artwork while the app gets ready; hands over to the main tabs. */
+export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useScreenFrame(TABLE, {
+    // The back button does nothing here.
+    onBack: () => undefined,
+    onOpen: () => {
+      watchKeyboardOnce();
+      void init();
+      const handOver = () => navigation.navigate('DisplayMainScreen');
+      if (behavesLikeIOS()) {
+        handOver();
+        return;
+      }
+      setTimeout(() => {
+        if (!GLOBALS.BLNSPLASHSCREEN) return;
+        GLOBALS.BLNSPLASHSCREEN = false;
+        handOver();
+      }, HAND_OVER_MS);
+    },
+  });
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={MainScreen.bg_home} style={styles.background} resizeMode="stretch" />
+      <View style={styles.centre}>
+        <RemoteImage
+          Placeholder={MainScreen.logo_kvr_white}
+          resizeMode="contain"
+          style={styles.logo}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFB284' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '70%', height: 160 },
+});
