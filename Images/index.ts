@@ -35,16 +35,41 @@ export const Promotion = {
   icon_visitstore: require('./Promotion/icon_visitstore.png') as Picture,
 } as const;
 
+export const SubmitReceipt = {
+  btn_setting: require('./SubmitReceipt/btn_setting.png') as Picture,
+  camera_frame: require('./SubmitReceipt/camera_frame.png') as Picture,
+  icon_gallery: require('./SubmitReceipt/icon_gallery.png') as Picture,
+  icon_tutorial: require('./SubmitReceipt/icon_tutorial.png') as Picture,
+} as const;
+
 export const Common = {
   btn_back: require('./btn_back.png') as Picture,
+  img_card_black: require('./img_card_black.png') as Picture,
 } as const;
 
 export const directory = {
+  btn_alphabetical: require('./directory/btn_alphabetical.png') as Picture,
+  btn_alphabetical_select: require('./directory/btn_alphabetical_select.png') as Picture,
+  btn_back_circle_pink: require('./directory/btn_back_circle_pink.png') as Picture,
   btn_call_pink: require('./directory/btn_call_pink.png') as Picture,
+  btn_floor: require('./directory/btn_floor.png') as Picture,
+  btn_floor_select: require('./directory/btn_floor_select.png') as Picture,
   btn_location_pink: require('./directory/btn_location_pink.png') as Picture,
   btn_qrcode_orange: require('./directory/btn_qrcode_orange.png') as Picture,
   btn_qrcode_pink: require('./directory/btn_qrcode_pink.png') as Picture,
+  close_button: require('./directory/close_button.png') as Picture,
   icon_rightarrow_orange: require('./directory/icon_rightarrow_orange.png') as Picture,
+  map_L1: require('./directory/map_L1.png') as Picture,
+  map_L2: require('./directory/map_L2.png') as Picture,
+  map_L3: require('./directory/map_L3.png') as Picture,
+  map_L4: require('./directory/map_L4.png') as Picture,
+  map_L5: require('./directory/map_L5.png') as Picture,
+  map_L6: require('./directory/map_L6.png') as Picture,
+  map_L7: require('./directory/map_L7.png') as Picture,
+  map_L8: require('./directory/map_L8.png') as Picture,
+  map_LG: require('./directory/map_LG.png') as Picture,
+  star_2: require('./directory/star_2.png') as Picture,
+  start_1: require('./directory/start_1.png') as Picture,
 } as const;
 
 export const more = {
@@ -57,4 +82,34 @@ export const more = {
   icon_promotionalert_black: require('./more/icon_promotionalert_black.png') as Picture,
   icon_services_black: require('./more/icon_services_black.png') as Picture,
   icon_tc_black: require('./more/icon_tc_black.png') as Picture,
+} as const;
+
+export const myaccount = {
+  bg_kvrloyaltyprogram: require('./myaccount/bg_kvrloyaltyprogram.png') as Picture,
+  bg_receipt: require('./myaccount/bg_receipt.png') as Picture,
+  btn_cardflip_back: require('./myaccount/btn_cardflip_back.png') as Picture,
+  btn_cardflip_front: require('./myaccount/btn_cardflip_front.png') as Picture,
+  btn_filter: require('./myaccount/btn_filter.png') as Picture,
+  btn_logout: require('./myaccount/btn_logout.png') as Picture,
+  btn_myprofile: require('./myaccount/btn_myprofile.png') as Picture,
+  icon_downarrow: require('./myaccount/icon_downarrow.png') as Picture,
+  icon_epayment: require('./myaccount/icon_epayment.png') as Picture,
+  icon_giftbox_transparent: require('./myaccount/icon_giftbox_transparent.png') as Picture,
+  icon_info_orange: require('./myaccount/icon_info_orange.png') as Picture,
+  icon_membershipsbenefits: require('./myaccount/icon_membershipsbenefits.png') as Picture,
+  icon_membershipsbenefits_transparent:
+    require('./myaccount/icon_membershipsbenefits_transparent.png') as Picture,
+  icon_participatingoutlets: require('./myaccount/icon_participatingoutlets.png') as Picture,
+  icon_submitreceipt: require('./myaccount/icon_submitreceipt.png') as Picture,
+  icon_viewtransactions: require('./myaccount/icon_viewtransactions.png') as Picture,
+  icon_virtualcard: require('./myaccount/icon_virtualcard.png') as Picture,
+  icon_virtualcard_transparent: require('./myaccount/icon_virtualcard_transparent.png') as Picture,
+  img_backcard_black: require('./myaccount/img_backcard_black.png') as Picture,
+  img_loyaltycard: require('./myaccount/img_loyaltycard.png') as Picture,
+  img_tutorialstep1: require('./myaccount/img_tutorialstep1.png') as Picture,
+  img_tutorialstep2: require('./myaccount/img_tutorialstep2.png') as Picture,
+  img_tutorialstep3: require('./myaccount/img_tutorialstep3.png') as Picture,
+  logo_kvrloyaltyprogram: require('./myaccount/logo_kvrloyaltyprogram.png') as Picture,
+  scan_frame: require('./myaccount/scan_frame.png') as Picture,
+  scan_line: require('./myaccount/scan_line.png') as Picture,
 } as const;
