@@ -1,18 +1,29 @@
 import { GLOBALS, type MaintenanceRecord } from './GLOBALS';
 import { readJson } from './store';
 
-/** Loads the stored maintenance list; an absent or unreadable entry leaves the list as it is. */
-export function readMaintainceMode(): void {
-  void readJson<MaintenanceRecord[]>('MAINTAINCEJSON').then((read) => {
-    if (read.kind === 'ok' && Array.isArray(read.value)) GLOBALS.ARYMAINTAINANCEMODE = read.value;
-  });
+/**
+ * The maintenance list: the content service can switch member features off ("Login",
+ * "View_Profile" …, or "All_Module" for every one of them).
+ */
+
+export type MaintenanceAnswer = { status: boolean; message: string };
+
+function isMaintenanceRecord(value: unknown): value is MaintenanceRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Whether a feature is refused now: the first "1" record for it or for "All_Module" decides. */
-export function checkMaintainceMode(feature: string): { status: boolean; message: string } {
+/** Loads the stored list; an absent or unreadable entry leaves the list in memory as it is. */
+export async function readMaintainceMode(): Promise<void> {
+  const entry = await readJson<unknown>('MAINTAINCEJSON');
+  if (entry.kind !== 'ok' || !Array.isArray(entry.value)) return;
+  GLOBALS.ARYMAINTAINANCEMODE = entry.value.filter(isMaintenanceRecord);
+}
+
+/** Whether `feature` is refused now: the first record in list order that is on and matches decides. */
+export function checkMaintainceMode(feature: string): MaintenanceAnswer {
   for (const record of GLOBALS.ARYMAINTAINANCEMODE) {
     if (record.Status === '1' && (record.Module === 'All_Module' || record.Module === feature)) {
-      return { status: true, message: record.Message };
+      return { status: true, message: typeof record.Message === 'string' ? record.Message : '' };
     }
   }
   return { status: false, message: '' };

@@ -1,0 +1,378 @@
+import { GLOBALS } from './GLOBALS';
+import { platformOS } from './platform/device';
+
+/**
+ * The one client of the content service. Every list read, filtered read, command, feedback,
+ * push-token registration and card-proxy call is built here, and every JSON reply (content
+ * service, card proxy, receipt service) is decided by `checkReply`.
+ */
+
+// Reply envelope.
+
+export type AppData = {
+  latest_version?: string;
+  critical_version?: string;
+  wsdl_response?: string;
+  [member: string]: unknown;
+};
+
+export type ReplyEnvelope = {
+  status_code?: unknown;
+  message?: unknown;
+  error?: unknown;
+  AppData?: AppData;
+  Data?: unknown;
+  data?: unknown;
+  [member: string]: unknown;
+};
+
+/** Why a request failed: the server reported an error, it refused the request, or no readable reply came. */
+export type FailureReason = 'server' | 'refused' | 'request' | 'offline';
+
+export type Failure = { kind: 'failure'; title: string; message: string; reason: FailureReason };
+
+export type Outcome<T> =
+  { kind: 'ok'; data: T; appData: AppData; envelope: ReplyEnvelope } | Failure;
+
+/** Title of the alert for an `error` reply: "Alert!" on most screens, "Alert" on a few. */
+export type ErrorTitle = 'Alert!' | 'Alert';
+
+export const NO_INTERNET_MESSAGE =
+  'No internet connection was detected.\nPlease check your internet connectivity and try again.';
+
+/** Shown when a reply is JSON but not the envelope the app expects (a list, null, a number …). */
+export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that the app cannot read.';
+
+export const SETTING_INDEX = '0000-00-00';
+
+// Transport.
+
+/** Settles with the operation's outcome, or fails with `error` when `ms` pass first. */
+export function timeoutPromise<T>(operation: Promise<T>, ms: number, error: Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(error), ms);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (reason: unknown) => {
+        clearTimeout(timer);
+        reject(reason);
+      },
+    );
+  });
+}
+
+/**
+ * A request that fails with "Timeout: <seconds>s" when no reply has come in time. The request
+ * itself is not cancelled; a late reply is dropped.
+ */
+export function fetchTimeout(
+  url: string,
+  options: RequestInit,
+  seconds: number,
+): Promise<Response> {
+  return timeoutPromise(fetch(url, options), seconds * 1000, new Error(`Timeout: ${seconds}s`));
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+export type BodyRead = { kind: 'body'; body: unknown } | Failure;
+
+/** Sends a request and parses its body as JSON whatever the HTTP status. */
+export async function sendJson(
+  url: string,
+  init: RequestInit,
+  send: (url: string, init: RequestInit) => Promise<Response> = fetch,
+): Promise<BodyRead> {
+  try {
+    const response = await send(url, init);
+    const text = await response.text();
+    return { kind: 'body', body: JSON.parse(text) as unknown };
+  } catch (error) {
+    return requestFailure(error);
+  }
+}
+
+export function requestFailure(error: unknown): Failure {
+  return { kind: 'failure', title: 'Alert!', message: errorMessage(error), reason: 'request' };
+}
+
+export function offlineFailure(title: string = 'Alert!'): Failure {
+  return { kind: 'failure', title, message: NO_INTERNET_MESSAGE, reason: 'offline' };
+}
+
+// The standard reply check.
+
+/** Which part of a good reply the caller uses: the `Data` list, the `data` record, or nothing. */
+export type Expect = 'Data' | 'data' | 'none';
+
+type Expected<E extends Expect> = E extends 'Data'
+  ? unknown[]
+  : E extends 'data'
+    ? Record<string, unknown>
+    : null;
+
+export type CheckOptions<E extends Expect> = { expect: E; errorTitle?: ErrorTitle };
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Decides a parsed reply: `status_code` 500 is a server error titled "Error 500" with the
+ * reply's `message`; a present `error` is a refusal titled `errorTitle`; otherwise the reply is
+ * good and the expected part is handed back.
+ */
+export function checkReply<E extends Expect>(
+  body: unknown,
+  options: CheckOptions<E>,
+): Outcome<Expected<E>> {
+  if (!isRecord(body)) return unreadable();
+  const envelope = body as ReplyEnvelope;
+  if (envelope.status_code === 500) {
+    return {
+      kind: 'failure',
+      title: `Error ${envelope.status_code}`,
+      message: text(envelope.message),
+      reason: 'server',
+    };
+  }
+  if (envelope.error !== undefined) {
+    return {
+      kind: 'failure',
+      title: options.errorTitle ?? 'Alert!',
+      message: text(envelope.error),
+      reason: 'refused',
+    };
+  }
+  const appData: AppData = isRecord(envelope.AppData) ? envelope.AppData : {};
+  let data: unknown = null;
+  if (options.expect === 'Data') {
+    if (!Array.isArray(envelope.Data)) return unreadable();
+    data = envelope.Data;
+  } else if (options.expect === 'data') {
+    if (!isRecord(envelope.data)) return unreadable();
+    data = envelope.data;
+  }
+  return { kind: 'ok', data: data as Expected<E>, appData, envelope };
+}
+
+function unreadable(): Failure {
+  return { kind: 'failure', title: 'Alert!', message: UNREADABLE_REPLY_MESSAGE, reason: 'request' };
+}
+
+// Request forms.
+
+type DeviceValue = string | number;
+
+/** The standard query: device facts, `version` twice, `settingIndex` last, nothing percent-encoded. */
+export function standardQuery(): string {
+  const value = (v: DeviceValue) => String(v);
+  return (
+    `?imei=${value(GLOBALS.IMEI)}` +
+    `&width=${value(GLOBALS.WIDTH)}` +
+    `&height=${value(GLOBALS.HEIGHT)}` +
+    `&os_version=${value(GLOBALS.OS_VERSION)}` +
+    `&version=${value(GLOBALS.APP_VERSION)}` +
+    `&version=${value(GLOBALS.APP_VERSION)}` +
+    `&settingIndex=${SETTING_INDEX}`
+  );
+}
+
+export function listUrl(endpoint: string, base: string = GLOBALS.LINK): string {
+  return base + endpoint + standardQuery();
+}
+
+export const LIST_HEADERS = { Accept: 'application/json', 'Content-type': 'application/json' };
+export const FORM_HEADERS = {
+  Accept: 'application/json',
+  'Content-type': 'application/x-www-form-urlencoded',
+};
+
+export type DeviceFields = {
+  imei: string;
+  width: DeviceValue;
+  height: DeviceValue;
+  version: string;
+  os_version: DeviceValue;
+  settingIndex: string;
+};
+
+export function deviceFields(): DeviceFields {
+  return {
+    imei: GLOBALS.IMEI,
+    width: GLOBALS.WIDTH,
+    height: GLOBALS.HEIGHT,
+    version: GLOBALS.APP_VERSION,
+    os_version: GLOBALS.OS_VERSION,
+    settingIndex: SETTING_INDEX,
+  };
+}
+
+/** "data=" followed by the JSON object: the device fields first, then the post's own members. */
+export function dataBody(members: Record<string, unknown>): string {
+  return `data=${JSON.stringify({ ...deviceFields(), ...members })}`;
+}
+
+export type CommandRecord = {
+  __cmd: 'save' | 'update';
+  __module: string;
+  [field: string]: unknown;
+};
+
+export function filterMembers(deviceId: string): { __filter: string[] } {
+  return { __filter: [`imei = ${deviceId}`] };
+}
+
+export function commandMembers(record: CommandRecord): { __key: 'imei'; CMD: CommandRecord } {
+  return { __key: 'imei', CMD: record };
+}
+
+export type FeedbackFields = {
+  Message: string;
+  Name: string;
+  Mobile_number: string;
+  Email: string;
+};
+
+export function feedbackMembers(fields: FeedbackFields): {
+  __notify_emails: string;
+  CMD: CommandRecord;
+} {
+  return {
+    __notify_emails: `${GLOBALS.NOTIFYEMAIL}:-:1`,
+    CMD: {
+      __cmd: 'save',
+      __module: GLOBALS.FEEDBACKMODULE,
+      Message: fields.Message,
+      Name: fields.Name,
+      Mobile_number: fields.Mobile_number,
+      Email: fields.Email,
+    },
+  };
+}
+
+// Requests.
+
+export type RequestOptions = {
+  errorTitle?: ErrorTitle;
+  /** Title of the no-internet alert; "Alert!" unless the screen says otherwise. */
+  offlineTitle?: string;
+};
+
+async function exchange<E extends Expect>(
+  url: string,
+  init: RequestInit,
+  expect: E,
+  options: RequestOptions,
+): Promise<Outcome<Expected<E>>> {
+  if (!GLOBALS.INTERNET) return offlineFailure(options.offlineTitle);
+  const read = await sendJson(url, init);
+  if (read.kind === 'failure') return read;
+  return checkReply(read.body, { expect, errorTitle: options.errorTitle });
+}
+
+/** Request form 1: GET base + endpoint + the standard query. */
+export function getList(
+  endpoint: string,
+  base: string = GLOBALS.LINK,
+  options: RequestOptions = {},
+): Promise<Outcome<unknown[]>> {
+  return exchange(
+    listUrl(endpoint, base),
+    { method: 'GET', headers: LIST_HEADERS },
+    'Data',
+    options,
+  );
+}
+
+/** Request form 2: POST base + endpoint with the "data=" body. */
+export function postData<E extends Expect>(
+  endpoint: string,
+  members: Record<string, unknown>,
+  expect: E,
+  base: string = GLOBALS.LINK,
+  options: RequestOptions = {},
+): Promise<Outcome<Expected<E>>> {
+  const init: RequestInit = { method: 'POST', headers: FORM_HEADERS, body: dataBody(members) };
+  return exchange(base + endpoint, init, expect, options);
+}
+
+/** A filtered read: the records of `endpoint` whose imei is `deviceId`. */
+export function filteredRead(
+  endpoint: string,
+  deviceId: string = GLOBALS.IMEI,
+  options: RequestOptions = {},
+): Promise<Outcome<unknown[]>> {
+  return postData(endpoint, filterMembers(deviceId), 'Data', GLOBALS.LINK, options);
+}
+
+/** A command to the command endpoint; only the envelope of the reply is checked. */
+export function command(
+  record: CommandRecord,
+  options: RequestOptions = {},
+): Promise<Outcome<null>> {
+  return postData(GLOBALS.FEEDBACK, commandMembers(record), 'none', GLOBALS.LINK, options);
+}
+
+export function feedback(
+  fields: FeedbackFields,
+  options: RequestOptions = {},
+): Promise<Outcome<null>> {
+  return postData(GLOBALS.FEEDBACK, feedbackMembers(fields), 'none', GLOBALS.LINK, options);
+}
+
+export function registerPushToken(token: string): Promise<Outcome<null>> {
+  return postData(GLOBALS.TOKEN, { push_token: token }, 'none');
+}
+
+/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. */
+export function savePromotionAlert(
+  uniqueCodes: string[],
+  options: RequestOptions = {},
+): Promise<Outcome<null>> {
+  return command(
+    {
+      __cmd: GLOBALS.FIRSTPUSHCATEGORY ? 'update' : 'save',
+      __module: GLOBALS.PULLPROMOTIONALERT,
+      imei: GLOBALS.IMEI,
+      member_no: GLOBALS.CARDNO,
+      category_new: JSON.stringify(uniqueCodes),
+    },
+    options,
+  );
+}
+
+export function clientReportRecord(pushToken: string): CommandRecord {
+  const os = platformOS() === 'ios' ? 'iOS : ' : 'AND : ';
+  return {
+    __cmd: 'save',
+    __module: GLOBALS.CLIENTREPORT,
+    Device_OS: os + String(GLOBALS.OS_VERSION),
+    Push_Token: pushToken,
+    Imei: GLOBALS.IMEI,
+  };
+}
+
+/** A device issue report: the push token, or a diagnostic text in its place. */
+export function clientReport(
+  pushToken: string,
+  options: RequestOptions = {},
+): Promise<Outcome<null>> {
+  return command(clientReportRecord(pushToken), options);
+}
