@@ -10,7 +10,7 @@ function placeholder(table: ScreenTable) {
     const frame = useScreenFrame(table);
     return (
       <ScreenFrame frame={frame}>
-        <View style={styles.body}>
+        <View style={styles.body} testID={`placeholder-${table.analyticsName}`}>
           <Text style={[styles.text, fontTypeFunctionProxima(false)]}>Coming soon</Text>
         </View>
       </ScreenFrame>
@@ -20,8 +20,13 @@ function placeholder(table: ScreenTable) {
   return Placeholder;
 }
 
-const root = (pageName: string, title: string, group: ScreenTable['group']): ScreenTable => ({
-  analyticsName: pageName,
+const root = (
+  pageName: string,
+  title: string,
+  group: ScreenTable['group'],
+  analyticsName = pageName,
+): ScreenTable => ({
+  analyticsName,
   pageName,
   screenAt: null,
   title,
@@ -31,7 +36,12 @@ const root = (pageName: string, title: string, group: ScreenTable['group']): Scr
 
 export const HomePlaceholder = placeholder(root('HOME', 'HOME', 'main'));
 export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
-export const MyAccountPlaceholder = placeholder(root('MYACCOUNT', 'MY ACCOUNT', 'member'));
+export const MyAccountPlaceholder = placeholder(
+  root('MYACCOUNT', 'MY ACCOUNT', 'member', 'MYACC LOGIN MAINSCREEN'),
+);
+export const MyAccountMenuPlaceholder = placeholder(
+  root('MYACCOUNTMENU', 'MY ACCOUNT', 'member', 'MYACC MAINSCREEN'),
+);
 export const DirectoryPlaceholder = placeholder(root('DIRECTORY', 'DIRECTORY', 'directory'));
 export const MorePlaceholder = placeholder(root('MORE', 'MORE', 'more'));
 

@@ -14,7 +14,7 @@ export const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Home: HomePlaceholder,
   Promotion: PromotionPlaceholder,
   MyAccount: MyAccountPlaceholder,
-  DisplayMyAccountMenu: MyAccountPlaceholder,
+  DisplayMyAccountMenu: MyAccountMenuPlaceholder,
   Directory: DirectoryPlaceholder,
   More: MorePlaceholder,
 };

@@ -1,0 +1,119 @@
+/**
+ * Runs the browser journeys: builds the web export (unless E2E_SKIP_BUILD is set and dist/
+ * exists), starts the sandbox on its default port with a throw-away data folder, serves the
+ * export on loopback and runs e2e/*.e2e.ts with Node's test runner, one file at a time.
+ */
+import { spawn, spawnSync } from 'child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join, resolve } from 'path';
+
+import { serveStatic } from '../scripts/serveStatic';
+import { findChromium } from '../scripts/chromium';
+
+const ROOT = resolve(__dirname, '..');
+const SANDBOX_PORT = 8787;
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8091);
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+async function portFree(port: number): Promise<boolean> {
+  try {
+    await fetch(`http://127.0.0.1:${port}/health`);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+async function main(): Promise<number> {
+  const files = process.argv.slice(2);
+  const tests = files.length
+    ? files
+    : readdirSync(join(ROOT, 'e2e'))
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .sort()
+        .map((f) => join('e2e', f));
+  const chromiumPath = findChromium();
+
+  if (!(process.env.E2E_SKIP_BUILD && existsSync(join(ROOT, 'dist', 'index.html')))) {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      },
+    );
+    if (build.status !== 0) throw new Error('web export failed');
+  }
+
+  if (!(await portFree(SANDBOX_PORT))) {
+    throw new Error(`port ${SANDBOX_PORT} is taken (is "npm start" running?); stop it first`);
+  }
+  const data = mkdtempSync(join(tmpdir(), 'mall-e2e-'));
+  const sandbox = spawn('npx', ['tsx', 'server/index.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_DATA: data },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const web = await serveStatic(join(ROOT, 'dist'), WEB_PORT);
+  try {
+    await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/health`, 30_000);
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${join(ROOT, 'test-results', 'e2e.tap')}`,
+        ...tests,
+      ],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          WEB_URL: `http://127.0.0.1:${WEB_PORT}/`,
+          SANDBOX_URL: `http://127.0.0.1:${SANDBOX_PORT}/`,
+          CHROMIUM_PATH: chromiumPath,
+        },
+      },
+    );
+    return run.status ?? 1;
+  } finally {
+    web.close();
+    try {
+      if (sandbox.pid) process.kill(-sandbox.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(data, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);

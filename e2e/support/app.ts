@@ -1,0 +1,101 @@
+import { mkdirSync } from 'fs';
+import { join } from 'path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+/** Addresses set by e2e/run.ts. */
+export const WEB_URL = process.env.WEB_URL ?? 'http://127.0.0.1:8091/';
+export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787/';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? 'chromium';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+export type OpenOptions = {
+  /** Plain local-store entries written before the app starts (e.g. LOGIN "1"). */
+  storage?: Record<string, string>;
+  /** A context to reuse (its local store and key survive a reload). */
+  context?: BrowserContext;
+};
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export async function newContext(): Promise<BrowserContext> {
+  const b = await launchBrowser();
+  return b.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: false });
+}
+
+/** Opens the app in a fresh page; with `storage`, the entries are in place before it starts. */
+export async function openApp(options: OpenOptions = {}): Promise<{
+  context: BrowserContext;
+  page: Page;
+}> {
+  const context = options.context ?? (await newContext());
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(WEB_URL);
+  return { context, page };
+}
+
+/** Waits for the hand-over from the splash screen to the tabs. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+const SHOTS = join(__dirname, '..', '..', 'screenshots');
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = join(SHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Calls the sandbox's admin API. */
+export async function admin<T = unknown>(
+  path: string,
+  body?: unknown,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
+  const response = await fetch(new URL(`admin/api/${path}`, SANDBOX_URL), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`admin ${path}: ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export async function resetSandbox(): Promise<void> {
+  await admin('reset', {});
+  await fetch(new URL('analytics/events', SANDBOX_URL), { method: 'DELETE' });
+}
+
+/** What the app reported to the analytics collector. */
+export async function analyticsEvents(): Promise<
+  { type: string; name: string; params: Record<string, unknown> | null }[]
+> {
+  const response = await fetch(new URL('analytics/events', SANDBOX_URL));
+  return (await response.json()) as { type: string; name: string; params: null }[];
+}
