@@ -6,6 +6,7 @@ import {
   DirectoryPlaceholder,
   HomePlaceholder,
   MorePlaceholder,
+  MyAccountMenuPlaceholder,
   MyAccountPlaceholder,
 } from './PlaceholderScreen';
 
