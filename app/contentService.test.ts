@@ -1,0 +1,312 @@
+import * as fc from 'fast-check';
+
+import { createGlobals, GLOBALS } from './GLOBALS';
+import {
+  checkReply,
+  clientReport,
+  command,
+  feedback,
+  fetchTimeout,
+  filteredRead,
+  getList,
+  listUrl,
+  NO_INTERNET_MESSAGE,
+  registerPushToken,
+  sendJson,
+  timeoutPromise,
+  UNREADABLE_REPLY_MESSAGE,
+} from './contentService';
+import { platformOS } from './platform/device';
+
+jest.mock('./platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
+
+const fetchMock = jest.fn();
+
+function reply(body: string, status = 200): Response {
+  return { status, text: async () => body } as unknown as Response;
+}
+
+/** The JSON object after "data=" of the n-th request. */
+function postedData(call = 0): Record<string, unknown> {
+  const body = (fetchMock.mock.calls[call][1] as RequestInit).body as string;
+  expect(body.startsWith('data=')).toBe(true);
+  return JSON.parse(body.slice('data='.length)) as Record<string, unknown>;
+}
+
+const DEVICE_KEYS = ['imei', 'width', 'height', 'version', 'os_version', 'settingIndex'];
+
+beforeEach(() => {
+  Object.assign(GLOBALS, createGlobals(), {
+    IMEI: 'AND:9f8e7d',
+    IMEIMEMBER: '9f8e7d',
+    WIDTH: 411.42857142857144,
+    HEIGHT: 866.2857142857143,
+    OS_VERSION: 34,
+    APP_VERSION: '1.4.2',
+    INTERNET: true,
+    LINK: 'http://h/live/content/',
+    LINKTEST: 'http://h/test/content/',
+  });
+  fetchMock.mockReset().mockResolvedValue(reply('{"Data":[],"AppData":{}}'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('request form 1 (list read)', () => {
+  it.each([
+    [
+      'an Android phone with a fractional window',
+      {},
+      'http://h/live/content/1423793483?imei=AND:9f8e7d&width=411.42857142857144&height=866.2857142857143&os_version=34&version=1.4.2&version=1.4.2&settingIndex=0000-00-00',
+    ],
+    [
+      'an iOS phone, whole sizes, text values not encoded',
+      { IMEI: 'IOS:A1 B2+C3', WIDTH: 390, HEIGHT: 844, OS_VERSION: '17.4' },
+      'http://h/live/content/1423793483?imei=IOS:A1 B2+C3&width=390&height=844&os_version=17.4&version=1.4.2&version=1.4.2&settingIndex=0000-00-00',
+    ],
+  ])('%s', (_name, facts, url) => {
+    Object.assign(GLOBALS, facts);
+    expect(listUrl(GLOBALS.BANNER)).toBe(url);
+  });
+
+  it('GETs the endpoint on the base asked for, with the two JSON headers', async () => {
+    await getList(GLOBALS.DIRECTORY, GLOBALS.LINKTEST);
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url.startsWith('http://h/test/content/1424743380?imei=')).toBe(true);
+    expect(init).toEqual({
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+    });
+  });
+});
+
+describe('request form 2 (posted data)', () => {
+  it('writes "data=" and the JSON text as it is, device fields first', async () => {
+    await feedback({
+      Message: 'A&B + C = 100%',
+      Name: 'Ann',
+      Mobile_number: '012',
+      Email: 'a@b.c',
+    });
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe('http://h/live/content/APP5');
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(init.body).toBe(
+      'data={"imei":"AND:9f8e7d","width":411.42857142857144,"height":866.2857142857143,' +
+        '"version":"1.4.2","os_version":34,"settingIndex":"0000-00-00",' +
+        '"__notify_emails":"1423816172:-:1","CMD":{"__cmd":"save","__module":"1513329255",' +
+        '"Message":"A&B + C = 100%","Name":"Ann","Mobile_number":"012","Email":"a@b.c"}}',
+    );
+  });
+
+  it.each([
+    [
+      'filtered read by device id',
+      () => filteredRead(GLOBALS.PULLPROMOTIONALERT),
+      'http://h/live/content/1513329061',
+      ['__filter'],
+      { __filter: ['imei = AND:9f8e7d'] },
+    ],
+    [
+      'command',
+      () => command({ __cmd: 'update', __module: '1557805595', imei: '9f8e7d', member_no: '1' }),
+      'http://h/live/content/APP5',
+      ['__key', 'CMD'],
+      {
+        __key: 'imei',
+        CMD: { __cmd: 'update', __module: '1557805595', imei: '9f8e7d', member_no: '1' },
+      },
+    ],
+    [
+      'push token',
+      () => registerPushToken('tok-1'),
+      'http://h/live/content/APP5',
+      ['push_token'],
+      { push_token: 'tok-1' },
+    ],
+  ])('%s', async (_name, send, url, ownKeys, members) => {
+    await send();
+    expect(fetchMock.mock.calls[0][0]).toBe(url);
+    const data = postedData();
+    expect(Object.keys(data)).toEqual([...DEVICE_KEYS, ...ownKeys]);
+    expect(data).toMatchObject(members);
+  });
+
+  it.each([
+    ['android', 'AND : 34'],
+    ['web', 'AND : 34'],
+    ['ios', 'iOS : 34'],
+  ])('a client report from %s names the OS as "%s"', async (os, deviceOs) => {
+    jest.mocked(platformOS).mockReturnValue(os as 'android');
+    await clientReport('token-or-diagnostic');
+    const cmd = postedData().CMD as Record<string, unknown>;
+    expect(Object.keys(cmd)).toEqual(['__cmd', '__module', 'Device_OS', 'Push_Token', 'Imei']);
+    expect(cmd).toEqual({
+      __cmd: 'save',
+      __module: '1619422213',
+      Device_OS: deviceOs,
+      Push_Token: 'token-or-diagnostic',
+      Imei: 'AND:9f8e7d',
+    });
+  });
+});
+
+describe('the standard reply check', () => {
+  it.each([
+    [
+      'status_code 500',
+      { status_code: 500, message: 'Internal Server Error' },
+      'Alert!',
+      { kind: 'failure', title: 'Error 500', message: 'Internal Server Error', reason: 'server' },
+    ],
+    [
+      'an error, on a screen titled "Alert"',
+      { error: 'Module closed', AppData: {} },
+      'Alert',
+      { kind: 'failure', title: 'Alert', message: 'Module closed', reason: 'refused' },
+    ],
+    [
+      'an error, default title',
+      { error: 'Module closed' },
+      undefined,
+      { kind: 'failure', title: 'Alert!', message: 'Module closed', reason: 'refused' },
+    ],
+    [
+      '500 wins over error',
+      { status_code: 500, message: 'down', error: 'x' },
+      'Alert!',
+      { kind: 'failure', title: 'Error 500', message: 'down' },
+    ],
+    [
+      'a good list',
+      { Data: [{ id: 1 }], AppData: { latest_version: '2.0.0' } },
+      'Alert!',
+      { kind: 'ok', data: [{ id: 1 }], appData: { latest_version: '2.0.0' } },
+    ],
+    [
+      'Data missing',
+      { AppData: {} },
+      'Alert!',
+      { kind: 'failure', message: UNREADABLE_REPLY_MESSAGE },
+    ],
+    [
+      'Data not a list',
+      { Data: { id: 1 } },
+      'Alert!',
+      { kind: 'failure', message: UNREADABLE_REPLY_MESSAGE },
+    ],
+    ['an array', [{ Data: [] }], 'Alert!', { kind: 'failure', message: UNREADABLE_REPLY_MESSAGE }],
+    ['null', null, 'Alert!', { kind: 'failure', message: UNREADABLE_REPLY_MESSAGE }],
+    ['a number', 500, 'Alert!', { kind: 'failure', message: UNREADABLE_REPLY_MESSAGE }],
+  ])('%s', (_name, body, errorTitle, expected) => {
+    const title = errorTitle as 'Alert!' | 'Alert' | undefined;
+    expect(checkReply(body, { expect: 'Data', errorTitle: title })).toMatchObject(expected);
+  });
+
+  it('a command needs only the envelope', () => {
+    expect(checkReply({ AppData: {} }, { expect: 'none' })).toMatchObject({
+      kind: 'ok',
+      data: null,
+    });
+  });
+
+  it('offline: nothing is sent and the no-internet alert is the outcome', async () => {
+    GLOBALS.INTERNET = false;
+    expect(await getList(GLOBALS.BANNER)).toEqual({
+      kind: 'failure',
+      title: 'Alert!',
+      message: NO_INTERNET_MESSAGE,
+      reason: 'offline',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a body that is not JSON fails with the parse failure’s own message', async () => {
+    const html = '<html><body>Bad Gateway</body></html>';
+    let parseMessage = '';
+    try {
+      JSON.parse(html);
+    } catch (error) {
+      parseMessage = (error as Error).message;
+    }
+    fetchMock.mockResolvedValue(reply(html, 502));
+    expect(await getList(GLOBALS.BANNER)).toEqual({
+      kind: 'failure',
+      title: 'Alert!',
+      message: parseMessage,
+      reason: 'request',
+    });
+  });
+
+  it('a request that fails carries the failure’s message', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    expect(await command({ __cmd: 'save', __module: 'm' })).toMatchObject({
+      title: 'Alert!',
+      message: 'Network request failed',
+      reason: 'request',
+    });
+  });
+
+  it('never throws, and every failure has a title and a message, whatever the body', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        async (text) => {
+          fetchMock.mockResolvedValue(reply(text));
+          const outcome = await getList(GLOBALS.BANNER);
+          if (outcome.kind === 'failure') {
+            expect(outcome.title).not.toBe('');
+            expect(typeof outcome.message).toBe('string');
+          } else {
+            expect(Array.isArray(outcome.data)).toBe(true);
+          }
+        },
+      ),
+    );
+  });
+
+  it('survives a deeply nested reply', async () => {
+    const deep = '{"Data":' + '['.repeat(50000) + ']'.repeat(50000) + '}';
+    fetchMock.mockResolvedValue(reply(deep));
+    const outcome = await getList(GLOBALS.BANNER);
+    expect(['ok', 'failure']).toContain(outcome.kind);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fetchTimeout fails with "Timeout: <s>s" and drops a late reply', async () => {
+    jest.useFakeTimers();
+    let answer: (r: Response) => void = () => undefined;
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const pending = fetchTimeout('http://h/x', {}, 300);
+    let settled = false;
+    pending.catch(() => (settled = true));
+    jest.advanceTimersByTime(299999);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(pending).rejects.toThrow(new Error('Timeout: 300s'));
+    answer(reply('{}'));
+  });
+
+  it('timeoutPromise settles with the operation when it is in time', async () => {
+    jest.useFakeTimers();
+    const fast = timeoutPromise(Promise.resolve('done'), 10, new Error('late'));
+    await expect(fast).resolves.toBe('done');
+    const failing = timeoutPromise(Promise.reject(new Error('own')), 10, new Error('late'));
+    await expect(failing).rejects.toThrow('own');
+  });
+
+  it('sendJson reads the body whatever the HTTP status', async () => {
+    const read = await sendJson('http://h/x', {}, async () => reply('{"status_code":500}', 500));
+    expect(read).toEqual({ kind: 'body', body: { status_code: 500 } });
+  });
+});

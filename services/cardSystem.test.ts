@@ -1,0 +1,284 @@
+import * as fc from 'fast-check';
+
+import { createGlobals, GLOBALS } from '../app/GLOBALS';
+import {
+  CARD_SYSTEM_UNAVAILABLE,
+  CARD_SYSTEM_UNREACHABLE,
+  ChangePIN,
+  decideSoapReply,
+  escapeXml,
+  Login,
+  QRRedemption,
+  readResultText,
+  soapEnvelope,
+  torvinResponseCode,
+  tranxDate,
+} from './cardSystem';
+
+const fetchMock = jest.fn();
+
+function reply(body: string, status = 200): Response {
+  return { status, text: async () => body } as unknown as Response;
+}
+
+/** A reply shaped as the card system's web service writes it. */
+function soapReply(operation: string, result: string | null): string {
+  const inner =
+    result === null ? '' : `<${operation}Result>${escapeXml(result)}</${operation}Result>`;
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" ' +
+    'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema">' +
+    `<soap:Body><${operation}Response xmlns="http://tempuri.org/">${inner}</${operation}Response>` +
+    '</soap:Body></soap:Envelope>'
+  );
+}
+
+beforeEach(() => {
+  Object.assign(GLOBALS, createGlobals(), {
+    LINKXMLTORVINOLD: 'http://h/live/card/',
+    CARDNO: '6012345678901234',
+  });
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('request envelope', () => {
+  it('is one line: declaration, three prefixes in order, operation in the namespace, children in order', () => {
+    expect(
+      soapEnvelope('Login', [
+        ['WSKey', '80450012'],
+        ['CardNo', '60<1&2>'],
+        ['PIN', 'a&amp;'],
+      ]),
+    ).toBe(
+      '<?xml version="1.0" encoding="utf-8"?>' +
+        '<soap:Envelope xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
+        'xmlns:xsd="http://www.w3.org/2001/XMLSchema" ' +
+        'xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+        '<soap:Body><Login xmlns="http://tempuri.org/">' +
+        '<WSKey>80450012</WSKey><CardNo>60&lt;1&amp;2&gt;</CardNo><PIN>a&amp;amp;</PIN>' +
+        '</Login></soap:Body></soap:Envelope>',
+    );
+  });
+
+  it('posts to service.asmx with only Content-Type text/xml', async () => {
+    fetchMock.mockResolvedValue(reply(soapReply('Login', '00')));
+    await Login('6012345678901234', '123456');
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    expect(url).toBe('http://h/live/card/service.asmx');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'text/xml' });
+  });
+
+  it.each([
+    [
+      'Login',
+      () => Login('6012345678901234', '123456'),
+      ['80450012', 'A0001', '6012345678901234', '32', '123456'],
+      ['WSKey', 'CompanyCode', 'CardNo', 'Client', 'PIN'],
+    ],
+    [
+      'ChangePIN',
+      () => ChangePIN('123456', '654321'),
+      ['80450012', 'A0001', '6012345678901234', '32', '123456', '654321'],
+      ['WSKey', 'CompanyCode', 'CardNo', 'Client', 'PIN', 'NewPIN'],
+    ],
+    [
+      'QRRedemption',
+      () =>
+        QRRedemption({
+          qrString: 'OUTLET-7',
+          pin: '111111',
+          redemptionPoint: 500,
+          now: new Date(2019, 6, 15, 14, 30, 5),
+        }),
+      // Keyed with the receipt-service key.
+      [
+        'sandbox-receipt-key-7f3a',
+        '6012345678901234',
+        'OUTLET-7',
+        '2019-07-15 14:30:05.000',
+        '',
+        '111111',
+        '500',
+      ],
+      ['WSKey', 'CardNo', 'QRString', 'TranxDate', 'OfflineID', 'PIN', 'RedemptionPoint'],
+    ],
+  ])('%s sends its children in order', async (operation, send, values, names) => {
+    fetchMock.mockResolvedValue(reply(soapReply(operation, '00')));
+    await send();
+    const body = (fetchMock.mock.calls[0][1] as RequestInit).body as string;
+    const children = names.map((name, i) => `<${name}>${values[i]}</${name}>`).join('');
+    expect(body).toContain(`<${operation} xmlns="http://tempuri.org/">${children}</${operation}>`);
+  });
+
+  it('TranxDate uses the 24-hour clock', () => {
+    expect(tranxDate(new Date(2024, 0, 2, 0, 5, 9))).toBe('2024-01-02 00:05:09.000');
+  });
+});
+
+describe('torvinResponseCode', () => {
+  it.each([
+    ['00', 'Success.'],
+    ['24', 'Invalid PIN / PIN mismatch.'],
+    ['27', 'Invalid Card length; Card length must be 16.'],
+    ['33', 'Insufficient Balance Point.'],
+    ['49', 'MobilePhone field cannot more then 15.'],
+    ['50', 'Gender field must be either ‘M’ or ‘F’.'],
+    ['91', 'Invalid Web Service Key.'],
+    ['07', ''],
+    ['0', ''],
+    ['constructor', ''],
+  ])('%s → "%s"', (code, message) => {
+    expect(torvinResponseCode(code)).toBe(message);
+  });
+});
+
+describe('reading a reply', () => {
+  it.each([
+    [
+      'sign-in with a member id',
+      soapReply('Login', '00`M-1001`x'),
+      { kind: 'ok', fields: ['00', 'M-1001', 'x'] },
+    ],
+    ['result with entities', soapReply('Login', '00`A&B<C>'), { kind: 'ok', result: '00`A&B<C>' }],
+    [
+      'wrong PIN',
+      soapReply('Login', '24'),
+      { kind: 'failure', message: 'Invalid PIN / PIN mismatch.', code: '24' },
+    ],
+    ['unknown code', soapReply('Login', '07`x'), { kind: 'failure', message: '', reason: 'code' }],
+    [
+      'a result shorter than two characters',
+      soapReply('Login', '0'),
+      { kind: 'failure', message: '' },
+    ],
+    ['an empty result', soapReply('Login', ''), { kind: 'failure', message: '', reason: 'empty' }],
+    [
+      'no result element',
+      soapReply('Login', null),
+      { kind: 'failure', message: '', reason: 'empty' },
+    ],
+    [
+      'an empty body',
+      '',
+      { kind: 'failure', message: CARD_SYSTEM_UNAVAILABLE, reason: 'unreadable' },
+    ],
+    ['text, not XML', 'Service Unavailable', { kind: 'failure', reason: 'unreadable' }],
+    [
+      'a truncated reply',
+      soapReply('Login', '00`M-1').slice(0, 150),
+      { kind: 'failure', reason: 'unreadable' },
+    ],
+    [
+      'an HTML error page',
+      '<html><head><title>Error</title></head><body><h1>Runtime Error</h1><br></body></html>',
+      { kind: 'failure', reason: 'unreadable' },
+    ],
+  ])('%s', (_name, xml, expected) => {
+    const outcome = decideSoapReply(xml);
+    expect(outcome).toMatchObject(expected);
+    if (outcome.kind === 'failure') expect(outcome.title).toBe('Alert!');
+  });
+
+  it('takes the result by position, not by name (a SOAP header comes first)', () => {
+    const xml = '<E><H><X><Y>header</Y></X></H><B><R><S>00`1</S></R></B></E>';
+    expect(readResultText(xml)).toEqual({ kind: 'result', text: 'header' });
+    expect(
+      readResultText('<E><B><R><Res>00<!-- note -->`7</Res><More>z</More></R></B></E>'),
+    ).toEqual({
+      kind: 'result',
+      text: '00`7',
+    });
+  });
+
+  it('reads back any result text the card system escapes', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (value) => {
+        const clean = value.replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\r]/g, '');
+        expect(readResultText(soapReply('Login', clean))).toEqual({
+          kind: 'result',
+          text: clean,
+        });
+      }),
+    );
+  });
+
+  it('never throws on any body and always decides', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.string().map((s) => `<a>${s}</a>`),
+          fc.string().map((s) => soapReply('Login', null).replace('</soap:Body>', s)),
+          fc.nat(20000).map((n) => '<a>'.repeat(n) + '</a>'.repeat(n)),
+        ),
+        (xml) => {
+          const outcome = decideSoapReply(xml);
+          expect(['ok', 'failure']).toContain(outcome.kind);
+          if (outcome.kind === 'failure') expect(typeof outcome.message).toBe('string');
+        },
+      ),
+    );
+  });
+});
+
+describe('operations', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['00`M-1001', { kind: 'ok', memberId: 'M-1001' }],
+    ['00', { kind: 'ok' }],
+  ])('Login %s', async (result, expected) => {
+    fetchMock.mockResolvedValue(reply(soapReply('Login', result)));
+    const outcome = await Login('6012345678901234', '123456');
+    expect(outcome).toMatchObject(expected);
+    if (!result.includes('`')) expect(outcome).not.toHaveProperty('memberId');
+  });
+
+  it.each([
+    ['00`a`b`c`RF-9', 'RF-9'],
+    ['00`a', ''],
+  ])('QRRedemption %s gives reference "%s"', async (result, reference) => {
+    fetchMock.mockResolvedValue(reply(soapReply('QRRedemption', result)));
+    const outcome = await QRRedemption({ qrString: 'Q', pin: '1', redemptionPoint: 1 });
+    expect(outcome).toMatchObject({ kind: 'ok', referenceNo: reference });
+  });
+
+  it('no reply within the time-out: "Network Connection Error"', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const pending = Login('1', '2');
+    jest.advanceTimersByTime(30000);
+    expect(await pending).toEqual({
+      kind: 'failure',
+      title: 'Alert!',
+      message: 'Network Connection Error',
+      reason: 'timeout',
+    });
+  });
+
+  it.each([
+    [
+      'an HTTP status other than 200',
+      () => fetchMock.mockResolvedValue(reply(soapReply('Login', '00'), 500)),
+      CARD_SYSTEM_UNAVAILABLE,
+      'http',
+    ],
+    [
+      'a failed request',
+      () => fetchMock.mockRejectedValue(new TypeError('fetch failed')),
+      CARD_SYSTEM_UNREACHABLE,
+      'request',
+    ],
+  ])('%s gives a clear failure', async (_name, arrange, message, reason) => {
+    arrange();
+    expect(await ChangePIN('1', '2')).toEqual({
+      kind: 'failure',
+      title: 'Alert!',
+      message,
+      reason,
+    });
+  });
+});
