@@ -74,7 +74,8 @@ async function main(): Promise<number> {
   const web = await serveStatic(join(ROOT, 'dist'), WEB_PORT);
   try {
     await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/health`, 30_000);
-    const run = spawnSync(
+    // The export is served from this process, so the runner must not block it.
+    const runner = spawn(
       process.execPath,
       [
         '--import',
@@ -98,7 +99,7 @@ async function main(): Promise<number> {
         },
       },
     );
-    return run.status ?? 1;
+    return await new Promise<number>((done) => runner.on('exit', (code) => done(code ?? 1)));
   } finally {
     web.close();
     try {

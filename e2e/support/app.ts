@@ -52,6 +52,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{
     }, options.storage);
   }
   const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(WEB_URL);
   return { context, page };

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  analyticsEvents,
+  closeBrowser,
+  openApp,
+  resetSandbox,
+  shot,
+  waitForTabs,
+} from './support/app';
+
+const TABS = ['HOME', 'PROMOTION', 'MY ACCOUNT', 'DIRECTORY', 'MORE'];
+
+describe('app spine', () => {
+  before(resetSandbox);
+  after(closeBrowser);
+
+  test('splash artwork, then the five tabs after about two seconds', async () => {
+    const { context, page } = await openApp();
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
+    const shownAt = Date.now();
+    await shot(page, 'splash');
+    await waitForTabs(page);
+    const waited = Date.now() - shownAt;
+    assert.ok(waited > 1200 && waited < 6000, `tabs appeared after ${waited} ms`);
+    for (const label of TABS) {
+      assert.ok(await page.getByRole('tab', { name: label }).isVisible(), `${label} tab`);
+    }
+    await shot(page, 'tabs-home');
+    const events = await analyticsEvents();
+    assert.ok(events.some((e) => e.type === 'screen_view' && e.name === 'SPLASHSCREEN'));
+    await context.close();
+  });
+
+  test('MyAccount opens on the login screen on a fresh install', async () => {
+    const { context, page } = await openApp();
+    await waitForTabs(page);
+    await page.getByTestId('tab-MyAccount').click();
+    await page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
+    await shot(page, 'tab-myaccount-signed-out');
+    await context.close();
+  });
+
+  test('MyAccount opens on the menu when the store says a member is signed in', async () => {
+    const { context, page } = await openApp({ storage: { LOGIN: '1' } });
+    await waitForTabs(page);
+    await page.getByTestId('tab-MyAccount').click();
+    await page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
+    await context.close();
+  });
+
+  test('Escape on a tab root asks "Exit this app?"; Yes closes the app', async () => {
+    const { context, page } = await openApp();
+    await waitForTabs(page);
+    await page.getByTestId('tab-Directory').click();
+    await page.keyboard.press('Escape');
+    await page.getByText('Exit this app?').waitFor();
+    await shot(page, 'exit-question');
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByText('Exit this app?').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('app-closed').waitFor();
+    await context.close();
+  });
+});
