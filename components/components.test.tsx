@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertPopup } from './AlertPopup';
+import { LoadingOverlay } from './LoadingOverlay';
+import { RemoteImage } from './RemoteImage';
+
+describe('AlertPopup', () => {
+  it.each([0, 3])('draws nothing with %p buttons', (count) => {
+    render(<AlertPopup visible numberOfButton={count} title="Alert" message="Hello" />);
+    expect(screen.queryByText('Hello')).toBeNull();
+  });
+
+  it('one-button form: the label has a space each side; the backdrop obeys cancelAble', () => {
+    const hide = jest.fn();
+    const ok = jest.fn();
+    const { rerender } = render(
+      <AlertPopup
+        visible
+        numberOfButton={1}
+        title="Alert!"
+        message="Failed"
+        button1Text="OK"
+        button1Function={ok}
+        hideAlert={hide}
+        cancelAble={false}
+      />,
+    );
+    fireEvent.press(screen.getByText(' OK '));
+    fireEvent.press(screen.getByLabelText('Close alert'));
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(hide).not.toHaveBeenCalled();
+    rerender(
+      <AlertPopup
+        visible
+        numberOfButton={1}
+        message="x"
+        hideAlert={hide}
+        cancelAble
+        button1Text="OK"
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Close alert'));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('two-button form: a tap beside the box closes it even when not cancelAble', () => {
+    const hide = jest.fn();
+    const yes = jest.fn();
+    render(
+      <AlertPopup
+        visible
+        numberOfButton={2}
+        title="Alert"
+        message="Exit this app?"
+        button1Text="No"
+        button2Text="Yes"
+        button2Function={yes}
+        hideAlert={hide}
+        cancelAble={false}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Close alert'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(yes).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty title draws no title', () => {
+    render(<AlertPopup visible numberOfButton={1} title="" message="Body" button1Text="OK" />);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('RemoteImage', () => {
+  const placeholder = { uri: 'placeholder.png' };
+  it.each([
+    ['a URL', 'https://img/a.png', 'https://img/a.png'],
+    ['an empty URL', '', 'placeholder.png'],
+    ['no URL', null, 'placeholder.png'],
+  ])('with %s shows %s', (_name, url, expected) => {
+    const { UNSAFE_getByType } = render(
+      <RemoteImage URL={url} Placeholder={placeholder} style={{ width: 10, height: 10 }} />,
+    );
+    const { Image } = jest.requireActual<typeof import('react-native')>('react-native');
+    expect(UNSAFE_getByType(Image).props.source).toEqual({ uri: expected });
+  });
+
+  it('with neither draws an empty box of the given size', () => {
+    render(<RemoteImage testID="box" style={{ width: 40, height: 20 }} />);
+    expect(screen.getByTestId('box').props.style).toEqual({ width: 40, height: 20 });
+    expect(screen.getByTestId('box').children).toHaveLength(0);
+  });
+});
+
+it('LoadingOverlay draws only while loading, with its message', () => {
+  const { rerender } = render(<LoadingOverlay isLoading={false} />);
+  expect(screen.queryByText('Loading')).toBeNull();
+  rerender(<LoadingOverlay isLoading Message="Processing..." />);
+  expect(screen.getByText('Processing...')).toBeTruthy();
+});
