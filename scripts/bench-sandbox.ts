@@ -1,0 +1,111 @@
+/**
+ * Starts the sandbox on a free port with a temporary data folder, loads the directory list read
+ * (GET of the directory endpoint with the standard query) for about 10 s, prints requests/s and
+ * p99 latency, and stops. Run: npx tsx scripts/bench-sandbox.ts [seconds]
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/** The part of autocannon's API used here (the package ships no types). */
+type Autocannon = (opts: {
+  url: string;
+  connections: number;
+  pipelining: number;
+  duration: number;
+  headers: Record<string, string>;
+}) => Promise<{
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon = require('autocannon') as Autocannon;
+
+const TARGET_RPS = 2000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const seconds = Number(process.argv[2] ?? '10');
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-bench-'));
+  const child = spawn('npx', ['tsx', 'server/index.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_DATA: dataDir,
+      SANDBOX_SEED: 'server/seed/demo.json',
+    },
+  });
+  const base = `http://127.0.0.1:${port}/`;
+  const stop = (): void => {
+    try {
+      process.kill(-(child.pid as number), 'SIGTERM');
+    } catch {
+      // Already stopped.
+    }
+  };
+  try {
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      try {
+        if ((await fetch(`${base}health`)).ok) break;
+      } catch {
+        // Not up yet.
+      }
+      if (Date.now() > deadline) throw new Error('the sandbox did not start');
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    const url =
+      `${base}live/content/1424743380?imei=AND:bench&width=411.42857142857144&height=843` +
+      '&os_version=13&version=1.0.0&version=1.0.0&settingIndex=0000-00-00';
+    const first = await fetch(url, {
+      headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+    });
+    const body = (await first.json()) as { Data: unknown[] };
+    console.log(
+      `Directory reply: ${body.Data.length} records, ${JSON.stringify(body).length} bytes`,
+    );
+
+    const result = await autocannon({
+      url,
+      connections: 20,
+      pipelining: 1,
+      duration: seconds,
+      headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+    });
+    const rps = result.requests.average;
+    console.log(`requests/s: ${rps.toFixed(0)} (target ${TARGET_RPS})`);
+    console.log(`latency p99: ${result.latency.p99} ms, p50: ${result.latency.p50} ms`);
+    console.log(
+      `non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`,
+    );
+    process.exitCode = rps >= TARGET_RPS && result.non2xx === 0 && result.errors === 0 ? 0 : 1;
+  } finally {
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
