@@ -76,8 +76,12 @@ export function fetchTimeout(
   return timeoutPromise(fetch(url, options), seconds * 1000, new Error(`Timeout: ${seconds}s`));
 }
 
+/** The message of a failure; errors made in another realm (a native module, a worker) count too. */
 export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
   return typeof error === 'string' ? error : String(error);
 }
 
