@@ -327,8 +327,8 @@ function renderPage(
       (r) => `<form method="post" action="/admin/form/maintenance" class="row">
       <input type="hidden" name="set" value="${set}"><input type="hidden" name="Module" value="${esc(r.Module)}">
       <span class="mod">${esc(r.Module)}</span>
-      <select name="Status"><option value="0"${r.Status === '1' ? '' : ' selected'}>on (0)</option><option value="1"${r.Status === '1' ? ' selected' : ''}>under maintenance (1)</option></select>
-      <input name="Message" value="${esc(r.Message)}" placeholder="Message shown to members" size="36">
+      <select name="Status"><option value="0"${r.Status === '1' ? '' : ' selected'}>0 on</option><option value="1"${r.Status === '1' ? ' selected' : ''}>1 maintenance</option></select>
+      <input name="Message" value="${esc(r.Message)}" placeholder="Message shown to members" size="22">
       <button>Save</button><span class="pill ${r.Status === '1' ? 'warn' : 'good'}">${r.Status === '1' ? 'OFF' : 'ON'}</span></form>`,
     )
     .join('');
@@ -414,7 +414,7 @@ section{background:#fff;border-radius:12px;padding:14px 18px;box-shadow:0 1px 3p
 h2{font-size:15px;margin:0 0 10px;color:#8C83BE;text-transform:uppercase;letter-spacing:.6px}
 .stats{display:flex;flex-wrap:wrap;gap:10px}.stat{background:#faf7f4;border-radius:10px;padding:8px 12px;min-width:110px}.stat b{display:block;font-size:20px;color:#CA64A6}.stat span{font-size:12px;color:#666}
 table{border-collapse:collapse;width:100%}td,th{padding:5px 6px;border-bottom:1px solid #eee;text-align:left;vertical-align:middle}th{font-size:12px;color:#777}
-.row{display:flex;gap:8px;align-items:center;margin:4px 0}.mod{width:170px;font-family:monospace}.inline{display:inline-flex;gap:4px;margin:2px}
+.row{display:flex;gap:8px;align-items:center;margin:4px 0}.mod{width:150px;font-family:monospace;font-size:12px;overflow:hidden;text-overflow:ellipsis}.inline{display:inline-flex;gap:4px;margin:2px}
 input,select,textarea,button{font:inherit;padding:4px 7px;border:1px solid #ccc;border-radius:6px}button{background:#CA64A6;color:#fff;border:0;cursor:pointer}button.danger{background:#d9534f}
 .pill{display:inline-block;padding:1px 8px;border-radius:10px;background:#eee;font-size:12px}.good,.sA{background:#dff5e3;color:#1d7a34}.warn,.sR{background:#fde2e1;color:#b3261e}.sP,.sV{background:#fff2cc;color:#8a6100}
 .thumb{height:70px;border-radius:8px;margin:3px}ul.promos{columns:2;padding-left:0;list-style:none}ul.promos li{margin:3px 0;break-inside:avoid}ul.promos img{vertical-align:middle;border-radius:4px}
