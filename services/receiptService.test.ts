@@ -70,6 +70,25 @@ describe('GetTransactionLogByMemberID', () => {
     expect(decideReceiptList(body)).toMatchObject({ kind: 'failure', ...expected });
   });
 
+  it('every JSON value is decided without throwing', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.record({
+            Message: fc.oneof(fc.constant('Success'), fc.jsonValue()),
+            Data: fc.jsonValue(),
+          }),
+        ),
+        (body) => {
+          const outcome = decideReceiptList(body);
+          if (outcome.kind === 'ok') expect(Array.isArray(outcome.data)).toBe(true);
+          else expect(outcome.message).not.toBe('');
+        },
+      ),
+    );
+  });
+
   it('an empty list is a good list and is written to RECEIPTJSON', async () => {
     replyWith('{"Message":"Success","Data":[]}');
     expect(await GetTransactionLogByMemberID()).toMatchObject({ kind: 'ok', data: [] });
