@@ -28,6 +28,10 @@ export type ScreenTable = {
   group: ColourGroup;
   /** Pushed screens: the page name set when going back. Tab roots: null (back asks to exit). */
   parentPage: string | null;
+  /** false for a screen that sends no screen views (the banner viewer). */
+  screenViews?: boolean;
+  /** A status-bar colour of its own instead of the group's (the black viewer). */
+  statusBarColour?: string;
 };
 
 export type FrameNavigation = NativeStackNavigationProp<StackParamList>;
@@ -52,7 +56,9 @@ export function useScreenFrame(
   const [showGlobalAlertExit, setShowGlobalAlertExit] = useState(false);
 
   // The tracker's screen view is sent once, when the screen is created.
-  useState(() => googleTracker.trackScreenView(table.analyticsName));
+  useState(() => {
+    if (table.screenViews !== false) googleTracker.trackScreenView(table.analyticsName);
+  });
 
   const latest = useRef({ table, options });
   useEffect(() => {
@@ -75,11 +81,9 @@ export function useScreenFrame(
 
   useEffect(() => {
     const { table: t, options: o } = latest.current;
-    const colours = groupColours(t.group);
-    const removeFocus = navigation.addListener('focus', () =>
-      setStatusBarColour(colours.statusBar),
-    );
-    if (navigation.isFocused()) setStatusBarColour(colours.statusBar);
+    const statusBar = t.statusBarColour ?? groupColours(t.group).statusBar;
+    const removeFocus = navigation.addListener('focus', () => setStatusBarColour(statusBar));
+    if (navigation.isFocused()) setStatusBarColour(statusBar);
     GLOBALS.CURRENT_PAGE = t.pageName;
     const removeBack = addBackListener(() => {
       // Screens beneath the top one, and those of other tabs, stay mounted: only the screen on
@@ -88,7 +92,7 @@ export function useScreenFrame(
       processBack();
       return true;
     });
-    setCurrentScreen(t.pageName);
+    if (t.screenViews !== false) setCurrentScreen(t.pageName);
     if (t.screenAt) {
       setLogEvent('ScreenAt', {
         currentPage: t.screenAt.currentPage,

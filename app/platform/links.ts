@@ -9,3 +9,12 @@ export async function openURL(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether the system reports an app or browser that handles the link. */
+export async function canOpenURL(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}

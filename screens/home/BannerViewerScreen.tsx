@@ -1,0 +1,124 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { MainScreen } from '../../Images';
+import { GLOBALS } from '../../app/GLOBALS';
+import { setLogEvent } from '../../app/analyticsCalls';
+import { openURL } from '../../app/platform/links';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { RemoteImage } from '../../components/RemoteImage';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { findOutMoreSubCategory, showsFindOutMore, viewerParams } from './bannerViewerLogic';
+import { ZoomableView } from './ZoomableView';
+
+const BLACK = '#000000';
+
+const TABLE: ScreenTable = {
+  analyticsName: '',
+  pageName: 'HOMEPAGE_BANNER_DETAILS',
+  screenAt: null,
+  title: '',
+  group: 'main',
+  parentPage: 'MAINSCREEN',
+  screenViews: false,
+  statusBarColour: BLACK,
+};
+
+const BAR_HEIGHT = 52;
+
+export function BannerViewerScreen() {
+  const route = useRoute();
+  const [params] = useState(() =>
+    viewerParams(route.params as Record<string, unknown> | undefined),
+  );
+  const frame = useScreenFrame(TABLE);
+  const window = useWindowDimensions();
+  const [area, setArea] = useState({ width: window.width, height: window.height });
+
+  const findOutMore = () => {
+    setLogEvent('ScreenAt', {
+      currentPage: 'HOME',
+      subCategory: findOutMoreSubCategory(params.strTitle),
+    });
+    if (params.strWebLink) void openURL(params.strWebLink);
+  };
+
+  const withButton = showsFindOutMore(params);
+
+  return (
+    <ScreenFrame frame={frame} hideNavigationBar backgroundColor={BLACK}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={frame.processBack}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          testID="viewer-close"
+        >
+          <Image source={MainScreen.icon_close} style={styles.closeIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <View
+        style={styles.area}
+        onLayout={(e) => setArea(e.nativeEvent.layout)}
+        testID="banner-viewer"
+      >
+        <ActivityIndicator
+          size="large"
+          color={GLOBALS.THEMECOLORMAIN}
+          style={styles.spinner}
+          testID="viewer-spinner"
+        />
+        <ZoomableView testID="viewer-zoom">
+          <RemoteImage
+            URL={params.strImage}
+            resizeMode="contain"
+            style={{ width: window.width - 16, height: Math.max(0, area.height * 0.9) }}
+            testID="viewer-picture"
+          />
+        </ZoomableView>
+      </View>
+      {withButton && (
+        <View style={styles.footer}>
+          <Pressable
+            onPress={findOutMore}
+            accessibilityRole="button"
+            style={[styles.button, { backgroundColor: GLOBALS.THEMECOLOR }]}
+            testID="find-out-more"
+          >
+            <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>FIND OUT MORE</Text>
+          </Pressable>
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: BAR_HEIGHT, backgroundColor: BLACK, justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 8,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 24, height: 24 },
+  area: { flex: 1, overflow: 'hidden' },
+  spinner: { ...StyleSheet.absoluteFill },
+  footer: { paddingHorizontal: 16, paddingBottom: 22, paddingTop: 10 },
+  button: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 1 },
+});

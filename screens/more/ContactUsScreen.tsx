@@ -1,0 +1,219 @@
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { more, Promotion } from '../../Images';
+import { GLOBALS } from '../../app/GLOBALS';
+import { platformOS } from '../../app/platform/device';
+import { canOpenURL, openURL } from '../../app/platform/links';
+import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
+import {
+  type ContactValues,
+  DIRECTIONS_CANCEL_INDEX,
+  directionsEntries,
+  directionsLink,
+  EMPTY_CONTACT,
+  processContactList,
+} from './contactLogic';
+import { readCachedList, requestCachedList } from './listRequest';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'MORE',
+  pageName: 'MORE',
+  screenAt: { currentPage: 'MORE', subCategory: 'CONTACT US' },
+  title: 'CONTACT US',
+  group: 'more',
+  parentPage: 'MORESCREEN',
+};
+
+export function ContactUsScreen() {
+  return (
+    <ActionSheetProvider>
+      <ContactUs />
+    </ActionSheetProvider>
+  );
+}
+
+function ContactUs() {
+  const [shown, setShown] = useState<ContactValues>(EMPTY_CONTACT);
+  const opened = useRef(true);
+  const { showActionSheetWithOptions } = useActionSheet();
+  const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
+
+  useEffect(
+    () => () => {
+      opened.current = false;
+    },
+    [],
+  );
+
+  async function open() {
+    const cached = await readCachedList('CONTACTUSJSON');
+    if (!opened.current) return;
+    if (cached !== null) {
+      setShown(processContactList(cached, platformOS()));
+      return;
+    }
+    const list = await requestCachedList(GLOBALS.CONTACTUS, 'CONTACTUSJSON', frame);
+    if (list && opened.current) setShown(processContactList(list, platformOS()));
+  }
+
+  const directions = () => {
+    const os = platformOS();
+    showActionSheetWithOptions(
+      { options: directionsEntries(os), cancelButtonIndex: DIRECTIONS_CANCEL_INDEX },
+      async (index) => {
+        const link = directionsLink(
+          os,
+          index ?? DIRECTIONS_CANCEL_INDEX,
+          shown.strLat,
+          shown.strLon,
+        );
+        if (!link) return;
+        if (link.askFirst && !(await canOpenURL(link.url))) return;
+        await openURL(link.url);
+      },
+    );
+  };
+
+  const theme = GLOBALS.THEMECOLORMORE;
+
+  return (
+    <ScreenFrame frame={frame}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={[styles.heading, fontTypeFunctionTW(true), { color: theme }]}>
+          Get in touch with us!
+        </Text>
+        <View style={styles.card}>
+          <Row
+            label="Address"
+            value={shown.strAddress}
+            picture={more.btn_location_purple}
+            onPress={directions}
+          />
+          <Row
+            label="Phone"
+            value={shown.strPhone}
+            picture={more.btn_call_purple}
+            onPress={() => void openURL(`tel:${shown.strPhone}`)}
+          />
+          <Row
+            label="Email"
+            value={shown.strEmail}
+            picture={more.btn_email}
+            onPress={() => void openURL(`mailto:${shown.strEmail}`)}
+          />
+          <Row
+            label="Website"
+            value={shown.strWebsite}
+            picture={more.btn_website}
+            onPress={() => void openURL(shown.strWebsite)}
+          />
+          <View style={styles.divider} />
+          <View style={styles.social}>
+            <Text style={[styles.follow, fontTypeFunctionProxima(true)]}>Follow us on :</Text>
+            <RoundButton
+              label="Facebook"
+              picture={Promotion.btn_facebook}
+              onPress={() => void openURL(shown.strFacebookInApp)}
+            />
+            <RoundButton
+              label="Instagram"
+              picture={Promotion.btn_instagram}
+              onPress={() => void openURL(shown.strInstagramInApp)}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+function Row({
+  label,
+  value,
+  picture,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.row} testID={`contact-${label}`}>
+      <View style={styles.rowText}>
+        <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{label}</Text>
+        <Text style={[styles.value, fontTypeFunctionProxima(false)]} selectable>
+          {value}
+        </Text>
+      </View>
+      <RoundButton label={label} picture={picture} onPress={onPress} />
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      testID={`contact-button-${label}`}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.buttonPicture} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 28 },
+  heading: { fontSize: 20, marginTop: 6, marginBottom: 14, marginLeft: 2 },
+  card: {
+    backgroundColor: NEUTRAL.card,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: NEUTRAL.divider,
+  },
+  rowText: { flex: 1, paddingRight: 12 },
+  label: { fontSize: 13, color: NEUTRAL.textMuted, marginBottom: 4 },
+  value: { fontSize: 15, lineHeight: 21, color: NEUTRAL.text },
+  button: { width: 44, height: 44, marginLeft: 8 },
+  buttonPicture: { width: 44, height: 44 },
+  pressed: { opacity: 0.6 },
+  divider: { height: 1, backgroundColor: NEUTRAL.divider, marginTop: 10 },
+  social: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  follow: { flex: 1, fontSize: 14, color: NEUTRAL.text },
+});
