@@ -118,6 +118,7 @@ function ContactUs() {
             value={shown.strWebsite}
             picture={more.btn_website}
             onPress={() => void openURL(shown.strWebsite)}
+            last
           />
           <View style={styles.divider} />
           <View style={styles.social}>
@@ -144,14 +145,16 @@ function Row({
   value,
   picture,
   onPress,
+  last = false,
 }: {
   label: string;
   value: string;
   picture: ImageSourcePropType;
   onPress: () => void;
+  last?: boolean;
 }) {
   return (
-    <View style={styles.row} testID={`contact-${label}`}>
+    <View style={[styles.row, last && styles.lastRow]} testID={`contact-${label}`}>
       <View style={styles.rowText}>
         <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{label}</Text>
         <Text style={[styles.value, fontTypeFunctionProxima(false)]} selectable>
@@ -207,13 +210,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: NEUTRAL.divider,
   },
+  lastRow: { borderBottomWidth: 0 },
   rowText: { flex: 1, paddingRight: 12 },
   label: { fontSize: 13, color: NEUTRAL.textMuted, marginBottom: 4 },
   value: { fontSize: 15, lineHeight: 21, color: NEUTRAL.text },
   button: { width: 44, height: 44, marginLeft: 8 },
   buttonPicture: { width: 44, height: 44 },
   pressed: { opacity: 0.6 },
-  divider: { height: 1, backgroundColor: NEUTRAL.divider, marginTop: 10 },
+  divider: { height: 1, backgroundColor: NEUTRAL.divider, marginTop: 2 },
   social: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   follow: { flex: 1, fontSize: 14, color: NEUTRAL.text },
 });

@@ -1,7 +1,6 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  type GestureResponderEvent,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -41,31 +40,50 @@ export function RefreshableScroll({
 }: RefreshableScrollProps) {
   const [pull, setPull] = useState(0);
   const scrollY = useRef(0);
-  const start = useRef({ x: 0, y: 0 });
+  const host = useRef<View>(null);
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  });
 
-  const distance = (e: GestureResponderEvent) => e.nativeEvent.pageY - start.current.y;
-  const handlers = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const dy = distance(e);
-      const dx = e.nativeEvent.pageX - start.current.x;
-      return !refreshing && scrollY.current <= 0 && dy > 8 && dy > Math.abs(dx) * 1.5;
-    },
-    onResponderMove: (e: GestureResponderEvent) =>
-      setPull(Math.max(0, Math.min(MAX_PULL, distance(e) * 0.6))),
-    onResponderRelease: (e: GestureResponderEvent) => {
+  // Pointer events cover the mouse and touch alike; the drag counts only from the page's top.
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const move = (event: PointerEvent) => {
+      if (startY === null) return;
+      distance = event.clientY - startY;
+      setPull(Math.max(0, Math.min(MAX_PULL, distance * 0.6)));
+    };
+    const up = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      const armed = startY !== null && distance * 0.6 >= PULL_TO_REFRESH;
+      startY = null;
       setPull(0);
-      if (distance(e) * 0.6 >= PULL_TO_REFRESH && !refreshing) onRefresh();
-    },
-    onResponderTerminate: () => setPull(0),
-  };
+      if (armed && !latest.current.refreshing) latest.current.onRefresh();
+    };
+    const down = (event: PointerEvent) => {
+      if (scrollY.current > 0 || latest.current.refreshing) return;
+      startY = event.clientY;
+      distance = 0;
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', up);
+      window.addEventListener('pointercancel', up);
+    };
+    node.addEventListener('pointerdown', down);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      up();
+    };
+  }, []);
 
   const armed = pull >= PULL_TO_REFRESH;
   return (
-    <View style={styles.area} {...handlers} testID={testID}>
+    <View style={styles.area} ref={host} testID={testID}>
       {(pull > 0 || refreshing) && (
         <View style={[styles.pull, { height: refreshing ? 52 : pull }]} testID="refresh-indicator">
           {refreshing ? (
@@ -93,7 +111,13 @@ export function RefreshableScroll({
             style={styles.hint}
             testID="refresh-hint"
           >
-            <Text style={[styles.hintText, fontTypeFunctionProxima(false), { color: colour }]}>
+            <Text
+              style={[
+                styles.hintText,
+                fontTypeFunctionProxima(false),
+                { color: NEUTRAL.textMuted },
+              ]}
+            >
               ↻ Pull down or tap to refresh
             </Text>
           </Pressable>

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingTop: 14,
-    paddingBottom: 2,
+    paddingBottom: 8,
     marginBottom: 12,
     shadowColor: '#000',
     shadowOpacity: 0.08,

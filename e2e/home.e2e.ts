@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  analyticsEvents,
+  closeBrowser,
+  newContext,
+  openApp,
+  resetSandbox,
+  shot,
+  waitForTabs,
+} from './support/app';
+
+const NO_INTERNET =
+  'No internet connection was detected.\nPlease check your internet connectivity and try again.';
+
+async function bannerPictures(page: Page): Promise<number> {
+  return page.locator('[data-testid="banner-carousel"] img').count();
+}
+
+describe('home', () => {
+  before(resetSandbox);
+  after(closeBrowser);
+
+  test('first visit: the invitation over Home, the carousel fills and runs by itself', async () => {
+    const { context, page } = await openApp();
+    await waitForTabs(page);
+    await page.getByText('Promotion Alert', { exact: true }).waitFor();
+    await page.getByText('*These can be changed later', { exact: false }).waitFor();
+    await page.getByTestId('banner-current').waitFor();
+    await shot(page, 'home-invitation');
+    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByText('Promotion Alert', { exact: true }).waitFor({ state: 'hidden' });
+
+    assert.equal(await page.getByTestId('page-dot').count(), 5, 'six banners, one active dot');
+    assert.equal(await page.getByTestId('page-dot-active').count(), 1);
+    assert.ok((await bannerPictures(page)) <= 4, 'only the slides in view are built');
+    await page.waitForTimeout(400);
+    await shot(page, 'home');
+
+    const firstActive = await page
+      .locator('[data-testid^="page-dot"]')
+      .evaluateAll((dots) =>
+        dots.findIndex((d) => d.getAttribute('data-testid') === 'page-dot-active'),
+      );
+    await page.waitForTimeout(3600);
+    const nextActive = await page
+      .locator('[data-testid^="page-dot"]')
+      .evaluateAll((dots) =>
+        dots.findIndex((d) => d.getAttribute('data-testid') === 'page-dot-active'),
+      );
+    assert.equal(nextActive, (firstActive + 1) % 6, 'autoplay moved one slide on');
+
+    const visited = await page.evaluate(() => localStorage.getItem('FIRSTIMEVISIT'));
+    assert.equal(visited, 'YES');
+    const events = await analyticsEvents();
+    const initial = events.filter(
+      (e) => e.name === 'ScreenAt' && e.params?.subCategory === 'Initial',
+    );
+    assert.equal(initial.length, 1);
+    await context.close();
+  });
+
+  test('a banner opens the viewer; "FIND OUT MORE" hands its link over', async () => {
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    // The neighbour on the right is the second banner, the one with a link.
+    await page.getByRole('button', { name: 'Members Earn 3x Points' }).first().click();
+    await page.getByTestId('banner-viewer').waitFor();
+    await page.getByTestId('find-out-more').waitFor();
+    assert.equal(await page.getByTestId('tab-Home').count(), 0, 'tab bar hidden');
+    await page.waitForTimeout(500);
+    await shot(page, 'banner-viewer');
+
+    const zoom = page.getByTestId('viewer-zoom');
+    const box = await zoom.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -200);
+    await page.getByLabel('zoom 2.00').waitFor();
+    await shot(page, 'banner-viewer-zoomed');
+
+    await page.getByTestId('find-out-more').click();
+    await page.waitForURL(/pages\/membership-benefits\.html/);
+    const events = await analyticsEvents();
+    assert.ok(
+      events.some(
+        (e) =>
+          e.name === 'ScreenAt' && e.params?.subCategory === 'FIND OUT MORE Members Earn 3x Points',
+      ),
+    );
+    await context.close();
+  });
+
+  test('a banner without a link: no button; the close button returns to Home', async () => {
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: 'Welcome to Torvin Belmora' }).first().click();
+    await page.getByTestId('banner-viewer').waitFor();
+    assert.equal(await page.getByTestId('find-out-more').count(), 0);
+    await page.getByTestId('viewer-close').click();
+    await page.getByTestId('banner-carousel').waitFor();
+    await page.getByTestId('tab-Home').waitFor();
+    await context.close();
+  });
+
+  test('offline cold start with a cache: "Alert" with the no-internet text, then the cached banners', async () => {
+    const context = await newContext();
+    const first = await openApp({ context, storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(first.page);
+    await first.page.getByTestId('banner-current').waitFor();
+    await first.page.waitForTimeout(300);
+    await first.page.close();
+
+    const page = await context.newPage();
+    await page.goto(process.env.WEB_URL ?? 'http://127.0.0.1:8091/');
+    await context.setOffline(true);
+    await waitForTabs(page);
+    const alert = page.getByTestId('alert-popup');
+    await alert.getByText('Alert', { exact: true }).waitFor();
+    assert.equal((await alert.getByText(/No internet connection/).innerText()).trim(), NO_INTERNET);
+    await shot(page, 'home-offline-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('banner-current').waitFor();
+    assert.equal(await page.getByTestId('page-dot').count(), 5);
+    await context.close();
+  });
+
+  test('offline at first install: the alert, an empty carousel, no dots', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(process.env.WEB_URL ?? 'http://127.0.0.1:8091/');
+    await context.setOffline(true);
+    await waitForTabs(page);
+    await page.getByTestId('alert-popup').getByText('Alert', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('banner-current').count(), 0);
+    assert.equal(await page.getByTestId('page-dots').count(), 0);
+    await context.close();
+  });
+});

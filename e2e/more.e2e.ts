@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+
+const CONTACTUS = '1423816172';
+const SERVICES = '1566526957';
+
+async function openMore(): Promise<Awaited<ReturnType<typeof openApp>>> {
+  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+  await waitForTabs(opened.page);
+  await opened.page.getByTestId('tab-More').click();
+  await opened.page.getByTestId('version-line').waitFor();
+  return opened;
+}
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.getByTestId(`more-${route}`).click();
+}
+
+describe('more', () => {
+  before(resetSandbox);
+  beforeEach(() => admin('reset', {}));
+  after(closeBrowser);
+
+  test('the five cards in order; a tap on the version line toggles the build number', async () => {
+    const { context, page } = await openMore();
+    const titles = await page.locator('[data-testid^="more-"]').allInnerTexts();
+    assert.deepEqual(
+      titles.map((t) => t.trim()),
+      [
+        'Promotion Alert',
+        'Feedback',
+        'Mall Services & Amenities',
+        'Contact Us',
+        'Terms & Conditions',
+      ],
+    );
+    const line = page.getByTestId('version-line');
+    const hidden = await line.innerText();
+    assert.match(hidden, /^Version \S+ {2}\(R\)$/);
+    await shot(page, 'more');
+    await line.click();
+    assert.match(await line.innerText(), /^Version \S+ \(\S*\) \(R\)$/);
+    await line.click();
+    assert.equal(await line.innerText(), hidden);
+    await context.close();
+  });
+
+  test('a 5-second press asks "Submit device info" and sends the issue report', async () => {
+    const { context, page } = await openMore();
+    const box = await page.getByTestId('version-line').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(5300);
+    await page.mouse.up();
+    const alert = page.getByTestId('system-alert');
+    await alert.getByText('Submit device info', { exact: true }).waitFor();
+    await alert
+      .getByText('Confirm to submit device information related to app for investigation?')
+      .waitFor();
+    await shot(page, 'more-report-question');
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await alert.getByText('Issue Report has been submitted').waitFor();
+    assert.equal(await alert.getByText('Alert', { exact: true }).count(), 1);
+    const reports = await admin<Record<string, unknown>[]>('records/client_reports');
+    assert.equal(reports.length, 1);
+    assert.match(JSON.stringify(reports[0]), /WEB:/);
+    await context.close();
+  });
+
+  test('Contact Us shows the contact record and hands its links over', async () => {
+    const { context, page } = await openMore();
+    await openPage(page, 'ContactUs');
+    await page.getByText('Get in touch with us!').waitFor();
+    await page.getByText('+603-2100 8800').waitFor();
+    await page.getByText('hello@torvinbelmora.example').waitFor();
+    await page.getByText('Torvin Belmora Mall, 1 Jalan Belmora, 50450 Kuala Lumpur').waitFor();
+    await shot(page, 'contact-us');
+
+    await page.getByTestId('contact-button-Address').click();
+    for (const entry of ['Google Map', 'Waze', 'cancel']) {
+      await page.getByText(entry, { exact: true }).waitFor();
+    }
+    await page.waitForTimeout(500);
+    await shot(page, 'contact-us-directions');
+    await page.getByText('cancel', { exact: true }).click();
+    await page.getByText('Google Map', { exact: true }).waitFor({ state: 'hidden' });
+
+    await page.getByTestId('contact-button-Website').click();
+    await page.waitForURL(/pages\/membership-benefits\.html/);
+    await context.close();
+  });
+
+  test('Terms & Conditions: the page the service names', async () => {
+    const { context, page } = await openMore();
+    await openPage(page, 'TermsAndCondition');
+    const frame = page.getByTestId('terms-page').locator('iframe');
+    await frame.waitFor();
+    assert.match((await frame.getAttribute('src')) ?? '', /pages\/tnc\.html$/);
+    await page.waitForTimeout(600);
+    await shot(page, 'terms-page');
+    await context.close();
+  });
+
+  test('Terms & Conditions: the built-in terms when no record names a page', async () => {
+    await admin(
+      `content/live/${CONTACTUS}`,
+      [{ id: 1, Tel: '+603-1', TnC: 'not a web address' }],
+      'PUT',
+    );
+    const { context, page } = await openMore();
+    await openPage(page, 'TermsAndCondition');
+    const frame = page.getByTestId('terms-built-in').locator('iframe');
+    await frame.waitFor();
+    const inner = page.frameLocator('[data-testid="terms-built-in"] iframe');
+    await inner.getByText('Card Eligibility and Issue').waitFor();
+    assert.equal(await inner.locator('p.section').count(), 8);
+    await shot(page, 'terms-built-in');
+    await context.close();
+  });
+
+  test('Services: cards with their lines; pulling down asks again and shows the empty text', async () => {
+    const { context, page } = await openMore();
+    await openPage(page, 'ServicesAndAmentities');
+    await page.getByText('Customer Service Lounge', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('service-card').count(), 8);
+    await shot(page, 'services');
+
+    await admin(`content/live/${SERVICES}`, [], 'PUT');
+    const list = await page.getByTestId('services-list').boundingBox();
+    assert.ok(list);
+    await page.mouse.move(list.x + list.width / 2, list.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(list.x + list.width / 2, list.y + 200, { steps: 12 });
+    await page.getByText('Release to refresh').waitFor();
+    await page.mouse.up();
+    await page.getByText('There is currently no content available at this moment.').waitFor();
+    await shot(page, 'services-empty');
+
+    await context.setOffline(true);
+    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('alert-popup').getByText('Alert!', { exact: true }).waitFor();
+    await page.getByText(/No internet connection was detected/).waitFor();
+    await context.close();
+  });
+});
