@@ -50,6 +50,26 @@ describe('app spine', () => {
     await context.close();
   });
 
+  test("a press on the selected tab returns its stack to the root; back is the top screen's", async () => {
+    const { context, page } = await openApp();
+    await waitForTabs(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByText('Contact Us').first().click();
+    await page.getByTestId('nav-back').waitFor();
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('nav-back').waitFor({ state: 'hidden' });
+    assert.ok(await page.getByText('Terms & Conditions').first().isVisible());
+    // Escape on the pushed screen goes back to More; only then does it ask to exit.
+    await page.getByText('Contact Us').first().click();
+    await page.getByTestId('nav-back').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('nav-back').waitFor({ state: 'hidden' });
+    assert.equal(await page.getByText('Exit this app?').count(), 0);
+    await page.keyboard.press('Escape');
+    await page.getByText('Exit this app?').waitFor();
+    await context.close();
+  });
+
   test('Escape on a tab root asks "Exit this app?"; Yes closes the app', async () => {
     const { context, page } = await openApp();
     await waitForTabs(page);
