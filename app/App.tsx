@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -48,11 +49,15 @@ export default function App() {
   }
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
-      <NavigationContainer>
-        <RootStack />
-      </NavigationContainer>
-      <SystemAlertHost />
+      <ActionSheetProvider>
+        <>
+          <StatusBar style="light" />
+          <NavigationContainer>
+            <RootStack />
+          </NavigationContainer>
+          <SystemAlertHost />
+        </>
+      </ActionSheetProvider>
     </SafeAreaProvider>
   );
 }

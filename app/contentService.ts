@@ -1,3 +1,4 @@
+import { NO_INTERNET_MESSAGE } from '../components/standardAlerts';
 import { GLOBALS } from './GLOBALS';
 import { platformOS } from './platform/device';
 
@@ -37,8 +38,7 @@ export type Outcome<T> =
 /** Title of the alert for an `error` reply: "Alert!" on most screens, "Alert" on a few. */
 export type ErrorTitle = 'Alert!' | 'Alert';
 
-export const NO_INTERNET_MESSAGE =
-  'No internet connection was detected.\nPlease check your internet connectivity and try again.';
+export { NO_INTERNET_MESSAGE };
 
 /** Shown when a reply is JSON but not the envelope the app expects (a list, null, a number …). */
 export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that the app cannot read.';
@@ -277,6 +277,8 @@ export type RequestOptions = {
   errorTitle?: ErrorTitle;
   /** Title of the no-internet alert; "Alert!" unless the screen says otherwise. */
   offlineTitle?: string;
+  /** False sends the request whatever the connectivity monitor says (the issue report). */
+  checkConnectivity?: boolean;
 };
 
 async function exchange<E extends Expect>(
@@ -285,7 +287,9 @@ async function exchange<E extends Expect>(
   expect: E,
   options: RequestOptions,
 ): Promise<Outcome<Expected<E>>> {
-  if (!GLOBALS.INTERNET) return offlineFailure(options.offlineTitle);
+  if (options.checkConnectivity !== false && !GLOBALS.INTERNET) {
+    return offlineFailure(options.offlineTitle);
+  }
   const read = await sendJson(url, init);
   if (read.kind === 'failure') return read;
   return checkReply(read.body, { expect, errorTitle: options.errorTitle });

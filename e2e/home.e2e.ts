@@ -11,6 +11,7 @@ import {
   resetSandbox,
   shot,
   waitForTabs,
+  WEB_URL,
 } from './support/app';
 
 const NO_INTERNET =
@@ -82,8 +83,13 @@ describe('home', () => {
     await page.getByLabel('zoom 2.00').waitFor();
     await shot(page, 'banner-viewer-zoomed');
 
-    await page.getByTestId('find-out-more').click();
-    await page.waitForURL(/pages\/membership-benefits\.html/);
+    // A web page opens in a new tab; the app stays on show.
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('find-out-more').click(),
+    ]);
+    await opened.waitForURL(/pages\/membership-benefits\.html/);
+    assert.ok(page.url().startsWith(WEB_URL));
     const events = await analyticsEvents();
     assert.ok(
       events.some(

@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+import {
+  admin,
+  closeBrowser,
+  openApp,
+  resetSandbox,
+  shot,
+  waitForTabs,
+  WEB_URL,
+} from './support/app';
 
 const CONTACTUS = '1423816172';
 const SERVICES = '1566526957';
@@ -90,8 +98,13 @@ describe('more', () => {
     await page.getByText('cancel', { exact: true }).click();
     await page.getByText('Google Map', { exact: true }).waitFor({ state: 'hidden' });
 
-    await page.getByTestId('contact-button-Website').click();
-    await page.waitForURL(/pages\/membership-benefits\.html/);
+    // A web page opens in a new tab; the app stays on show.
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('contact-button-Website').click(),
+    ]);
+    await opened.waitForURL(/pages\/mall\.html/);
+    assert.ok(page.url().startsWith(WEB_URL));
     await context.close();
   });
 

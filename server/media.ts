@@ -11,7 +11,7 @@ const FONTS = [
 ];
 
 const SIZES: Record<MediaSpec['kind'], [number, number]> = {
-  banner: [1200, 600],
+  banner: [1000, 1200],
   promotion: [800, 800],
   store: [800, 500],
 };
@@ -104,10 +104,10 @@ export function mediaSvg(name: string, spec: MediaSpec): string {
       (c, i) => `<stop offset="${(i / (colors.length - 1)).toFixed(2)}" stop-color="${esc(c)}"/>`,
     )
     .join('');
-  const lines = wrap(spec.title.toUpperCase(), spec.kind === 'banner' ? 18 : 12);
+  const lines = wrap(spec.title.toUpperCase(), spec.kind === 'banner' ? 11 : 12);
   const longest = Math.max(...lines.map((l) => l.length), 4);
   const size = Math.min(
-    spec.kind === 'banner' ? 96 : 92,
+    spec.kind === 'banner' ? 120 : 92,
     Math.floor((w * 0.84) / (longest * 0.72)),
   );
   const blockH = lines.length * size * 1.08;

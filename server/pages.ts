@@ -47,6 +47,13 @@ const PAGES: Record<string, string> = {
 <p>Your data is kept for no longer than needed for that purpose and is not passed to third parties except where the law requires it.</p>
 <p>You may ask to see or correct your data at the Customer Service Lounge, Ground Floor.</p></div>`,
   ),
+  'mall.html': page(
+    'Torvin Belmora Mall',
+    'Nine floors of shopping, dining and entertainment in the heart of the city.',
+    `<div class="card"><h2>Opening hours</h2><p>Daily, 10am to 10pm. Supermarket from 9am.</p></div>
+<div class="card"><h2>Getting here</h2><p>1 Jalan Belmora, 50450 Kuala Lumpur. Parking on B1 to B3; taxi and e-hailing pick-up at the LG drop-off.</p></div>
+<div class="card"><h2>Loyalty Programme</h2><p>Join at the Customer Service Lounge or in the app, and earn 1 Torvin Belmora Point for every RM1 spent.</p></div>`,
+  ),
   'membership-benefits.html': page(
     'Members’ Benefit',
     'Get the star shopper treatment you deserve.',

@@ -1,4 +1,4 @@
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -37,14 +37,6 @@ const TABLE: ScreenTable = {
 };
 
 export function ContactUsScreen() {
-  return (
-    <ActionSheetProvider>
-      <ContactUs />
-    </ActionSheetProvider>
-  );
-}
-
-function ContactUs() {
   const [shown, setShown] = useState<ContactValues>(EMPTY_CONTACT);
   const opened = useRef(true);
   const { showActionSheetWithOptions } = useActionSheet();

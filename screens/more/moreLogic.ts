@@ -1,13 +1,5 @@
 import { GLOBALS } from '../../app/GLOBALS';
-import {
-  checkReply,
-  clientReportRecord,
-  commandMembers,
-  dataBody,
-  FORM_HEADERS,
-  type Outcome,
-  sendJson,
-} from '../../app/contentService';
+import { clientReport, type Outcome } from '../../app/contentService';
 
 export type MenuPicture =
   | 'icon_promotionalert_black'
@@ -65,12 +57,6 @@ export function reportAlert(outcome: Outcome<null>): { title: string; message: s
  * Sends the device issue report. It goes out whatever the connectivity monitor says, so an
  * offline phone reports the request's own failure.
  */
-export async function sendIssueReport(): Promise<Outcome<null>> {
-  const read = await sendJson(GLOBALS.LINK + GLOBALS.FEEDBACK, {
-    method: 'POST',
-    headers: FORM_HEADERS,
-    body: dataBody(commandMembers(clientReportRecord(GLOBALS.PUSH_TOKEN))),
-  });
-  if (read.kind === 'failure') return read;
-  return checkReply(read.body, { expect: 'none', errorTitle: 'Alert' });
+export function sendIssueReport(): Promise<Outcome<null>> {
+  return clientReport(GLOBALS.PUSH_TOKEN, { errorTitle: 'Alert', checkConnectivity: false });
 }

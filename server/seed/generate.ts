@@ -431,7 +431,7 @@ function content(
         Address: 'Torvin Belmora Mall, 1 Jalan Belmora, 50450 Kuala Lumpur',
         Tel: '+603-2100 8800',
         Email: 'hello@torvinbelmora.example',
-        Website: '{BASE}pages/membership-benefits.html',
+        Website: '{BASE}pages/mall.html',
         Facebook_In_App_Android: 'fb://page/100000000000001',
         Facebook_In_App: 'fb://profile/100000000000001',
         Instagram_In_App: 'instagram://user?username=torvinbelmora',
