@@ -356,13 +356,15 @@ describe('card proxy calls', () => {
       expect(p[0]).toBe('6000000000000001');
       expect(p[1]).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/);
     }
+    // Other suites redeem points on this member while they run: look at the seeded entries.
+    const seeded = pieces.filter((p) => /^(SR|TX)/.test(p[4]));
     expect(
-      pieces
+      seeded
         .slice(0, 2)
         .map((p) => p[4])
         .sort(),
     ).toEqual(['SR00000001', 'TX00000001']);
-    expect(pieces[0][1]).toMatch(/ 2:30:05 PM$/);
+    expect(seeded[0][1]).toMatch(/ 2:30:05 PM$/);
   });
 
   it.each([
