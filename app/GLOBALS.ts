@@ -72,6 +72,8 @@ export type Globals = {
   POINTINQUIRY: string;
   UPDATEPROFILE: string;
   TRANSACTIONLOG: string;
+  /** Card-proxy login path; signing in always uses the SOAP Login, so nothing calls it. */
+  LOGIN: string;
 
   // Member session.
   LOGINVERIFIED: boolean;
@@ -178,6 +180,7 @@ export function createGlobals(): Globals {
     POINTINQUIRY: 'KV/pointinquiry',
     UPDATEPROFILE: 'KV/updateprofile',
     TRANSACTIONLOG: 'KV/gettransactionlog',
+    LOGIN: 'KV/login',
 
     LOGINVERIFIED: false,
     CARDNO: '',
