@@ -11,10 +11,17 @@ const WEB_PORT = process.env.WEB_PORT ?? '8081';
 
 const children: ChildProcess[] = [];
 
-function start(name: string, command: string, args: string[], env: Record<string, string>) {
+function start(
+  name: string,
+  command: string,
+  args: string[],
+  env: Record<string, string | undefined>,
+) {
+  const merged: Record<string, string | undefined> = { ...process.env, ...env };
+  for (const key of Object.keys(merged)) if (merged[key] === undefined) delete merged[key];
   const child = spawn(command, args, {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    env: merged as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -52,9 +59,10 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 start('sandbox', 'npx', ['tsx', 'server/index.ts'], { SANDBOX_PORT });
+// Offline: Expo asks no web service; CI stays off so that Metro reloads on edits.
 start('web', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT, '--host', 'localhost'], {
   EXPO_OFFLINE: '1',
-  CI: '1',
+  CI: undefined,
   BROWSER: 'none',
 });
 
