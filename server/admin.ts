@@ -327,9 +327,9 @@ function renderPage(
       (r) => `<form method="post" action="/admin/form/maintenance" class="row">
       <input type="hidden" name="set" value="${set}"><input type="hidden" name="Module" value="${esc(r.Module)}">
       <span class="mod">${esc(r.Module)}</span>
-      <select name="Status"><option value="0"${r.Status === '1' ? '' : ' selected'}>0 on</option><option value="1"${r.Status === '1' ? ' selected' : ''}>1 maintenance</option></select>
+      <select name="Status"><option value="0"${r.Status === '1' ? '' : ' selected'}>0 available</option><option value="1"${r.Status === '1' ? ' selected' : ''}>1 under maintenance</option></select>
       <input name="Message" value="${esc(r.Message)}" placeholder="Message shown to members" size="22">
-      <button>Save</button><span class="pill ${r.Status === '1' ? 'warn' : 'good'}">${r.Status === '1' ? 'OFF' : 'ON'}</span></form>`,
+      <button>Save</button><span class="pill ${r.Status === '1' ? 'warn' : 'good'}">${r.Status === '1' ? 'under maintenance' : 'available'}</span></form>`,
     )
     .join('');
 
