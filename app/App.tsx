@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SystemAlertHost } from '../components/SystemAlertHost';
@@ -14,6 +14,7 @@ import { RootStack } from './navigation/RootStack';
 import { watchConnectivity } from './platform/connectivity';
 import { subscribeExit } from './platform/exitApp';
 import { startUp } from './startup';
+import { Text } from '../components/AppText';
 
 let connectivityWatched = false;
 

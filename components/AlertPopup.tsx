@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '../Images';
 import { GLOBALS } from '../app/GLOBALS';
 import { fontTypeFunctionProxima } from './fonts';
+import { Text } from './AppText';
 
 export type AlertPopupProps = {
   visible: boolean;

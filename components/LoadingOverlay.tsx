@@ -1,6 +1,7 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { fontTypeFunctionProxima } from './fonts';
+import { Text } from './AppText';
 
 export type LoadingOverlayProps = {
   isLoading?: boolean;

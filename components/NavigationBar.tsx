@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
 import { fontTypeFunctionTW } from './fonts';
+import { Text } from './AppText';
 
 export type NavigationBarProps = {
   title: string;

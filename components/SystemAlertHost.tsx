@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type SystemAlertRequest, subscribeSystemAlerts } from '../app/platform/systemAlert';
 import { fontTypeFunctionProxima } from './fonts';
+import { Text } from './AppText';
 
 /**
  * Draws system alerts where the platform has no dialog of its own (the browser). The newest

@@ -98,3 +98,10 @@ it('LoadingOverlay draws only while loading, with its message', () => {
   rerender(<LoadingOverlay isLoading Message="Processing..." />);
   expect(screen.getByText('Processing...')).toBeTruthy();
 });
+
+it('app text does not follow the system font size', () => {
+  const { Text: NativeText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<typeof import('./AppText')>('./AppText');
+  const { UNSAFE_getByType } = render(<Text>Hello</Text>);
+  expect(UNSAFE_getByType(NativeText).props.allowFontScaling).toBe(false);
+});

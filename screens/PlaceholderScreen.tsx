@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../components/ScreenFrame';
 import { fontTypeFunctionProxima } from '../components/fonts';
 import { NEUTRAL } from '../components/theme';
+import { Text } from '../components/AppText';
 
 /** A tab root whose screen has not been built yet: the frame with a short notice. */
 function placeholder(table: ScreenTable) {

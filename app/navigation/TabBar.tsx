@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainScreen } from '../../Images';
@@ -10,6 +10,7 @@ import { GLOBALS } from '../GLOBALS';
 import { setStatusBarColour } from '../platform/statusBar';
 import { getScreenWidth } from '../utils';
 import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from './routes';
+import { Text } from '../../components/AppText';
 
 type TabInfo = {
   label: string;

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { findOutMoreSubCategory, showsFindOutMore, viewerParams } from './bannerViewerLogic';
 import { ZoomableView } from './ZoomableView';
+import { Text } from '../../components/AppText';
 
 const BLACK = '#000000';
 

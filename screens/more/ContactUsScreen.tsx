@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -26,6 +25,7 @@ import {
   processContactList,
 } from './contactLogic';
 import { readCachedList, requestCachedList } from './listRequest';
+import { Text } from '../../components/AppText';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',

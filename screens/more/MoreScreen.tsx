@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { more, Promotion } from '../../Images';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -17,6 +17,7 @@ import {
   sendIssueReport,
   versionLine,
 } from './moreLogic';
+import { Text } from '../../components/AppText';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',

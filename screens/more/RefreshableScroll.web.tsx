@@ -5,13 +5,13 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { NEUTRAL } from '../../components/theme';
+import { Text } from '../../components/AppText';
 
 export type RefreshableScrollProps = {
   refreshing: boolean;

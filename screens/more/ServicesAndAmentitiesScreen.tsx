@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { fontTypeFunctionProxima } from '../../components/fonts';
@@ -8,6 +8,7 @@ import { NEUTRAL } from '../../components/theme';
 import { readCachedList, requestCachedList } from './listRequest';
 import { RefreshableScroll } from './RefreshableScroll';
 import { NO_CONTENT_TEXT, type Service, serviceContentText, toServices } from './servicesLogic';
+import { Text } from '../../components/AppText';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',
