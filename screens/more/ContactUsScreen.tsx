@@ -63,7 +63,11 @@ export function ContactUsScreen() {
   const directions = () => {
     const os = platformOS();
     showActionSheetWithOptions(
-      { options: directionsEntries(os), cancelButtonIndex: DIRECTIONS_CANCEL_INDEX },
+      {
+        options: directionsEntries(os),
+        cancelButtonIndex: DIRECTIONS_CANCEL_INDEX,
+        textStyle: { ...fontTypeFunctionProxima(false), color: NEUTRAL.text },
+      },
       async (index) => {
         const link = directionsLink(
           os,
