@@ -13,6 +13,7 @@ import { readMaintainceMode } from './maintenance';
 import { RootStack } from './navigation/RootStack';
 import { watchConnectivity } from './platform/connectivity';
 import { subscribeExit } from './platform/exitApp';
+import { keepShellForOffline } from './platform/offlineShell';
 import { startUp } from './startup';
 import { Text } from '../components/AppText';
 
@@ -34,6 +35,7 @@ export default function App() {
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => subscribeExit(() => setClosed(true)), []);
+  useEffect(keepShellForOffline, []);
   useEffect(() => {
     if (ready) void startUp(readMaintainceMode);
   }, [ready]);

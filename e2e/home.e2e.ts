@@ -118,11 +118,17 @@ describe('home', () => {
     await waitForTabs(first.page);
     await first.page.getByTestId('banner-current').waitFor();
     await first.page.waitForTimeout(300);
+    // The web app keeps its shell for offline use, as a phone carries the app's files.
+    await first.page.waitForFunction(async () => {
+      const cache = await caches.open('mall-app-shell-v1');
+      return navigator.serviceWorker.controller !== null && (await cache.keys()).length > 3;
+    });
     await first.page.close();
 
+    // A true cold start with no network at all: the page, bundle and fonts come from the shell.
+    await context.setOffline(true);
     const page = await context.newPage();
     await page.goto(process.env.WEB_URL ?? 'http://127.0.0.1:8091/');
-    await context.setOffline(true);
     await waitForTabs(page);
     const alert = page.getByTestId('alert-popup');
     await alert.getByText('Alert', { exact: true }).waitFor();
