@@ -34,6 +34,7 @@ export const SETTINGS = {
     'http://127.0.0.1:8787/analytics/collect',
   ),
   APPSTORE_ID: text(process.env.EXPO_PUBLIC_APPSTORE_ID, '1000000000'),
+  APPSTORE_LOCALE: text(process.env.EXPO_PUBLIC_APPSTORE_LOCALE, 'us'),
   ANDROID_PACKAGE: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.mall.app'),
 } as const;
 

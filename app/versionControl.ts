@@ -18,9 +18,6 @@ export const CRITICAL_MESSAGE =
   'The current app version is no longer support, please go App Store to update the apps.';
 export const LATEST_MESSAGE = 'There is an new update, please go to App Store to update the app.';
 
-/** The App Store's country for the app's page. */
-export const APP_STORE_LOCALE = 'us';
-
 /** A dotted version number ("1.2", "1.10.0") in semantic-version form, or null when it is none. */
 export function toSemver(version: string): string | null {
   const trimmed = version.trim();
@@ -66,7 +63,7 @@ export async function checkVersion(): Promise<void> {
 /** The app's page in the platform's store; the web follows Android. */
 export function storePageUrl(): string {
   if (platformOS() === 'ios') {
-    return `https://apps.apple.com/${APP_STORE_LOCALE}/app/id${SETTINGS.APPSTORE_ID}`;
+    return `https://apps.apple.com/${SETTINGS.APPSTORE_LOCALE}/app/id${SETTINGS.APPSTORE_ID}`;
   }
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(SETTINGS.ANDROID_PACKAGE)}`;
 }
