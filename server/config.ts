@@ -32,7 +32,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     seedFile: path.resolve(repoRoot, text(env.SANDBOX_SEED, 'server/seed/demo.json')),
     cardWsKey: text(env.SANDBOX_CARD_WSKEY, '80450012'),
     cardNamespace: text(env.SANDBOX_CARD_NAMESPACE, 'http://tempuri.org/'),
-    receiptKey: text(env.SANDBOX_RECEIPT_KEY, 'sandbox-receipt-key-7f3a'),
+    receiptKey: text(env.SANDBOX_RECEIPT_KEY, 'mallrcp'),
     maxUploadBytes: 15 * 1024 * 1024,
     logRequests: env.SANDBOX_LOG === '1',
   };

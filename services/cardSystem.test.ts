@@ -95,7 +95,7 @@ describe('request envelope', () => {
         }),
       // Keyed with the receipt-service key.
       [
-        'sandbox-receipt-key-7f3a',
+        'mallrcp',
         '6012345678901234',
         'OUTLET-7',
         '2019-07-15 14:30:05.000',

@@ -39,7 +39,7 @@ describe('GetTransactionLogByMemberID', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(
       'http://h/live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID' +
-        '?wsKey=sandbox-receipt-key-7f3a&clientCode=1&MemberID=M-7',
+        '?wsKey=mallrcp&clientCode=1&MemberID=M-7',
     );
     expect(init).toEqual({
       method: 'GET',
@@ -112,7 +112,7 @@ describe('RewardByMemberID', () => {
     expect(url).toBe('http://h/live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID');
     expect(init.headers).toEqual({ 'Content-type': 'application/json' });
     expect(init.body).toBe(
-      '{"WSKey":"sandbox-receipt-key-7f3a","clientCode":"1","MemberID":"M-7","amount":"12.50",' +
+      '{"WSKey":"mallrcp","clientCode":"1","MemberID":"M-7","amount":"12.50",' +
         '"image1":"/9j/4AAQ+x==","image2":"","image3":""}',
     );
   });

@@ -9,7 +9,7 @@ import path from 'node:path';
 export const SHARED = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8799/';
 
 export const CARD_WSKEY = '80450012';
-export const RECEIPT_KEY = 'sandbox-receipt-key-7f3a';
+export const RECEIPT_KEY = 'mallrcp';
 export const NS = 'http://tempuri.org/';
 
 export function deviceFields(imei: string): Record<string, unknown> {
