@@ -94,15 +94,7 @@ describe('request envelope', () => {
           now: new Date(2019, 6, 15, 14, 30, 5),
         }),
       // Keyed with the receipt-service key.
-      [
-        'mallrcp',
-        '6012345678901234',
-        'OUTLET-7',
-        '2019-07-15 14:30:05.000',
-        '',
-        '111111',
-        '500',
-      ],
+      ['mallrcp', '6012345678901234', 'OUTLET-7', '2019-07-15 14:30:05.000', '', '111111', '500'],
       ['WSKey', 'CardNo', 'QRString', 'TranxDate', 'OfflineID', 'PIN', 'RedemptionPoint'],
     ],
   ])('%s sends its children in order', async (operation, send, values, names) => {
