@@ -77,6 +77,44 @@ describe('transaction log', () => {
       expect(entry.Card?.split(';').length).toBeGreaterThanOrEqual(6);
   });
 
+  // Only Date is frozen: the sockets keep their real timers.
+  const REAL_TIMERS = [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ] as const;
+
+  it.each([
+    ['31 March', new Date(2024, 2, 31, 23, 59, 59), '2023-03-01 23:59:59', '2023-03-31 23:59:59'],
+    ['29 February', new Date(2024, 1, 29, 8, 5, 0), '2023-02-01 08:05:00', '2023-02-28 08:05:00'],
+  ])('on %s both windows are dates the card system reads', async (_name, now, history, refresh) => {
+    jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
+    try {
+      const windows = [transactionHistoryWindow(), backgroundRefreshWindow()];
+      expect(windows.map((w) => w.FromDate)).toEqual([history, refresh]);
+      for (const window of windows) {
+        expect(await getTransactionLog(LIVE_CARD, window)).toMatchObject({ kind: 'ok' });
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a window with a day that does not exist is refused', async () => {
+    const outcome = await getTransactionLog(LIVE_CARD, {
+      FromDate: '2023-02-29 08:05:00',
+      ToDate: '2024-02-29 08:05:00',
+    });
+    expect(outcome).toMatchObject({ kind: 'failure', reason: 'card' });
+  });
+
   it('an unknown card is refused', async () => {
     expect(
       await getTransactionLog('6000000000000099', transactionHistoryWindow(), {
