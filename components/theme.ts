@@ -50,3 +50,13 @@ export const NEUTRAL = {
   tabBar: '#3D3D3D',
   tabInactive: '#848484',
 } as const;
+
+/** The raised white surface of list cards. */
+export const CARD_SURFACE = {
+  backgroundColor: NEUTRAL.card,
+  shadowColor: '#000',
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;

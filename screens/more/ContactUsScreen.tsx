@@ -15,7 +15,7 @@ import { platformOS } from '../../app/platform/device';
 import { canOpenURL, openURL } from '../../app/platform/links';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import {
   type ContactValues,
   DIRECTIONS_CANCEL_INDEX,
@@ -189,15 +189,10 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 28 },
   heading: { fontSize: 20, marginTop: 6, marginBottom: 14, marginLeft: 2 },
   card: {
-    backgroundColor: NEUTRAL.card,
+    ...CARD_SURFACE,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   row: {
     flexDirection: 'row',

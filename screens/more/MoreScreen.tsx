@@ -7,7 +7,7 @@ import { setLogEvent } from '../../app/analyticsCalls';
 import { showSystemAlert } from '../../app/platform/systemAlert';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import {
   MENU,
   type MenuRoute,
@@ -101,18 +101,13 @@ export function MoreScreen() {
 const styles = StyleSheet.create({
   list: { padding: 14, paddingBottom: 8 },
   card: {
+    ...CARD_SURFACE,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: NEUTRAL.card,
     borderRadius: 10,
     paddingVertical: 16,
     paddingHorizontal: 16,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   pressed: { opacity: 0.7 },
   icon: { width: 30, height: 30, marginRight: 16 },

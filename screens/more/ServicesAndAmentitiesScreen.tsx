@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GLOBALS } from '../../app/GLOBALS';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import { readCachedList, requestCachedList } from './listRequest';
 import { RefreshableScroll } from './RefreshableScroll';
 import { NO_CONTENT_TEXT, type Service, serviceContentText, toServices } from './servicesLogic';
@@ -89,17 +89,12 @@ const styles = StyleSheet.create({
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { fontSize: 15, color: NEUTRAL.textMuted, textAlign: 'center', lineHeight: 22 },
   card: {
-    backgroundColor: NEUTRAL.card,
+    ...CARD_SURFACE,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 8,
     marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   type: { fontSize: 15, color: NEUTRAL.text, marginBottom: 6 },
   content: { fontSize: 14, lineHeight: 21, color: NEUTRAL.textMuted },
