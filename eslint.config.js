@@ -41,6 +41,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node-side code (tests, scripts, the sandbox) reads its settings by name at run time; only
+    // the app's bundle must spell each variable out for Expo to inline it.
+    files: ['scripts/**', 'e2e/**', 'server/**', 'protocol/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['components/AppText.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,8 +1,19 @@
+const { createHash } = require('crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web barcode scanner loads its zxing engine from the app's own files.
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/\.sandbox-data\/.*/, /\/e2e\/.*/];
+
+// The EXPO_PUBLIC_* settings are inlined while a file is transformed, and Metro's transform cache
+// does not key on them: without this, a build made after one with other settings would keep the
+// old addresses. Each set of settings gets a cache of its own.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `settings-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -1,19 +1,20 @@
 /**
- * Runs the browser journeys: builds the web export (unless E2E_SKIP_BUILD is set and dist/
- * exists), starts the sandbox on its default port with a throw-away data folder, serves the
- * export on loopback and runs e2e/*.e2e.ts with Node's test runner, one file at a time.
+ * Runs the browser journeys: builds the web export for a sandbox on E2E_SANDBOX_PORT (unless
+ * E2E_SKIP_BUILD is set and dist/ exists: it was then built for that port by the caller), starts
+ * the sandbox there with a throw-away data folder, serves the export on loopback and runs
+ * e2e/*.e2e.ts with Node's test runner, one file at a time. Unset ports are picked by the system,
+ * so several checkouts can run their journeys at once.
  */
 import { spawn, spawnSync } from 'child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 
-import { serveStatic } from '../scripts/serveStatic';
 import { findChromium } from '../scripts/chromium';
+import { appSettingsForSandbox, portFromEnv } from '../scripts/ports';
+import { serveStatic } from '../scripts/serveStatic';
 
 const ROOT = resolve(__dirname, '..');
-const SANDBOX_PORT = 8787;
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8091);
 
 async function waitFor(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
@@ -39,6 +40,8 @@ async function portFree(port: number): Promise<boolean> {
 }
 
 async function main(): Promise<number> {
+  const SANDBOX_PORT = await portFromEnv('E2E_SANDBOX_PORT');
+  const WEB_PORT = await portFromEnv('E2E_WEB_PORT');
   const files = process.argv.slice(2);
   const tests = files.length
     ? files
@@ -55,14 +58,19 @@ async function main(): Promise<number> {
       {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: {
+          ...process.env,
+          ...appSettingsForSandbox(SANDBOX_PORT),
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
       },
     );
     if (build.status !== 0) throw new Error('web export failed');
   }
 
   if (!(await portFree(SANDBOX_PORT))) {
-    throw new Error(`port ${SANDBOX_PORT} is taken (is "npm start" running?); stop it first`);
+    throw new Error(`port ${SANDBOX_PORT} is taken; set E2E_SANDBOX_PORT to a free one`);
   }
   const data = mkdtempSync(join(tmpdir(), 'mall-e2e-'));
   const sandbox = spawn('npx', ['tsx', 'server/index.ts'], {

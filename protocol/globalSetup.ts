@@ -3,31 +3,39 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const PORT = 8799;
-const URL_BASE = `http://127.0.0.1:${PORT}/`;
+import { portFromEnv } from '../scripts/ports';
 
 export type SandboxHandle = { pid: number; dataDir: string };
+
+/** Where globalTeardown finds the sandbox of this checkout when the global is not shared. */
+export function handleFile(root: string): string {
+  const tag = Buffer.from(root).toString('base64url').slice(-40);
+  return path.join(os.tmpdir(), `sandbox-test-${tag}.json`);
+}
 
 declare global {
   var __SANDBOX__: SandboxHandle | undefined;
 }
 
-async function up(): Promise<boolean> {
+async function up(base: string): Promise<boolean> {
   try {
-    const res = await fetch(`${URL_BASE}health`);
+    const res = await fetch(`${base}health`);
     return res.ok;
   } catch {
     return false;
   }
 }
 
-/** Starts the sandbox with the test seed and a fresh data folder, for the protocol and server tests. */
+/**
+ * Starts the sandbox with the test seed and a fresh data folder, for the protocol and server
+ * tests, on PROTOCOL_SANDBOX_PORT or a port the system picks.
+ */
 export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  if (await up()) {
-    throw new Error(
-      `Port ${PORT} already answers: stop the sandbox that runs there before testing.`,
-    );
+  const PORT = await portFromEnv('PROTOCOL_SANDBOX_PORT');
+  const URL_BASE = `http://127.0.0.1:${PORT}/`;
+  if (await up(URL_BASE)) {
+    throw new Error(`Port ${PORT} already answers: set PROTOCOL_SANDBOX_PORT to a free port.`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-test-'));
   const logFile = path.join(dataDir, 'sandbox.log');
@@ -45,14 +53,11 @@ export default async function globalSetup(): Promise<void> {
   });
   child.unref();
   globalThis.__SANDBOX__ = { pid: child.pid as number, dataDir };
-  fs.writeFileSync(
-    path.join(os.tmpdir(), `sandbox-test-${PORT}.json`),
-    JSON.stringify(globalThis.__SANDBOX__),
-  );
+  fs.writeFileSync(handleFile(root), JSON.stringify(globalThis.__SANDBOX__));
 
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
-    if (await up()) {
+    if (await up(URL_BASE)) {
       process.env.SANDBOX_URL = URL_BASE;
       process.env.SANDBOX_DATA_DIR = dataDir;
       return;

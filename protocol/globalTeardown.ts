@@ -1,13 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { SandboxHandle } from './globalSetup';
 
-const PORT = 8799;
+import { handleFile, type SandboxHandle } from './globalSetup';
 
 /** Stops the sandbox that globalSetup started (its own process group) and removes its data folder. */
 export default async function globalTeardown(): Promise<void> {
-  const marker = path.join(os.tmpdir(), `sandbox-test-${PORT}.json`);
+  const marker = handleFile(path.resolve(__dirname, '..'));
   const handle: SandboxHandle | undefined =
     globalThis.__SANDBOX__ ??
     (fs.existsSync(marker)

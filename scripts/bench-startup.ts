@@ -8,10 +8,10 @@ import { join, resolve } from 'path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium';
+import { freePort } from './ports';
 import { serveStatic } from './serveStatic';
 
 const ROOT = resolve(__dirname, '..');
-const PORT = 8093;
 const RUNS = 5;
 
 async function main(): Promise<void> {
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
   }
+  const PORT = await freePort();
   const server = await serveStatic(join(ROOT, 'dist'), PORT);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

@@ -7,6 +7,8 @@ import { spawnSync } from 'child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'fs';
 import { join, resolve } from 'path';
 
+import { appSettingsForSandbox, portFromEnv } from './ports';
+
 const ROOT = resolve(__dirname, '..');
 const RESULTS = join(ROOT, 'test-results');
 const OFFLINE = { EXPO_OFFLINE: '1', CI: '1' };
@@ -46,7 +48,8 @@ function tapCounts(file: string): () => Counts {
   };
 }
 
-const STAGES: Stage[] = [
+/** The stages; the web export is built for the sandbox that the journeys start on `sandboxPort`. */
+const stages = (sandboxPort: number): Stage[] => [
   { name: 'types', command: ['npx', 'tsc', '--noEmit'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: ['npx', 'prettier', '--check', '.', '--log-level=warn'] },
@@ -93,22 +96,28 @@ const STAGES: Stage[] = [
   {
     name: 'web export',
     command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    env: OFFLINE,
+    env: { ...OFFLINE, ...appSettingsForSandbox(sandboxPort) },
+  },
+  {
+    name: 'build settings',
+    command: ['npx', 'tsx', 'scripts/check-build-settings.ts'],
+    env: { ...OFFLINE, ...appSettingsForSandbox(sandboxPort) },
   },
   {
     name: 'browser journeys',
     command: ['npx', 'tsx', 'e2e/run.ts'],
-    env: { E2E_SKIP_BUILD: '1' },
+    env: { E2E_SKIP_BUILD: '1', E2E_SANDBOX_PORT: String(sandboxPort) },
     count: tapCounts('e2e.tap'),
   },
 ];
 
-function main(): number {
+async function main(): Promise<number> {
+  const sandboxPort = await portFromEnv('E2E_SANDBOX_PORT');
   rmSync(RESULTS, { recursive: true, force: true });
   mkdirSync(RESULTS, { recursive: true });
   const total: Counts = { passed: 0, failed: 0 };
   let failedStage: string | null = null;
-  for (const stage of STAGES) {
+  for (const stage of stages(sandboxPort)) {
     const started = Date.now();
     console.log(`\n=== ${stage.name}: ${stage.command.join(' ')}`);
     const run = spawnSync(stage.command[0], stage.command.slice(1), {
@@ -135,4 +144,10 @@ function main(): number {
   return failedStage ? 1 : 0;
 }
 
-process.exit(main());
+main().then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from '../../scripts/ports';
 
 /** The sandbox that the test run's global set-up started (test seed, fresh data folder). */
 export const SHARED = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8799/';
@@ -184,17 +184,6 @@ export const loginFields = (card: string, pin: string, key = CARD_WSKEY): [strin
   ['Client', '32'],
   ['PIN', pin],
 ];
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 export type PrivateSandbox = { url: string; dataDir: string; stop: () => Promise<void> };
 
