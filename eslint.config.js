@@ -1,6 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+/**
+ * Imports run one way. The base (settings, GLOBALS, the store and crypto, the platform layer, the
+ * HTTP transport, the content-service client, utilities, routes) imports nothing above it;
+ * services/ import the base; components/ the base and services/; a screen group all of those but
+ * no other group; only the top (App, the navigation tree, start-up) imports screens.
+ */
+const TOP = ['app/App.tsx', 'app/navigation/**', 'app/startup.ts'];
+const SCREEN_GROUPS = ['home', 'more', 'splash', 'promotion', 'directory', 'myaccount'];
+
+const zone = (target, from, message) => ({ target, from, message });
+const layer = (files, zones) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx', ...TOP],
+  rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,9 +40,20 @@ module.exports = defineConfig([
     },
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -40,6 +68,58 @@ module.exports = defineConfig([
       ],
     },
   },
+  layer(
+    ['app/**'],
+    [
+      zone(
+        './app',
+        ['./components', './screens', './services', './app/navigation', './app/App.tsx'],
+        'The base imports nothing above it (components, services, screens, the navigation tree).',
+      ),
+      zone(
+        './app',
+        './app/startup.ts',
+        'Start-up is the top of the app: the base never imports it.',
+      ),
+    ],
+  ),
+  layer(
+    ['services/**'],
+    [
+      zone(
+        './services',
+        ['./components', './screens', './app/navigation', './app/App.tsx', './app/startup.ts'],
+        'services/ import only the base.',
+      ),
+    ],
+  ),
+  layer(
+    ['components/**'],
+    [
+      zone(
+        './components',
+        ['./screens', './app/navigation', './app/App.tsx', './app/startup.ts'],
+        'components/ import the base and services/, never a screen or the navigation tree.',
+      ),
+    ],
+  ),
+  layer(
+    ['screens/**'],
+    [
+      ...SCREEN_GROUPS.map((group) =>
+        zone(
+          `./screens/${group}`,
+          SCREEN_GROUPS.filter((other) => other !== group).map((other) => `./screens/${other}`),
+          'A screen group does not import another group: move the shared piece to components/ or the base.',
+        ),
+      ),
+      zone(
+        './screens',
+        ['./app/navigation', './app/App.tsx', './app/startup.ts'],
+        'Screens do not import the navigation tree or start-up (routes and navigation helpers live in the base).',
+      ),
+    ],
+  ),
   {
     // Node-side code (tests, scripts, the sandbox) reads its settings by name at run time; only
     // the app's bundle must spell each variable out for Expo to inline it.

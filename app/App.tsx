@@ -1,13 +1,14 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SystemAlertHost } from '../components/SystemAlertHost';
+import { Text } from '../components/AppText';
 import { APP_FONTS, fontTypeFunctionProxima } from '../components/fonts';
+import { SystemAlertHost } from '../components/SystemAlertHost';
 import { GLOBALS } from './GLOBALS';
 import { readMaintainceMode } from './maintenance';
 import { RootStack } from './navigation/RootStack';
@@ -15,7 +16,6 @@ import { watchConnectivity } from './platform/connectivity';
 import { subscribeExit } from './platform/exitApp';
 import { keepShellForOffline } from './platform/offlineShell';
 import { startUp } from './startup';
-import { Text } from '../components/AppText';
 
 let connectivityWatched = false;
 

@@ -220,5 +220,3 @@ export function applyLinkStatus(status: LinkStatus): void {
   GLOBALS.LINKSTATUS = status;
   Object.assign(GLOBALS, BASES[status]);
 }
-
-export default GLOBALS;

@@ -1,21 +1,17 @@
 import * as fc from 'fast-check';
 
-import { createGlobals, GLOBALS } from './GLOBALS';
 import {
   checkReply,
   clientReport,
   command,
   feedback,
-  fetchTimeout,
   filteredRead,
   getList,
   listUrl,
-  NO_INTERNET_MESSAGE,
   registerPushToken,
-  sendJson,
-  timeoutPromise,
-  UNREADABLE_REPLY_MESSAGE,
 } from './contentService';
+import { createGlobals, GLOBALS } from './GLOBALS';
+import { NO_INTERNET_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './http';
 import { platformOS } from './platform/device';
 
 jest.mock('./platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
@@ -180,6 +176,12 @@ describe('the standard reply check', () => {
       { kind: 'failure', title: 'Error 500', message: 'down' },
     ],
     [
+      '"error": null is no refusal',
+      { error: null, Data: [{ id: 2 }], AppData: {} },
+      'Alert!',
+      { kind: 'ok', data: [{ id: 2 }] },
+    ],
+    [
       'a good list',
       { Data: [{ id: 1 }], AppData: { latest_version: '2.0.0' } },
       'Alert!',
@@ -223,19 +225,12 @@ describe('the standard reply check', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('a body that is not JSON fails with the parse failure’s own message', async () => {
-    const html = '<html><body>Bad Gateway</body></html>';
-    let parseMessage = '';
-    try {
-      JSON.parse(html);
-    } catch (error) {
-      parseMessage = (error as Error).message;
-    }
-    fetchMock.mockResolvedValue(reply(html, 502));
+  it('a body that is not JSON (an HTML error page) is an unreadable reply', async () => {
+    fetchMock.mockResolvedValue(reply('<html><body>Bad Gateway</body></html>', 502));
     expect(await getList(GLOBALS.BANNER)).toEqual({
       kind: 'failure',
       title: 'Alert!',
-      message: parseMessage,
+      message: UNREADABLE_REPLY_MESSAGE,
       reason: 'request',
     });
   });
@@ -276,37 +271,5 @@ describe('the standard reply check', () => {
     fetchMock.mockResolvedValue(reply(deep));
     const outcome = await getList(GLOBALS.BANNER);
     expect(['ok', 'failure']).toContain(outcome.kind);
-  });
-});
-
-describe('time limits', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('fetchTimeout fails with "Timeout: <s>s" and drops a late reply', async () => {
-    jest.useFakeTimers();
-    let answer: (r: Response) => void = () => undefined;
-    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
-    const pending = fetchTimeout('http://h/x', {}, 300);
-    let settled = false;
-    pending.catch(() => (settled = true));
-    jest.advanceTimersByTime(299999);
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    jest.advanceTimersByTime(1);
-    await expect(pending).rejects.toThrow(new Error('Timeout: 300s'));
-    answer(reply('{}'));
-  });
-
-  it('timeoutPromise settles with the operation when it is in time', async () => {
-    jest.useFakeTimers();
-    const fast = timeoutPromise(Promise.resolve('done'), 10, new Error('late'));
-    await expect(fast).resolves.toBe('done');
-    const failing = timeoutPromise(Promise.reject(new Error('own')), 10, new Error('late'));
-    await expect(failing).rejects.toThrow('own');
-  });
-
-  it('sendJson reads the body whatever the HTTP status', async () => {
-    const read = await sendJson('http://h/x', {}, async () => reply('{"status_code":500}', 500));
-    expect(read).toEqual({ kind: 'body', body: { status_code: 500 } });
   });
 });

@@ -1,5 +1,5 @@
-import { NO_INTERNET_MESSAGE } from '../components/standardAlerts';
 import { GLOBALS } from './GLOBALS';
+import { type Failure, offlineFailure, sendJson, unreadableFailure } from './http';
 import { platformOS } from './platform/device';
 
 /**
@@ -27,88 +27,13 @@ export type ReplyEnvelope = {
   [member: string]: unknown;
 };
 
-/** Why a request failed: the server reported an error, it refused the request, or no readable reply came. */
-export type FailureReason = 'server' | 'refused' | 'request' | 'offline';
-
-export type Failure = { kind: 'failure'; title: string; message: string; reason: FailureReason };
-
 export type Outcome<T> =
   { kind: 'ok'; data: T; appData: AppData; envelope: ReplyEnvelope } | Failure;
 
 /** Title of the alert for an `error` reply: "Alert!" on most screens, "Alert" on a few. */
 export type ErrorTitle = 'Alert!' | 'Alert';
 
-export { NO_INTERNET_MESSAGE };
-
-/** Shown when a reply is JSON but not the envelope the app expects (a list, null, a number …). */
-export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that the app cannot read.';
-
 export const SETTING_INDEX = '0000-00-00';
-
-// Transport.
-
-/** Settles with the operation's outcome, or fails with `error` when `ms` pass first. */
-export function timeoutPromise<T>(operation: Promise<T>, ms: number, error: Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(error), ms);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (reason: unknown) => {
-        clearTimeout(timer);
-        reject(reason);
-      },
-    );
-  });
-}
-
-/**
- * A request that fails with "Timeout: <seconds>s" when no reply has come in time. The request
- * itself is not cancelled; a late reply is dropped.
- */
-export function fetchTimeout(
-  url: string,
-  options: RequestInit,
-  seconds: number,
-): Promise<Response> {
-  return timeoutPromise(fetch(url, options), seconds * 1000, new Error(`Timeout: ${seconds}s`));
-}
-
-/** The message of a failure; errors made in another realm (a native module, a worker) count too. */
-export function errorMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string') return message;
-  }
-  return typeof error === 'string' ? error : String(error);
-}
-
-export type BodyRead = { kind: 'body'; body: unknown } | Failure;
-
-/** Sends a request and parses its body as JSON whatever the HTTP status. */
-export async function sendJson(
-  url: string,
-  init: RequestInit,
-  send: (url: string, init: RequestInit) => Promise<Response> = fetch,
-): Promise<BodyRead> {
-  try {
-    const response = await send(url, init);
-    const text = await response.text();
-    return { kind: 'body', body: JSON.parse(text) as unknown };
-  } catch (error) {
-    return requestFailure(error);
-  }
-}
-
-export function requestFailure(error: unknown): Failure {
-  return { kind: 'failure', title: 'Alert!', message: errorMessage(error), reason: 'request' };
-}
-
-export function offlineFailure(title: string = 'Alert!'): Failure {
-  return { kind: 'failure', title, message: NO_INTERNET_MESSAGE, reason: 'offline' };
-}
 
 // The standard reply check.
 
@@ -146,7 +71,7 @@ export function checkReply<E extends Expect>(
   body: unknown,
   options: CheckOptions<E>,
 ): Outcome<Expected<E>> {
-  if (!isRecord(body)) return unreadable();
+  if (!isRecord(body)) return unreadableFailure();
   const envelope = body as ReplyEnvelope;
   if (envelope.status_code === 500) {
     return {
@@ -156,7 +81,7 @@ export function checkReply<E extends Expect>(
       reason: 'server',
     };
   }
-  if (envelope.error !== undefined) {
+  if (envelope.error !== undefined && envelope.error !== null) {
     return {
       kind: 'failure',
       title: options.errorTitle ?? 'Alert!',
@@ -167,17 +92,13 @@ export function checkReply<E extends Expect>(
   const appData: AppData = isRecord(envelope.AppData) ? envelope.AppData : {};
   let data: unknown = null;
   if (options.expect === 'Data') {
-    if (!Array.isArray(envelope.Data)) return unreadable();
+    if (!Array.isArray(envelope.Data)) return unreadableFailure();
     data = envelope.Data;
   } else if (options.expect === 'data') {
-    if (!isRecord(envelope.data)) return unreadable();
+    if (!isRecord(envelope.data)) return unreadableFailure();
     data = envelope.data;
   }
   return { kind: 'ok', data: data as Expected<E>, appData, envelope };
-}
-
-function unreadable(): Failure {
-  return { kind: 'failure', title: 'Alert!', message: UNREADABLE_REPLY_MESSAGE, reason: 'request' };
 }
 
 // Request forms.
@@ -349,7 +270,7 @@ export function registerPushToken(token: string): Promise<Outcome<null>> {
   return postData(GLOBALS.TOKEN, { push_token: token }, 'none');
 }
 
-/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. */
+/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. @upcoming */
 export function savePromotionAlert(
   uniqueCodes: string[],
   options: RequestOptions = {},

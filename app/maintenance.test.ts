@@ -1,6 +1,6 @@
 import { createGlobals, GLOBALS, type MaintenanceRecord } from './GLOBALS';
 import { checkMaintainceMode, readMaintainceMode } from './maintenance';
-import { readJson, type JsonRead } from './store';
+import { type JsonRead, readJson } from './store';
 
 jest.mock('./store', () => ({ readJson: jest.fn() }));
 

@@ -37,5 +37,3 @@ export const SETTINGS = {
   APPSTORE_LOCALE: text(process.env.EXPO_PUBLIC_APPSTORE_LOCALE, 'us'),
   ANDROID_PACKAGE: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.mall.app'),
 } as const;
-
-export type Settings = typeof SETTINGS;

@@ -1,5 +1,5 @@
-import { applyLinkStatus, GLOBALS } from './GLOBALS';
 import { setCrashAttribute } from './analyticsCalls';
+import { applyLinkStatus, GLOBALS } from './GLOBALS';
 import { carrierName, deviceName } from './platform/device';
 import { lockPortrait } from './platform/orientation';
 import { getItem, multiGet, openEntry, openJson, saveData } from './store';

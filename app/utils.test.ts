@@ -7,6 +7,7 @@ import {
   hasNumber,
   isEmptyObject,
   isValidEmail,
+  isWebAddress,
 } from './utils';
 
 describe('isValidEmail', () => {
@@ -107,4 +108,21 @@ it.each([
   ['not a date', 'YYYY-MM-DD', 'DD MMMM YYYY', ''],
 ])('convertDateFormat(%p, %p, %p) → %p', (text, from, to, expected) => {
   expect(convertDateFormat(text, from, to)).toBe(expected);
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://mall.example/page', true],
+    ['http://127.0.0.1:8787/pages/tnc.html', true],
+    [' https://mall.example ', true],
+    ['', false],
+    ['www.mall.example', false],
+    ['javascript:alert(1)', false],
+    ['fb://page/1', false],
+    ['https://', false],
+    [42, false],
+    [null, false],
+  ])('%p → %p', (value, expected) => {
+    expect(isWebAddress(value)).toBe(expected);
+  });
 });

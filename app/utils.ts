@@ -2,27 +2,9 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { GLOBALS } from './GLOBALS';
-import {
-  appVersion,
-  buildNumber,
-  carrierName,
-  deviceName,
-  isTablet,
-  osVersion,
-  uniqueDeviceId,
-  windowSize,
-} from './platform/device';
+import { isTablet, windowSize } from './platform/device';
 
 dayjs.extend(customParseFormat);
-
-export { googleTracker, setCrashAttribute, setCurrentScreen, setLogEvent } from './analyticsCalls';
-export {
-  fontTypeFunctionProxima,
-  fontTypeFunctionProximaP,
-  fontTypeFunctionTrajan,
-  fontTypeFunctionTW,
-} from '../components/fonts';
-export { clearLogin, getData_De, saveData, saveData_En } from './store';
 
 // Layout and device.
 
@@ -30,6 +12,7 @@ export function getScreenWidth(): number {
   return windowSize().width;
 }
 
+/** @upcoming */
 export function getScreenHeight(): number {
   return windowSize().height;
 }
@@ -39,6 +22,7 @@ export function handlerTablet<T>(phone: T, tablet: T): T {
   return GLOBALS.TABLET ? tablet : phone;
 }
 
+/** @upcoming */
 export function handlerTabletForMyAccount<T>(phone: T, tablet: T): T {
   return isTablet() ? tablet : phone;
 }
@@ -47,17 +31,11 @@ export function blnIsIpad(): boolean {
   return isTablet();
 }
 
+/** @upcoming */
 export function isLandscape(): boolean {
   const { width, height } = windowSize();
   return width > height;
 }
-
-export const getAppVersion = appVersion;
-export const getBuildNumber = buildNumber;
-export const getOSVersion = osVersion;
-export const getDeviceID = uniqueDeviceId;
-export const getCarrier = carrierName;
-export const getDeviceLocale = deviceName;
 
 // Text and values.
 
@@ -114,4 +92,19 @@ export function aryRemoveDuplicatedAndSort<T>(list: T[], key: string): T[] {
 export function convertDateFormat(text: string, from: string, to: string): string {
   const date = dayjs(text, from, true);
   return date.isValid() ? date.format(to) : '';
+}
+
+// Addresses.
+
+/** True for an http or https address that the browser can open. */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const trimmed = text.trim();
+  if (!/^https?:\/\/[^\s/?#]+/i.test(trimmed)) return false;
+  try {
+    new URL(trimmed);
+    return true;
+  } catch {
+    return false;
+  }
 }

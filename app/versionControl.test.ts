@@ -2,7 +2,7 @@ import { createGlobals, GLOBALS } from './GLOBALS';
 import { platformOS } from './platform/device';
 import { openURL } from './platform/links';
 import { showSystemAlert, type SystemAlertButton } from './platform/systemAlert';
-import { clearLogin, readEntry, type EntryRead } from './store';
+import { clearLogin, type EntryRead, readEntry } from './store';
 import {
   checkVersion,
   CRITICAL_MESSAGE,

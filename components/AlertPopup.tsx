@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { MainScreen } from '../Images';
 import { GLOBALS } from '../app/GLOBALS';
-import { fontTypeFunctionProxima } from './fonts';
+import { MainScreen } from '../Images';
 import { Text } from './AppText';
+import { fontTypeFunctionProxima } from './fonts';
 
 export type AlertPopupProps = {
   visible: boolean;

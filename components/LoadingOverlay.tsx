@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { fontTypeFunctionProxima } from './fonts';
 import { Text } from './AppText';
+import { fontTypeFunctionProxima } from './fonts';
 
 export type LoadingOverlayProps = {
   isLoading?: boolean;

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
-import { fontTypeFunctionTW } from './fonts';
 import { Text } from './AppText';
+import { fontTypeFunctionTW } from './fonts';
 
 export type NavigationBarProps = {
   title: string;

@@ -1,5 +1,5 @@
-import { Image, Platform, View } from 'react-native';
 import type { ImageResizeMode, ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import { Image, Platform, View } from 'react-native';
 
 export type RemoteImageProps = {
   URL?: string | null;

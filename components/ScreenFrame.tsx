@@ -4,16 +4,17 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GLOBALS } from '../app/GLOBALS';
 import { googleTracker, setCurrentScreen, setLogEvent } from '../app/analyticsCalls';
-import type { StackParamList } from '../app/navigation/routes';
+import { GLOBALS } from '../app/GLOBALS';
+import { NO_INTERNET_MESSAGE } from '../app/http';
 import { exitApp } from '../app/platform/exitApp';
 import { addBackListener } from '../app/platform/hardwareBack';
 import { setStatusBarColour } from '../app/platform/statusBar';
+import type { StackParamList } from '../app/routes';
 import { AlertPopup } from './AlertPopup';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NavigationBar } from './NavigationBar';
-import { EXIT_MESSAGE, EXIT_TITLE, NO_INTERNET_MESSAGE } from './standardAlerts';
+import { EXIT_MESSAGE, EXIT_TITLE } from './standardAlerts';
 import { type ColourGroup, groupColours, NEUTRAL } from './theme';
 
 /** What a screen declares about itself; the frame does the rest. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type SystemAlertRequest, subscribeSystemAlerts } from '../app/platform/systemAlert';
-import { fontTypeFunctionProxima } from './fonts';
+import { subscribeSystemAlerts, type SystemAlertRequest } from '../app/platform/systemAlert';
 import { Text } from './AppText';
+import { fontTypeFunctionProxima } from './fonts';
 
 /**
  * Draws system alerts where the platform has no dialog of its own (the browser). The newest

@@ -41,12 +41,12 @@ export function fontTypeFunctionProxima(bold: boolean): TextStyle {
   return family(bold ? 'Montserrat-Bold' : 'Montserrat-Regular');
 }
 
-/** The receipt camera. */
+/** The receipt camera. @upcoming */
 export function fontTypeFunctionProximaP(bold: boolean): TextStyle {
   return family(bold ? 'ProximaBold' : 'ProximaRegular');
 }
 
-/** The virtual card. */
+/** The virtual card. @upcoming */
 export function fontTypeFunctionTrajan(bold: boolean): TextStyle {
   return family(bold ? 'TrajanPro3-Bold' : 'TrajanPro3-Regular_0');
 }

@@ -1,6 +1,3 @@
-/** Texts of the alerts every screen shares. */
-export const NO_INTERNET_MESSAGE =
-  'No internet connection was detected.\nPlease check your internet connectivity and try again.';
-
+/** Texts of the exit question every tab root shares (the no-internet text is the transport's). */
 export const EXIT_TITLE = 'Alert';
 export const EXIT_MESSAGE = 'Exit this app?';

@@ -4,9 +4,9 @@ import {
   getProfile,
   getTransactionLog,
   pointInquiry,
+  type ProfileUpdateFields,
   transactionHistoryWindow,
   updateProfile,
-  type ProfileUpdateFields,
 } from '../services/cardProxy';
 import {
   requestDeleteMemberImei,

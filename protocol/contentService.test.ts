@@ -1,12 +1,6 @@
+import { command, feedback, getList, listUrl, registerPushToken } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
-import {
-  feedback,
-  fetchTimeout,
-  getList,
-  listUrl,
-  registerPushToken,
-  command,
-} from '../app/contentService';
+import { fetchTimeout } from '../app/http';
 import {
   closedPort,
   failureOf,

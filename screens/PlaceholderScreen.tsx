@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenFrame, type ScreenTable, useScreenFrame } from '../components/ScreenFrame';
-import { fontTypeFunctionProxima } from '../components/fonts';
-import { NEUTRAL } from '../components/theme';
 import { Text } from '../components/AppText';
+import { fontTypeFunctionProxima } from '../components/fonts';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../components/ScreenFrame';
+import { NEUTRAL } from '../components/theme';
 
 /** A tab root whose screen has not been built yet: the frame with a short notice. */
 function placeholder(table: ScreenTable) {
@@ -35,7 +35,6 @@ const root = (
   parentPage: null,
 });
 
-export const HomePlaceholder = placeholder(root('HOME', 'HOME', 'main'));
 export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
 export const MyAccountPlaceholder = placeholder(
   root('MYACCOUNT', 'MY ACCOUNT', 'member', 'MYACC LOGIN MAINSCREEN'),
@@ -44,7 +43,6 @@ export const MyAccountMenuPlaceholder = placeholder(
   root('MYACCOUNTMENU', 'MY ACCOUNT', 'member', 'MYACC MAINSCREEN'),
 );
 export const DirectoryPlaceholder = placeholder(root('DIRECTORY', 'DIRECTORY', 'directory'));
-export const MorePlaceholder = placeholder(root('MORE', 'MORE', 'more'));
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

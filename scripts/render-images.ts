@@ -10,9 +10,10 @@
  * given in SINGLE_SIZE. The group "app" (icon, splash, favicon) is referenced by app.json and
  * is left out of the index.
  */
-import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 import { format, resolveConfig } from 'prettier';
 

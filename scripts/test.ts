@@ -53,6 +53,7 @@ const stages = (sandboxPort: number): Stage[] => [
   { name: 'types', command: ['npx', 'tsc', '--noEmit'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: ['npx', 'prettier', '--check', '.', '--log-level=warn'] },
+  { name: 'unused files and exports', command: ['npx', 'knip'] },
   {
     name: 'unit and component',
     command: [

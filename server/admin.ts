@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { listEvents } from './analytics';
 import type { SandboxConfig } from './config';
-import { FAULT_KINDS, type Faults, type FaultKind } from './faults';
-import { DATASETS, LIST_MODULES, MODULE, MODULE_NAMES, isDataSet, type DataSet } from './modules';
+import { repoRoot } from './config';
+import { FAULT_KINDS, type FaultKind, type Faults } from './faults';
+import { type DataSet, DATASETS, isDataSet, LIST_MODULES, MODULE, MODULE_NAMES } from './modules';
 import { checkPushMessage, type PushHub } from './push';
 import type { Store } from './store';
-import { repoRoot } from './config';
 
 type Deps = {
   store: Store;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Store } from './store';
 
 const TYPES = ['screen_view', 'event', 'tracker_screen_view', 'crash_attribute'];

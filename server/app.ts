@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { registerAdmin } from './admin';
 import { registerAnalytics } from './analytics';
 import { registerBarcode } from './barcode';
@@ -9,8 +10,8 @@ import { registerContent } from './content';
 import { openDatabase } from './db';
 import { Faults, registerFaults } from './faults';
 import { registerMedia } from './media';
+import { type DataSet, isDataSet } from './modules';
 import { registerPages } from './pages';
-import { isDataSet, type DataSet } from './modules';
 import { PushHub } from './push';
 import { registerReceipts } from './receipt';
 import { CardSoapEndpoint, soapFault } from './soapService';

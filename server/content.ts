@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { proxyMessage, type Args, type CardSystem } from './card';
+
+import { type Args, type CardSystem, proxyMessage } from './card';
 import {
   COMMAND_ENDPOINT,
+  type DataSet,
   FILTER_MODULES,
+  isDataSet,
   LIST_MODULES,
   MODULE,
   RECORD_MODULES,
-  isDataSet,
-  type DataSet,
 } from './modules';
 import type { Store } from './store';
 

@@ -1,6 +1,8 @@
 import path from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
+
 import type { MediaSpec } from './seed/types';
 import type { Store } from './store';
 

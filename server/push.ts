@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { Store } from './store';
 import { nowText } from './time';
 

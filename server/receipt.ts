@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { SandboxConfig } from './config';
 import { parseRawQuery } from './content';
-import { isDataSet, type DataSet } from './modules';
+import { type DataSet, isDataSet } from './modules';
 import type { Receipt, Store } from './store';
 
 export const LIST_PATH = '/RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID';

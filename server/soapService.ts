@@ -1,5 +1,6 @@
-import * as soap from 'soap';
 import { XMLValidator } from 'fast-xml-parser';
+import * as soap from 'soap';
+
 import type { Args, CardSystem } from './card';
 import type { DataSet } from './modules';
 

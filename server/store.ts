@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { DB } from './db';
 import { STATE_TABLES } from './db';
-import { DATASETS, type DataSet } from './modules';
+import { type DataSet, DATASETS } from './modules';
 import type { ContentRecord, SeedFile, SeedSet } from './seed/types';
 import { dayOffset, formatCardDate, formatDate, formatDateTime, nowText } from './time';
 

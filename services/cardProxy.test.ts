@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
-import { UNREADABLE_REPLY_MESSAGE } from '../app/contentService';
+import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { saveData_En } from '../app/store';
 import {
   backgroundRefreshWindow,
@@ -9,9 +9,9 @@ import {
   getProfile,
   getTransactionLog,
   pointInquiry,
+  type ProfileUpdateFields,
   transactionHistoryWindow,
   updateProfile,
-  type ProfileUpdateFields,
 } from './cardProxy';
 
 jest.mock('../app/store', () => ({ saveData_En: jest.fn() }));

@@ -1,16 +1,15 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { GLOBALS } from '../app/GLOBALS';
 import {
-  checkReply,
-  postData,
-  UNREADABLE_REPLY_MESSAGE,
   type AppData,
+  checkReply,
   type Expect,
-  type Failure,
+  postData,
   type ReplyEnvelope,
 } from '../app/contentService';
+import { GLOBALS } from '../app/GLOBALS';
+import { type Failure, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { SETTINGS } from '../app/settings';
 import { saveData_En } from '../app/store';
 import { CLIENT, COMPANY_CODE } from './cardSystem';

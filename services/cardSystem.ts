@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { GLOBALS } from '../app/GLOBALS';
-import { timeoutPromise } from '../app/contentService';
+import { timeoutPromise } from '../app/http';
 import { SETTINGS } from '../app/settings';
 
 /**

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
-import { UNREADABLE_REPLY_MESSAGE } from '../app/contentService';
+import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { saveData_En } from '../app/store';
 import {
   decideReceiptList,

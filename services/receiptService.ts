@@ -1,16 +1,13 @@
+import { checkReply, getList, isRecord, type Outcome } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
 import {
-  checkReply,
+  type Failure,
   fetchTimeout,
-  getList,
-  isRecord,
   offlineFailure,
   requestFailure,
   sendJson,
   UNREADABLE_REPLY_MESSAGE,
-  type Failure,
-  type Outcome,
-} from '../app/contentService';
+} from '../app/http';
 import { SETTINGS } from '../app/settings';
 import { saveData_En } from '../app/store';
 

@@ -1,5 +1,5 @@
-import { GLOBALS } from '../app/GLOBALS';
 import { command, filteredRead, type Outcome } from '../app/contentService';
+import { GLOBALS } from '../app/GLOBALS';
 import { getItem, logoutClearing, saveData, saveData_En } from '../app/store';
 import type { CardProxyOutcome } from './cardProxy';
 
@@ -59,11 +59,6 @@ export function staleSignOut(outcome: CardProxyOutcome<unknown>): boolean {
   if (!isStalePin(outcome)) return false;
   localSignOut();
   return true;
-}
-
-/** The alert whose "OK" leads back to the login screen is the one that shows the stale-PIN text. */
-export function isStalePinMessage(message: string): boolean {
-  return message === STALE_PIN_RESPONSE;
 }
 
 // Member-device record.

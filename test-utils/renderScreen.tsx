@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { StackParamList } from '../app/navigation/routes';
+import type { StackParamList } from '../app/routes';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,9 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { SCREENS } from '../../screens/registry';
 import { GLOBALS } from '../GLOBALS';
-import { type MainTabsParamList, STACK_ROUTES, type StackParamList, type TabRoute } from './routes';
+import {
+  type MainTabsParamList,
+  STACK_ROUTES,
+  type StackParamList,
+  type TabRoute,
+} from '../routes';
+import { SCREENS } from './registry';
 import { TabBar } from './TabBar';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();

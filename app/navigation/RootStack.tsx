@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SplashScreen } from '../../screens/splash/SplashScreen';
+import type { RootStackParamList, SplashStackParamList } from '../routes';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList, SplashStackParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Splash = createNativeStackNavigator<SplashStackParamList>();

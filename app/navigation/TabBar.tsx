@@ -3,14 +3,14 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MainScreen } from '../../Images';
+import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { NEUTRAL } from '../../components/theme';
+import { MainScreen } from '../../Images';
 import { GLOBALS } from '../GLOBALS';
 import { setStatusBarColour } from '../platform/statusBar';
+import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from '../routes';
 import { getScreenWidth } from '../utils';
-import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from './routes';
-import { Text } from '../../components/AppText';
 
 type TabInfo = {
   label: string;

@@ -36,12 +36,8 @@ export function createRecordingAdapter(collector: string): AnalyticsAdapter & {
 const collectorAddress = process.env.NODE_ENV === 'test' ? '' : SETTINGS.ANALYTICS_COLLECTOR;
 export const recordingAdapter = createRecordingAdapter(collectorAddress);
 
-let adapter: AnalyticsAdapter = recordingAdapter;
+const adapter: AnalyticsAdapter = recordingAdapter;
 let deviceLabel = '';
-
-export function setAnalyticsAdapter(next: AnalyticsAdapter): void {
-  adapter = next;
-}
 
 /** The device id sent with each record, so a collector can tell devices apart. */
 export function setAnalyticsDevice(label: string): void {

@@ -2,9 +2,8 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Dimensions, Platform, StatusBar } from 'react-native';
 
-import { installId } from './installId';
-
 import type { PlatformName } from './device.types';
+import { installId } from './installId';
 
 export type { PlatformName };
 
@@ -22,6 +21,7 @@ export function windowSize(): { width: number; height: number } {
   return { width, height };
 }
 
+/** @upcoming */
 export function statusBarHeight(): number {
   return StatusBar.currentHeight ?? (Platform.OS === 'ios' ? 44 : 0);
 }

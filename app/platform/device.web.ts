@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import { Dimensions } from 'react-native';
 
-import { installId } from './installId';
 import type { PlatformName } from './device.types';
+import { installId } from './installId';
 
 export type { PlatformName };
 

@@ -9,16 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import { MainScreen } from '../../Images';
-import { GLOBALS } from '../../app/GLOBALS';
 import { setLogEvent } from '../../app/analyticsCalls';
+import { GLOBALS } from '../../app/GLOBALS';
 import { openURL } from '../../app/platform/links';
+import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { ZoomableView } from '../../components/ZoomableView';
+import { MainScreen } from '../../Images';
 import { findOutMoreSubCategory, showsFindOutMore, viewerParams } from './bannerViewerLogic';
-import { ZoomableView } from './ZoomableView';
-import { Text } from '../../components/AppText';
 
 const BLACK = '#000000';
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MainScreen } from '../../Images';
-import { GLOBALS } from '../../app/GLOBALS';
 import { setLogEvent } from '../../app/analyticsCalls';
 import { getList } from '../../app/contentService';
+import { GLOBALS } from '../../app/GLOBALS';
 import { watchConnectivity } from '../../app/platform/connectivity';
 import { getItem, readJson, saveData, saveData_En } from '../../app/store';
 import { blnIsIpad } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { MainScreen } from '../../Images';
 import { BannerCarousel } from './BannerCarousel';
 import {
   type Banner,

@@ -4,7 +4,6 @@ import {
   bannerLoadStep,
   bannerReplyStep,
   findNotifiedBanner,
-  isWebAddress,
   slideSize,
   toBanners,
 } from './homeLogic';
@@ -100,23 +99,6 @@ describe('findNotifiedBanner', () => {
 
   it('does not match a banner without id to a notification without id', () => {
     expect(findNotifiedBanner(toBanners([{ image: 'x' }]), { id: undefined })).toBeNull();
-  });
-});
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://mall.example/page', true],
-    ['http://127.0.0.1:8787/pages/tnc.html', true],
-    [' https://mall.example ', true],
-    ['', false],
-    ['www.mall.example', false],
-    ['javascript:alert(1)', false],
-    ['fb://page/1', false],
-    ['https://', false],
-    [42, false],
-    [null, false],
-  ])('%p → %p', (value, expected) => {
-    expect(isWebAddress(value)).toBe(expected);
   });
 });
 

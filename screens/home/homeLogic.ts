@@ -80,19 +80,6 @@ export function findNotifiedBanner(
   return banners.find((banner) => idText(banner.id) === wanted) ?? null;
 }
 
-/** True for an http or https address that the browser can open. */
-export function isWebAddress(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  const trimmed = text.trim();
-  if (!/^https?:\/\/[^\s/?#]+/i.test(trimmed)) return false;
-  try {
-    new URL(trimmed);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Slide box of the carousel: 80 % of the window wide; the height depends on the device. */
 export function slideSize(window: { width: number; height: number }, tablet: boolean) {
   const width = Math.round(window.width * 0.8);

@@ -9,13 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { more, Promotion } from '../../Images';
 import { GLOBALS } from '../../app/GLOBALS';
 import { platformOS } from '../../app/platform/device';
 import { canOpenURL, openURL } from '../../app/platform/links';
+import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { more, Promotion } from '../../Images';
 import {
   type ContactValues,
   DIRECTIONS_CANCEL_INDEX,
@@ -25,7 +26,6 @@ import {
   processContactList,
 } from './contactLogic';
 import { readCachedList, requestCachedList } from './listRequest';
-import { Text } from '../../components/AppText';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { more, Promotion } from '../../Images';
-import { GLOBALS } from '../../app/GLOBALS';
 import { setLogEvent } from '../../app/analyticsCalls';
+import { GLOBALS } from '../../app/GLOBALS';
 import { showSystemAlert } from '../../app/platform/systemAlert';
+import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { more, Promotion } from '../../Images';
 import {
   MENU,
   type MenuRoute,
@@ -17,7 +18,6 @@ import {
   sendIssueReport,
   versionLine,
 } from './moreLogic';
-import { Text } from '../../components/AppText';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',

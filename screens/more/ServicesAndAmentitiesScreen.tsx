@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
+import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { RefreshableScroll } from '../../components/RefreshableScroll';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import { readCachedList, requestCachedList } from './listRequest';
-import { RefreshableScroll } from './RefreshableScroll';
 import { NO_CONTENT_TEXT, type Service, serviceContentText, toServices } from './servicesLogic';
-import { Text } from '../../components/AppText';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
+import { HtmlView } from '../../components/HtmlView';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
 import { BUILT_IN_TERMS_HTML } from './builtInTerms';
-import { HtmlView } from './HtmlView';
 import { readCachedList, requestCachedList } from './listRequest';
 import { findTnC, showsTermsPage } from './termsLogic';
 

@@ -1,4 +1,5 @@
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import { UNREADABLE_REPLY_MESSAGE } from '../../app/http';
 import { readJson, saveData_En } from '../../app/store';
 import { readCachedList, requestCachedList } from './listRequest';
 
@@ -41,13 +42,7 @@ it.each([
   ],
   ['refusal', true, () => reply('{"error":"Refused"}'), 'Alert!', 'Refused'],
   ['success without a list', true, () => reply('{"Data":null}'), 'Alert!', expect.any(String)],
-  [
-    'HTML body',
-    true,
-    () => reply('<html></html>', 502),
-    'Alert!',
-    expect.stringMatching(/JSON|Unexpected/),
-  ],
+  ['HTML body', true, () => reply('<html></html>', 502), 'Alert!', UNREADABLE_REPLY_MESSAGE],
   [
     'no connection',
     true,

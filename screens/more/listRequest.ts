@@ -1,5 +1,5 @@
-import { GLOBALS } from '../../app/GLOBALS';
 import { getList } from '../../app/contentService';
+import { GLOBALS } from '../../app/GLOBALS';
 import { readJson, saveData_En } from '../../app/store';
 
 export type ListFrame = {

@@ -1,4 +1,5 @@
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import { UNREADABLE_REPLY_MESSAGE } from '../../app/http';
 import { MENU, menuTarget, reportAlert, sendIssueReport, versionLine } from './moreLogic';
 
 jest.mock('../../app/platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
@@ -76,12 +77,7 @@ describe('issue report', () => {
       'Alert',
       'Sandbox refused the request',
     ],
-    [
-      'HTML body',
-      () => reply('<html>Bad gateway</html>', 502),
-      'Alert',
-      expect.stringMatching(/JSON|Unexpected/),
-    ],
+    ['HTML body', () => reply('<html>Bad gateway</html>', 502), 'Alert', UNREADABLE_REPLY_MESSAGE],
     [
       'no connection',
       () => {

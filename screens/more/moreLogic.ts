@@ -1,5 +1,5 @@
-import { GLOBALS } from '../../app/GLOBALS';
 import { clientReport, type Outcome } from '../../app/contentService';
+import { GLOBALS } from '../../app/GLOBALS';
 
 export type MenuPicture =
   | 'icon_promotionalert_black'

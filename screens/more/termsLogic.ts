@@ -1,4 +1,4 @@
-import { isWebAddress } from '../home/homeLogic';
+import { isWebAddress } from '../../app/utils';
 import { contactRecords } from './contactLogic';
 
 /**

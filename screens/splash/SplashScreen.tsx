@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MainScreen } from '../../Images';
 import { GLOBALS } from '../../app/GLOBALS';
 import { init } from '../../app/init';
-import type { RootStackParamList } from '../../app/navigation/routes';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { watchKeyboard } from '../../app/platform/keyboard';
+import type { RootStackParamList } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { MainScreen } from '../../Images';
 
 const TABLE: ScreenTable = {
   analyticsName: 'SPLASHSCREEN',

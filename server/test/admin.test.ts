@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
 import {
   adminJson,
+  fetch,
   getJson,
+  openStream,
+  type PrivateSandbox,
   standardQuery,
   startPrivateSandbox,
-  type PrivateSandbox,
-  fetch,
-  openStream,
 } from './sandbox';
 
 jest.setTimeout(60000);

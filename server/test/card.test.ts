@@ -1,14 +1,15 @@
 import * as soap from 'soap';
+
 import {
   CARD_WSKEY,
-  RECEIPT_KEY,
   deviceFields,
   envelope,
   loginFields,
   postData,
+  type PrivateSandbox,
+  RECEIPT_KEY,
   soapPost,
   startPrivateSandbox,
-  type PrivateSandbox,
 } from './sandbox';
 
 jest.setTimeout(60000);

@@ -1,13 +1,13 @@
 import {
-  CARD_WSKEY,
-  SHARED,
   adminJson,
+  CARD_WSKEY,
   deviceFields,
+  fetch,
   getJson,
   postData,
   postRaw,
+  SHARED,
   standardQuery,
-  fetch,
 } from './sandbox';
 
 const LIVE = `${SHARED}live/content/`;

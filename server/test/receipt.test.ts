@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { PNG } from 'pngjs';
+
 import {
-  CARD_WSKEY,
-  RECEIPT_KEY,
   adminJson,
+  CARD_WSKEY,
   deviceFields,
-  postData,
-  startPrivateSandbox,
-  type PrivateSandbox,
   fetch,
+  postData,
+  type PrivateSandbox,
+  RECEIPT_KEY,
+  startPrivateSandbox,
 } from './sandbox';
 
 jest.setTimeout(60000);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { freePort } from '../../scripts/ports';
 
 /** The sandbox that the test run's global set-up started (test seed, fresh data folder). */

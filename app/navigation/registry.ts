@@ -1,18 +1,18 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenRoute } from '../app/navigation/routes';
-import { BannerViewerScreen } from './home/BannerViewerScreen';
-import { HomeScreen } from './home/HomeScreen';
-import { ContactUsScreen } from './more/ContactUsScreen';
-import { MoreScreen } from './more/MoreScreen';
-import { ServicesAndAmentitiesScreen } from './more/ServicesAndAmentitiesScreen';
-import { TermsAndConditionScreen } from './more/TermsAndConditionScreen';
+import { BannerViewerScreen } from '../../screens/home/BannerViewerScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
+import { MoreScreen } from '../../screens/more/MoreScreen';
+import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
+import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
 import {
-  PromotionPlaceholder,
   DirectoryPlaceholder,
   MyAccountMenuPlaceholder,
   MyAccountPlaceholder,
-} from './PlaceholderScreen';
+  PromotionPlaceholder,
+} from '../../screens/PlaceholderScreen';
+import type { ScreenRoute } from '../routes';
 
 /** The screen drawn for each route; a route is registered in its stacks once its screen exists. */
 export const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {

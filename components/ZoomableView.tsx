@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { clampPan, clampScale } from './bannerViewerLogic';
+import { clampPan, clampScale } from './zoomMath';
 
 type Touch = { pageX: number; pageY: number };
 type ViewState = { scale: number; x: number; y: number };

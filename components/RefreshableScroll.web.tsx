@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontTypeFunctionProxima } from '../../components/fonts';
-import { NEUTRAL } from '../../components/theme';
-import { Text } from '../../components/AppText';
+import { Text } from './AppText';
+import { fontTypeFunctionProxima } from './fonts';
+import { NEUTRAL } from './theme';
 
 export type RefreshableScrollProps = {
   refreshing: boolean;
