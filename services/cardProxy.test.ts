@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
-import { saveData_En } from '../app/store';
+import { saveJson } from '../app/store';
 import {
   backgroundRefreshWindow,
   decideCardProxyReply,
@@ -14,7 +14,7 @@ import {
   updateProfile,
 } from './cardProxy';
 
-jest.mock('../app/store', () => ({ saveData_En: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson: jest.fn() }));
 
 const fetchMock = jest.fn();
 
@@ -39,7 +39,7 @@ beforeEach(() => {
     LINKTEST: 'http://h/test/content/',
   });
   fetchMock.mockReset();
-  jest.mocked(saveData_En).mockClear();
+  jest.mocked(saveJson).mockClear();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
@@ -209,7 +209,7 @@ describe('entries written on "Success"', () => {
   ])('%s', async (_name, send, body, key, record) => {
     replyWith(body);
     expect(await send()).toMatchObject({ kind: 'ok', data: record });
-    expect(saveData_En).toHaveBeenCalledWith(key, JSON.stringify(record));
+    expect(saveJson).toHaveBeenCalledWith(key, record);
   });
 
   it.each([
@@ -219,13 +219,13 @@ describe('entries written on "Success"', () => {
   ])('nothing is written after %s', async (_name, body) => {
     replyWith(body);
     expect(await pointInquiry('1', '2')).toMatchObject({ kind: 'failure' });
-    expect(saveData_En).not.toHaveBeenCalled();
+    expect(saveJson).not.toHaveBeenCalled();
   });
 
   it('a profile update writes nothing', async () => {
     replyWith(success({}));
     expect(await updateProfile({} as ProfileUpdateFields, '1')).toMatchObject({ kind: 'ok' });
-    expect(saveData_En).not.toHaveBeenCalled();
+    expect(saveJson).not.toHaveBeenCalled();
   });
 });
 

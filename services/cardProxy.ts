@@ -11,7 +11,7 @@ import {
 import { GLOBALS } from '../app/GLOBALS';
 import { type Failure, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { SETTINGS } from '../app/settings';
-import { saveData_En } from '../app/store';
+import { saveJson } from '../app/store';
 import { CLIENT, COMPANY_CODE } from './cardSystem';
 
 dayjs.extend(customParseFormat);
@@ -226,21 +226,13 @@ async function send<E extends Expect>(
   return decideCardProxyReply(read.envelope, expect, options);
 }
 
-function storeJson(key: string, value: unknown): void {
-  try {
-    saveData_En(key, JSON.stringify(value));
-  } catch {
-    // A record too deep to write is shown but not cached.
-  }
-}
-
 export async function getProfile(
   cardNo: string,
   pin: string,
   options: CardProxyOptions = {},
 ): Promise<CardProxyOutcome<MemberProfile>> {
   const outcome = await send(GLOBALS.GETPROFILE, profileMembers(cardNo, pin), 'data', options);
-  if (outcome.kind === 'ok' && options.store !== false) storeJson('PROFILEJSON', outcome.data);
+  if (outcome.kind === 'ok' && options.store !== false) void saveJson('PROFILEJSON', outcome.data);
   return outcome as CardProxyOutcome<MemberProfile>;
 }
 
@@ -253,7 +245,7 @@ export async function pointInquiry(
   if (outcome.kind !== 'ok') return outcome;
   const balance = outcome.data.BalPoint;
   if (typeof balance !== 'number' && typeof balance !== 'string') return unreadable();
-  if (options.store !== false) storeJson('BALANCEPOINTJSON', outcome.data);
+  if (options.store !== false) void saveJson('BALANCEPOINTJSON', outcome.data);
   return outcome as CardProxyOutcome<PointBalance>;
 }
 
@@ -265,7 +257,7 @@ export async function getTransactionLog(
   const members = transactionLogMembers(cardNo, window);
   const outcome = await send(GLOBALS.TRANSACTIONLOG, members, 'Data', options);
   if (outcome.kind === 'ok' && options.store !== false)
-    storeJson('TRANSACTIONLOGJSON', outcome.data);
+    void saveJson('TRANSACTIONLOGJSON', outcome.data);
   return outcome as CardProxyOutcome<TransactionLogEntry[]>;
 }
 

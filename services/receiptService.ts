@@ -9,7 +9,7 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from '../app/http';
 import { SETTINGS } from '../app/settings';
-import { saveData_En } from '../app/store';
+import { saveJson } from '../app/store';
 
 /**
  * The receipt service (the member's submitted receipts, and receipt upload) and the
@@ -92,13 +92,7 @@ export async function GetTransactionLogByMemberID(
   });
   if (read.kind === 'failure') return read;
   const outcome = decideReceiptList(read.body);
-  if (outcome.kind === 'ok' && options.store !== false) {
-    try {
-      saveData_En('RECEIPTJSON', JSON.stringify(outcome.data));
-    } catch {
-      // Too deep to write: shown, not cached.
-    }
-  }
+  if (outcome.kind === 'ok' && options.store !== false) void saveJson('RECEIPTJSON', outcome.data);
   return outcome;
 }
 
@@ -186,11 +180,7 @@ export type RedemptionSetting = {
 export async function requestRedemptionSetting(): Promise<Outcome<RedemptionSetting | null>> {
   const outcome = await getList(GLOBALS.EREDEMPTIONSETTING, GLOBALS.LINK, { errorTitle: 'Alert' });
   if (outcome.kind === 'failure') return outcome;
-  try {
-    saveData_En('EREDEMPTIONSETTINGJSON', JSON.stringify(outcome.data));
-  } catch {
-    // Too deep to write: used, not cached.
-  }
+  void saveJson('EREDEMPTIONSETTINGJSON', outcome.data);
   const first = outcome.data[0];
   if (first !== undefined && !isRecord(first)) return unreadable();
   return { ...outcome, data: (first as RedemptionSetting | undefined) ?? null };

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
-import { getItem, readEntry, resetStoreForTests, saveData, saveData_En } from '../app/store';
+import { getItem, readEntry, resetStoreForTests, saveData, saveJson } from '../app/store';
+import type { EncryptedKey } from '../app/storeKeys';
 import type { CardProxyOutcome } from './cardProxy';
 import {
   localSignOut,
@@ -12,25 +13,9 @@ import {
   staleSignOut,
 } from './signIn';
 
-jest.mock('../app/platform/random', () => ({
-  randomBytes: (n: number) =>
-    new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)),
-}));
-jest.mock('../app/platform/secureKey', () => {
-  let key: Uint8Array | null = null;
-  return {
-    secureKeyStore: {
-      loadKey: async () => key,
-      saveKey: async (k: Uint8Array) => {
-        key = k;
-      },
-    },
-  };
-});
-
 const fetchMock = jest.fn();
 
-async function decrypted(key: string): Promise<string | null> {
+async function decrypted(key: EncryptedKey): Promise<string | null> {
   const entry = await readEntry(key);
   return entry.kind === 'ok' ? entry.text : entry.kind;
 }
@@ -52,7 +37,7 @@ describe('the sign-in record', () => {
   it.each([
     ['remembered, with a member id', '1', 'M-7', true, '6012', 'M-7'],
     ['not remembered, without a member id', '0', undefined, false, '', 'absent'],
-  ])('%s', async (_name, remember, memberId, remembered, cardSave, storedId) => {
+  ] as const)('%s', async (_name, remember, memberId, remembered, cardSave, storedId) => {
     saveData('CARDNOREMEMBER', remember);
     GLOBALS.DATANOTIFICATION = 'YES';
     expect(await recordSignIn({ cardNo: '6012', pin: '123456', memberId })).toBe(remembered);
@@ -72,13 +57,13 @@ describe('the sign-in record', () => {
 
   it('the PIN is never stored in the clear', async () => {
     await recordSignIn({ cardNo: '6012', pin: '987654' });
-    expect(await getItem('CARDNOP')).not.toContain('987654');
+    expect(await AsyncStorage.getItem('CARDNOP')).not.toContain('987654');
   });
 
   it('the local sign-out empties the entries but keeps the remembered card and the member facts', async () => {
     saveData('CARDNOREMEMBER', '1');
     await recordSignIn({ cardNo: '6012', pin: '123456', memberId: 'M-7' });
-    saveData_En('PROFILEJSON', '{"Name":"Ann"}');
+    void saveJson('PROFILEJSON', { Name: 'Ann' });
     Object.assign(GLOBALS, { MEMBERNAME: 'Ann', MEMBERPOINTS: 120 });
     localSignOut();
     expect(await getItem('LOGIN')).toBe('0');
@@ -91,7 +76,7 @@ describe('the sign-in record', () => {
       'TRANSACTIONLOGJSON',
       'RECEIPTJSON',
     ]) {
-      expect(await getItem(key)).toBe('');
+      expect(await AsyncStorage.getItem(key)).toBe('');
     }
     expect(await getItem('CARDNOREMEMBER')).toBe('1');
     expect(await decrypted('CARDNOSAVE')).toBe('6012');

@@ -5,7 +5,7 @@ import { setLogEvent } from '../../app/analyticsCalls';
 import { getList } from '../../app/contentService';
 import { GLOBALS } from '../../app/GLOBALS';
 import { watchConnectivity } from '../../app/platform/connectivity';
-import { getItem, readJson, saveData, saveData_En } from '../../app/store';
+import { getItem, readJson, saveData, saveJson } from '../../app/store';
 import { blnIsIpad } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -81,7 +81,7 @@ export function HomeScreen() {
     if (step.alert) frame.showAlert(step.alert.title, step.alert.message);
     if (step.list) {
       processBanners(step.list);
-      saveData_En('BANNERJSON', JSON.stringify(step.list));
+      void saveJson('BANNERJSON', step.list);
     }
     if (step.showCached) await showCached();
   }, [frame, processBanners, showCached]);

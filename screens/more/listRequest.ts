@@ -1,6 +1,7 @@
 import { getList } from '../../app/contentService';
 import { GLOBALS } from '../../app/GLOBALS';
-import { readJson, saveData_En } from '../../app/store';
+import { readJson, saveJson } from '../../app/store';
+import type { ListKey } from '../../app/storeKeys';
 
 export type ListFrame = {
   setLoading: (on: boolean) => void;
@@ -9,7 +10,7 @@ export type ListFrame = {
 };
 
 /** The cached list under `key`, or null when there is none the app can read. */
-export async function readCachedList(key: string): Promise<unknown | null> {
+export async function readCachedList(key: ListKey): Promise<unknown[] | null> {
   const cached = await readJson(key);
   return cached.kind === 'ok' ? cached.value : null;
 }
@@ -20,7 +21,7 @@ export async function readCachedList(key: string): Promise<unknown | null> {
  */
 export async function requestCachedList(
   endpoint: string,
-  key: string,
+  key: ListKey,
   frame: ListFrame,
   options: { refreshing?: boolean } = {},
 ): Promise<unknown[] | null> {
@@ -31,6 +32,6 @@ export async function requestCachedList(
     frame.showAlert(outcome.title, outcome.message);
     return null;
   }
-  saveData_En(key, JSON.stringify(outcome.data));
+  void saveJson(key, outcome.data);
   return outcome.data;
 }
