@@ -68,7 +68,9 @@ describe('request form 1 (list read)', () => {
     await getList(GLOBALS.DIRECTORY, GLOBALS.LINKTEST);
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url.startsWith('http://h/test/content/1424743380?imei=')).toBe(true);
-    expect(init).toEqual({
+    const { signal, ...sent } = init;
+    expect(signal?.aborted).toBe(false);
+    expect(sent).toEqual({
       method: 'GET',
       headers: { Accept: 'application/json', 'Content-type': 'application/json' },
     });

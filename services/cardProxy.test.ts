@@ -43,28 +43,28 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
-describe('requests', () => {
-  const profile: ProfileUpdateFields = {
-    Passport: 'P9',
-    Name: 'Ann Lee',
-    IC: '800101-01-1234',
-    BirthDate: '01/01/1980',
-    Gender: 'F',
-    Race: 'Chinese',
-    Address1: '1 Jalan & Co',
-    Address2: '',
-    Address3: '',
-    City: 'KL',
-    Postcode: '50000',
-    State: 'WP',
-    HomePhone: '',
-    MobilePhone: '012+3',
-    OfficePhone: '',
-    Email: 'a@b.c',
-    MaritalStatus: 'Single',
-    Occupation: 'Chef',
-  };
+const profile: ProfileUpdateFields = {
+  Passport: 'P9',
+  Name: 'Ann Lee',
+  IC: '800101-01-1234',
+  BirthDate: '01/01/1980',
+  Gender: 'F',
+  Race: 'Chinese',
+  Address1: '1 Jalan & Co',
+  Address2: '',
+  Address3: '',
+  City: 'KL',
+  Postcode: '50000',
+  State: 'WP',
+  HomePhone: '',
+  MobilePhone: '012+3',
+  OfficePhone: '',
+  Email: 'a@b.c',
+  MaritalStatus: 'Single',
+  Occupation: 'Chef',
+};
 
+describe('requests', () => {
   it.each([
     ['KV/getprofile', () => getProfile('6012', '123456'), [...CARD_KEYS, 'PIN']],
     ['KV/pointinquiry', () => pointInquiry('6012', '123456'), [...CARD_KEYS, 'PIN']],
@@ -114,6 +114,33 @@ describe('requests', () => {
       CardNo: '6012',
       Client: '32',
     });
+  });
+
+  // The content service hands these values on to the card system's XML service.
+  it.each([
+    [
+      'the card number and PIN',
+      () => getProfile('60\u000012', '12\ud80034'),
+      { CardNo: '6012', PIN: '1234' },
+    ],
+    [
+      'profile fields',
+      () =>
+        updateProfile(
+          { ...profile, Name: 'Ann\u0007 Lee', Address1: '1 Jalan\uffff & Co', City: 'K\u001bL' },
+          '\u00016012',
+        ),
+      { Name: 'Ann Lee', Address1: '1 Jalan & Co', City: 'KL', CardNo: '6012' },
+    ],
+    [
+      'a tab, line ends and an emoji are kept',
+      () => pointInquiry('6012', '1\t2\n3🛍️'),
+      { PIN: '1\t2\n3🛍️' },
+    ],
+  ])('characters XML cannot hold are left out of %s', async (_name, send, sent) => {
+    replyWith({ AppData: { wsdl_response: 'x' } });
+    await send();
+    expect(posted().data).toMatchObject(sent);
   });
 });
 
@@ -224,7 +251,7 @@ describe('entries written on "Success"', () => {
 
   it('a profile update writes nothing', async () => {
     replyWith(success({}));
-    expect(await updateProfile({} as ProfileUpdateFields, '1')).toMatchObject({ kind: 'ok' });
+    expect(await updateProfile(profile, '1')).toMatchObject({ kind: 'ok' });
     expect(saveJson).not.toHaveBeenCalled();
   });
 });

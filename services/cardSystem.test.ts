@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { XMLValidator } from 'fast-xml-parser';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import {
@@ -105,6 +106,22 @@ describe('request envelope', () => {
     expect(body).toContain(`<${operation} xmlns="http://tempuri.org/">${children}</${operation}>`);
   });
 
+  it.each([
+    ['a NUL in the card number', 'Login', '6012\u0000345678901234', '6012345678901234'],
+    ['a control character', 'Login', '\u0001\u0008\u000b\u000c\u001f\u007f6012', '\u007f6012'],
+    ['a lone high surrogate', 'Login', '6012\ud800', '6012'],
+    ['a lone low surrogate', 'Login', '\udc006012', '6012'],
+    ['a non-character (U+FFFE, U+FFFF)', 'Login', '60\ufffe12\uffff', '6012'],
+    ['what XML holds (an emoji, a tab, line ends)', 'Login', '6\t0\n1\r2🛍️', '6\t0\n1\r2🛍️'],
+  ])('%s never makes a malformed envelope', (_name, operation, value, sent) => {
+    const envelope = soapEnvelope(operation, [
+      ['CardNo', value],
+      ['PIN', `1${value}&`],
+    ]);
+    expect(XMLValidator.validate(envelope)).toBe(true);
+    expect(envelope).toContain(`<CardNo>${sent}</CardNo><PIN>1${sent}&amp;</PIN>`);
+  });
+
   it('TranxDate uses the 24-hour clock', () => {
     expect(tranxDate(new Date(2024, 0, 2, 0, 5, 9))).toBe('2024-01-02 00:05:09.000');
   });
@@ -174,6 +191,54 @@ describe('reading a reply', () => {
     if (outcome.kind === 'failure') expect(outcome.title).toBe('Alert!');
   });
 
+  const envelopeWith = (prolog: string, result: string) =>
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    prolog +
+    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
+    `<LoginResponse xmlns="http://tempuri.org/"><LoginResult>${result}</LoginResult>` +
+    '</LoginResponse></soap:Body></soap:Envelope>';
+
+  it.each([
+    [
+      'an internal entity that writes a sign-in',
+      envelopeWith('<!DOCTYPE soap:Envelope [<!ENTITY r "00`M0002">]>', '&r;'),
+    ],
+    [
+      'an external entity',
+      envelopeWith('<!DOCTYPE soap:Envelope [<!ENTITY r SYSTEM "file:///etc/passwd">]>', '00`&r;'),
+    ],
+    [
+      'nested entities (a billion laughs)',
+      envelopeWith(
+        '<!DOCTYPE soap:Envelope [<!ENTITY a "00`xxxxxxxxxx"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>',
+        '&c;',
+      ),
+    ],
+    ['a DOCTYPE in lower case', envelopeWith('<!doctype soap:Envelope>', '00`M0002')],
+    ['a DOCTYPE without entities', envelopeWith('<!DOCTYPE soap:Envelope>', '00`M0002')],
+    [
+      'a reply larger than the card system ever sends',
+      soapReply('Login', `00\`${'x'.repeat(300_000)}`),
+    ],
+  ])('refuses %s', (_name, xml) => {
+    expect(decideSoapReply(xml)).toEqual({
+      kind: 'failure',
+      title: 'Alert!',
+      message: CARD_SYSTEM_UNAVAILABLE,
+      reason: 'unreadable',
+    });
+  });
+
+  it.each([
+    ['character references', '00&#96;M&#x26;1', '00`M&1'],
+    ['the predefined entities', '00`&lt;&gt;&amp;&quot;&apos;', `00\`<>&"'`],
+    ['a reference read once, not twice', '00`&amp;lt;', '00`&lt;'],
+    ['CDATA as written', '<![CDATA[00`M&amp;1]]>', '00`M&amp;1'],
+    ['an undeclared entity left as it is', '00`&r;', '00`&r;'],
+  ])('reads %s', (_name, result, text) => {
+    expect(readResultText(envelopeWith('', result))).toEqual({ kind: 'result', text });
+  });
+
   it('takes the result by position, not by name (a SOAP header comes first)', () => {
     const xml = '<E><H><X><Y>header</Y></X></H><B><R><S>00`1</S></R></B></E>';
     expect(readResultText(xml)).toEqual({ kind: 'result', text: 'header' });
@@ -238,11 +303,15 @@ describe('operations', () => {
     expect(outcome).toMatchObject({ kind: 'ok', referenceNo: reference });
   });
 
-  it('no reply within the time-out: "Network Connection Error"', async () => {
+  it('no reply within the time-out: "Network Connection Error", and the request is aborted', async () => {
     jest.useFakeTimers();
     fetchMock.mockReturnValue(new Promise(() => undefined));
     const pending = Login('1', '2');
-    jest.advanceTimersByTime(30000);
+    const { signal } = fetchMock.mock.calls[0][1] as RequestInit;
+    jest.advanceTimersByTime(29999);
+    expect(signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(signal?.aborted).toBe(true);
     expect(await pending).toEqual({
       kind: 'failure',
       title: 'Alert!',

@@ -41,7 +41,9 @@ describe('GetTransactionLogByMemberID', () => {
       'http://h/live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID' +
         '?wsKey=mallrcp&clientCode=1&MemberID=M-7',
     );
-    expect(init).toEqual({
+    const { signal, ...sent } = init;
+    expect(signal?.aborted).toBe(false);
+    expect(sent).toEqual({
       method: 'GET',
       headers: { Accept: 'application/json', 'Content-type': 'application/x-www-form-urlencoded' },
     });

@@ -78,7 +78,11 @@ export function decideReceiptList(body: unknown): Outcome<ReceiptEntry[]> {
   return { ...envelope, data: list as ReceiptEntry[] };
 }
 
-export type ReceiptListOptions = { store?: boolean };
+export type ReceiptListOptions = {
+  store?: boolean;
+  /** How long to wait for the list; 60 seconds unless a test asks for less. */
+  timeoutSeconds?: number;
+};
 
 /** The member's submitted receipts; a good list is written to RECEIPTJSON. */
 export async function GetTransactionLogByMemberID(
@@ -86,10 +90,14 @@ export async function GetTransactionLogByMemberID(
   options: ReceiptListOptions = {},
 ): Promise<Outcome<ReceiptEntry[]>> {
   if (!GLOBALS.INTERNET) return offlineFailure();
-  const read = await sendJson(receiptListUrl(memberId), {
-    method: 'GET',
-    headers: { Accept: 'application/json', 'Content-type': 'application/x-www-form-urlencoded' },
-  });
+  const read = await sendJson(
+    receiptListUrl(memberId),
+    {
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Content-type': 'application/x-www-form-urlencoded' },
+    },
+    options.timeoutSeconds,
+  );
   if (read.kind === 'failure') return read;
   const outcome = decideReceiptList(read.body);
   if (outcome.kind === 'ok' && options.store !== false) void saveJson('RECEIPTJSON', outcome.data);
@@ -155,8 +163,8 @@ export async function RewardByMemberID(
   };
   let body: unknown;
   try {
-    const response = await fetchTimeout(`${GLOBALS.LINKXMLTORVIN}${REWARD_PATH}`, init, seconds);
-    body = JSON.parse(await response.text()) as unknown;
+    const reply = await fetchTimeout(`${GLOBALS.LINKXMLTORVIN}${REWARD_PATH}`, init, seconds);
+    body = JSON.parse(reply.text) as unknown;
   } catch (error) {
     return requestFailure(error);
   }
