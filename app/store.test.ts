@@ -151,6 +151,20 @@ describe('the local-store key', () => {
     expect(await readJson('PROFILEJSON')).toEqual({ kind: 'ok', value: { Name: 'B' } });
   });
 
+  it('a key another browser tab stored meanwhile is used, not replaced', async () => {
+    await saveData_En('CARDNO', '6012345678901234');
+    const theirs = keyStoreItems().get(KEY_NAME) as string;
+    keyStoreItems().clear();
+    restart();
+    // This tab read "no key"; the other one stores its key before this one can.
+    jest.spyOn(SecureStore, 'setItemAsync').mockImplementationOnce(async () => {
+      keyStoreItems().set(KEY_NAME, theirs);
+      throw new Error('ConstraintError');
+    });
+    expect(await readEntry('CARDNO')).toEqual({ kind: 'ok', text: '6012345678901234' });
+    expect(keyStoreItems().get(KEY_NAME)).toBe(theirs);
+  });
+
   it.each([
     ['a read that throws once', 1],
     ['a read that throws twice', 2],

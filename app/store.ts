@@ -92,8 +92,12 @@ async function loadKeys(): Promise<void> {
   if (current === null) {
     current = await attempt(() => secureKeyStore.createKey());
     // Kept only when the key store said it holds none: a key it could not read is never replaced.
-    if (current !== null && stored.kind === 'ok')
+    if (current !== null && stored.kind === 'ok') {
       kept = await succeeds(secureKeyStore.saveKey, current);
+      // Another tab of the web app may have stored its key first: that one is used.
+      const meanwhile = kept ? null : await attempt(() => secureKeyStore.loadKey());
+      if (meanwhile) [current, kept] = [meanwhile, true];
+    }
   }
   const firstFormat = await withRetries(() => secureKeyStore.loadFirstFormatKey());
   keys = { current, firstFormat: firstFormat.kind === 'ok' ? firstFormat.value : null };

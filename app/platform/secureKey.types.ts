@@ -11,6 +11,7 @@ export type LocalStoreKeyring<Key> = {
   loadKey: () => Promise<Key | null>;
   /** A new random key, held in memory until `saveKey`. */
   createKey: () => Promise<Key>;
+  /** Stores a new key; may reject when another key was stored meanwhile (another browser tab). */
   saveKey: (key: Key) => Promise<void>;
   /** The key of the first entry format, while entries of that format may remain; else null. */
   loadFirstFormatKey: () => Promise<Key | null>;

@@ -67,7 +67,8 @@ export const secureKeyStore = {
   createKey: () =>
     crypto.subtle.generateKey({ name: AES, length: 256 }, false, ['encrypt', 'decrypt']),
   async saveKey(key) {
-    await transact('readwrite', (store) => store.put(key, KEY_NAME));
+    // `add` never replaces a key that another tab of the app stored first.
+    await transact('readwrite', (store) => store.add(key, KEY_NAME));
   },
   async loadFirstFormatKey() {
     const stored = await read(FIRST_FORMAT_KEY_NAME);
