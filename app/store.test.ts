@@ -14,7 +14,7 @@ import {
   resetStoreForTests,
   saveData,
   saveData_En,
-  saveJson,
+  saveJson_En,
 } from './store';
 
 const KEY_NAME = 'local_store_key_v2';
@@ -123,7 +123,7 @@ describe('encrypted entries', () => {
   });
 
   it('a JSON entry reads back as the value written; an absent one is absent', async () => {
-    await saveJson('BANNERJSON', [{ id: 1, image: 'a.png' }]);
+    await saveJson_En('BANNERJSON', [{ id: 1, image: 'a.png' }]);
     expect(await readJson('BANNERJSON')).toEqual({
       kind: 'ok',
       value: [{ id: 1, image: 'a.png' }],
@@ -135,7 +135,7 @@ describe('encrypted entries', () => {
 describe('the local-store key', () => {
   it('is created once and used across restarts', async () => {
     const save = jest.spyOn(SecureStore, 'setItemAsync');
-    await saveJson('BANNERJSON', [1, 2]);
+    await saveJson_En('BANNERJSON', [1, 2]);
     restart();
     expect(await readJson('BANNERJSON')).toEqual({ kind: 'ok', value: [1, 2] });
     expect(save).toHaveBeenCalledTimes(1);
@@ -143,11 +143,11 @@ describe('the local-store key', () => {
   });
 
   it('entries of a lost key (a reinstall wiped the key store) are unreadable; new ones work', async () => {
-    await saveJson('PROFILEJSON', { Name: 'A' });
+    await saveJson_En('PROFILEJSON', { Name: 'A' });
     keyStoreItems().clear();
     restart();
     expect(await readJson('PROFILEJSON')).toEqual({ kind: 'unreadable' });
-    await saveJson('PROFILEJSON', { Name: 'B' });
+    await saveJson_En('PROFILEJSON', { Name: 'B' });
     expect(await readJson('PROFILEJSON')).toEqual({ kind: 'ok', value: { Name: 'B' } });
   });
 
@@ -269,7 +269,7 @@ describe('write results', () => {
   it.each([
     ['a plain write', () => saveData('LOGIN', '1')],
     ['an encrypted write', () => saveData_En('CARDNO', '6012345678901234')],
-    ['a JSON write', () => saveJson('BANNERJSON', [])],
+    ['a JSON write', () => saveJson_En('BANNERJSON', [])],
     ['the logout clearing', () => logoutClearing()],
   ])('%s reports a failed setItem, and the queue goes on', async (_name, write) => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
@@ -281,7 +281,7 @@ describe('write results', () => {
   it('a value JSON cannot hold is reported and not written', async () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(await saveJson('PROFILEJSON', cyclic)).toMatchObject({ kind: 'failed' });
+    expect(await saveJson_En('PROFILEJSON', cyclic)).toMatchObject({ kind: 'failed' });
     expect(await readJson('PROFILEJSON')).toEqual({ kind: 'absent' });
   });
 

@@ -203,7 +203,7 @@ export function saveData_En(key: EncryptedKey, value: string): Promise<WriteResu
 }
 
 /** Writes a JSON entry from its value (a list or a record, as the key holds). */
-export function saveJson<K extends JsonKey>(key: K, value: ValueOf<K>): Promise<WriteResult> {
+export function saveJson_En<K extends JsonKey>(key: K, value: ValueOf<K>): Promise<WriteResult> {
   let text: string;
   try {
     text = JSON.stringify(value);

@@ -71,7 +71,7 @@ type KeysOfForm<F extends EntryForm> = {
 export type PlainKey = KeysOfForm<'plain'>;
 /** Encrypted entries (`saveData_En`). */
 export type EncryptedKey = KeysOfForm<'text' | 'list' | 'record'>;
-/** Encrypted entries that hold JSON (`saveJson`, `readJson`). */
+/** Encrypted entries that hold JSON (`saveJson_En`, `readJson`). */
 export type JsonKey = KeysOfForm<'list' | 'record'>;
 /** Encrypted entries that hold a JSON list. */
 export type ListKey = KeysOfForm<'list'>;

@@ -100,7 +100,7 @@ describe('every outcome of the reply check', () => {
     });
   });
 
-  it('an HTML error page gives a readable message, not the JSON parser’s', async () => {
+  it('an HTML error page is a reply the app cannot read', async () => {
     await injectFault(path, 'html');
     expect(await getList(endpoint, GLOBALS.LINKTEST)).toEqual({
       kind: 'failure',

@@ -5,7 +5,7 @@ import { Login, NETWORK_CONNECTION_ERROR } from '../services/cardSystem';
 import { GetTransactionLogByMemberID, RewardByMemberID } from '../services/receiptService';
 import { silentServer, useSandbox } from './helpers';
 
-jest.mock('../app/store', () => ({ saveJson: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
 const CARD = '6000000000000001';
 const PIN = '123456';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
-import { saveJson } from '../app/store';
+import { saveJson_En } from '../app/store';
 import {
   backgroundRefreshWindow,
   decideCardProxyReply,
@@ -14,7 +14,7 @@ import {
   updateProfile,
 } from './cardProxy';
 
-jest.mock('../app/store', () => ({ saveJson: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
 const fetchMock = jest.fn();
 
@@ -39,7 +39,7 @@ beforeEach(() => {
     LINKTEST: 'http://h/test/content/',
   });
   fetchMock.mockReset();
-  jest.mocked(saveJson).mockClear();
+  jest.mocked(saveJson_En).mockClear();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
@@ -236,7 +236,7 @@ describe('entries written on "Success"', () => {
   ])('%s', async (_name, send, body, key, record) => {
     replyWith(body);
     expect(await send()).toMatchObject({ kind: 'ok', data: record });
-    expect(saveJson).toHaveBeenCalledWith(key, record);
+    expect(saveJson_En).toHaveBeenCalledWith(key, record);
   });
 
   it.each([
@@ -246,13 +246,13 @@ describe('entries written on "Success"', () => {
   ])('nothing is written after %s', async (_name, body) => {
     replyWith(body);
     expect(await pointInquiry('1', '2')).toMatchObject({ kind: 'failure' });
-    expect(saveJson).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 
   it('a profile update writes nothing', async () => {
     replyWith(success({}));
     expect(await updateProfile(profile, '1')).toMatchObject({ kind: 'ok' });
-    expect(saveJson).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 });
 

@@ -11,7 +11,7 @@ import {
 import { GLOBALS } from '../app/GLOBALS';
 import { type Failure, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { SETTINGS } from '../app/settings';
-import { saveJson } from '../app/store';
+import { saveJson_En } from '../app/store';
 import { CLIENT, COMPANY_CODE, withoutNonXmlCharacters } from './cardSystem';
 
 dayjs.extend(customParseFormat);
@@ -247,7 +247,8 @@ export async function getProfile(
   options: CardProxyOptions = {},
 ): Promise<CardProxyOutcome<MemberProfile>> {
   const outcome = await send(GLOBALS.GETPROFILE, profileMembers(cardNo, pin), 'data', options);
-  if (outcome.kind === 'ok' && options.store !== false) void saveJson('PROFILEJSON', outcome.data);
+  if (outcome.kind === 'ok' && options.store !== false)
+    void saveJson_En('PROFILEJSON', outcome.data);
   return outcome as CardProxyOutcome<MemberProfile>;
 }
 
@@ -260,7 +261,7 @@ export async function pointInquiry(
   if (outcome.kind !== 'ok') return outcome;
   const balance = outcome.data.BalPoint;
   if (typeof balance !== 'number' && typeof balance !== 'string') return unreadable();
-  if (options.store !== false) void saveJson('BALANCEPOINTJSON', outcome.data);
+  if (options.store !== false) void saveJson_En('BALANCEPOINTJSON', outcome.data);
   return outcome as CardProxyOutcome<PointBalance>;
 }
 
@@ -272,7 +273,7 @@ export async function getTransactionLog(
   const members = transactionLogMembers(cardNo, window);
   const outcome = await send(GLOBALS.TRANSACTIONLOG, members, 'Data', options);
   if (outcome.kind === 'ok' && options.store !== false)
-    void saveJson('TRANSACTIONLOGJSON', outcome.data);
+    void saveJson_En('TRANSACTIONLOGJSON', outcome.data);
   return outcome as CardProxyOutcome<TransactionLogEntry[]>;
 }
 

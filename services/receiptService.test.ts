@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
-import { saveJson } from '../app/store';
+import { saveJson_En } from '../app/store';
 import {
   decideReceiptList,
   decideReward,
@@ -12,7 +12,7 @@ import {
   RewardByMemberID,
 } from './receiptService';
 
-jest.mock('../app/store', () => ({ saveJson: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
 const fetchMock = jest.fn();
 
@@ -28,7 +28,7 @@ beforeEach(() => {
     LINKXMLTORVIN: 'http://h/live/receipt/',
   });
   fetchMock.mockReset();
-  jest.mocked(saveJson).mockClear();
+  jest.mocked(saveJson_En).mockClear();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
@@ -94,13 +94,13 @@ describe('GetTransactionLogByMemberID', () => {
   it('an empty list is a good list and is written to RECEIPTJSON', async () => {
     replyWith('{"Message":"Success","Data":[]}');
     expect(await GetTransactionLogByMemberID()).toMatchObject({ kind: 'ok', data: [] });
-    expect(saveJson).toHaveBeenCalledWith('RECEIPTJSON', []);
+    expect(saveJson_En).toHaveBeenCalledWith('RECEIPTJSON', []);
   });
 
   it('a failed reply writes nothing', async () => {
     replyWith('{"Message":"Denied"}');
     await GetTransactionLogByMemberID();
-    expect(saveJson).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 });
 
@@ -165,7 +165,7 @@ describe('the redemption setting', () => {
   it('an error is titled "Alert"', async () => {
     replyWith('{"error":"closed"}');
     expect(await requestRedemptionSetting()).toMatchObject({ title: 'Alert', message: 'closed' });
-    expect(saveJson).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 
   it('the first record is the setting; the whole list is stored', async () => {
@@ -175,7 +175,7 @@ describe('the redemption setting', () => {
     ];
     replyWith(JSON.stringify({ Data: list }));
     expect(await requestRedemptionSetting()).toMatchObject({ kind: 'ok', data: list[0] });
-    expect(saveJson).toHaveBeenCalledWith('EREDEMPTIONSETTINGJSON', list);
+    expect(saveJson_En).toHaveBeenCalledWith('EREDEMPTIONSETTINGJSON', list);
   });
 
   it('an empty list gives no setting', async () => {

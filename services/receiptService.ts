@@ -9,7 +9,7 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from '../app/http';
 import { SETTINGS } from '../app/settings';
-import { saveJson } from '../app/store';
+import { saveJson_En } from '../app/store';
 
 /**
  * The receipt service (the member's submitted receipts, and receipt upload) and the
@@ -100,7 +100,8 @@ export async function GetTransactionLogByMemberID(
   );
   if (read.kind === 'failure') return read;
   const outcome = decideReceiptList(read.body);
-  if (outcome.kind === 'ok' && options.store !== false) void saveJson('RECEIPTJSON', outcome.data);
+  if (outcome.kind === 'ok' && options.store !== false)
+    void saveJson_En('RECEIPTJSON', outcome.data);
   return outcome;
 }
 
@@ -188,7 +189,7 @@ export type RedemptionSetting = {
 export async function requestRedemptionSetting(): Promise<Outcome<RedemptionSetting | null>> {
   const outcome = await getList(GLOBALS.EREDEMPTIONSETTING, GLOBALS.LINK, { errorTitle: 'Alert' });
   if (outcome.kind === 'failure') return outcome;
-  void saveJson('EREDEMPTIONSETTINGJSON', outcome.data);
+  void saveJson_En('EREDEMPTIONSETTINGJSON', outcome.data);
   const first = outcome.data[0];
   if (first !== undefined && !isRecord(first)) return unreadable();
   return { ...outcome, data: (first as RedemptionSetting | undefined) ?? null };

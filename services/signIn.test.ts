@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
-import { getItem, readEntry, resetStoreForTests, saveData, saveJson } from '../app/store';
+import { getItem, readEntry, resetStoreForTests, saveData, saveJson_En } from '../app/store';
 import type { EncryptedKey } from '../app/storeKeys';
 import type { CardProxyOutcome } from './cardProxy';
 import {
@@ -63,7 +63,7 @@ describe('the sign-in record', () => {
   it('the local sign-out empties the entries but keeps the remembered card and the member facts', async () => {
     saveData('CARDNOREMEMBER', '1');
     await recordSignIn({ cardNo: '6012', pin: '123456', memberId: 'M-7' });
-    void saveJson('PROFILEJSON', { Name: 'Ann' });
+    void saveJson_En('PROFILEJSON', { Name: 'Ann' });
     Object.assign(GLOBALS, { MEMBERNAME: 'Ann', MEMBERPOINTS: 120 });
     localSignOut();
     expect(await getItem('LOGIN')).toBe('0');

@@ -16,7 +16,7 @@ import {
 } from './receiptService';
 import { requestMemberImei, requestUpdateMemberImei } from './signIn';
 
-jest.mock('../app/store', () => ({ saveJson: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
 /** Every call of the three clients against a server that never answers. */
 const CALLS: [string, number, string, () => Promise<unknown>][] = [
