@@ -28,7 +28,7 @@ export function checkLogin(
 
 // The hidden server-switch panel.
 
-/** How long the invisible corner must be held before the panel opens. */
+/** How long the invisible corner must be held before the panel opens. @upcoming the login screen. */
 export const SERVER_SWITCH_HOLD_MS = 5000;
 
 /** The typed text opens the panel's second step only when it is the access code exactly. */
