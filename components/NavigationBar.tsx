@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
@@ -10,6 +11,8 @@ export type NavigationBarProps = {
   topBarColour: string;
   statusBarColour: string;
   onBack?: () => void;
+  /** A button at the right end of the bar (`BarButton`). */
+  right?: ReactNode;
 };
 
 export const NAVIGATION_BAR_HEIGHT = 52;
@@ -20,6 +23,7 @@ export function NavigationBar({
   topBarColour,
   statusBarColour,
   onBack,
+  right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -45,8 +49,41 @@ export function NavigationBar({
             <Image source={Common.btn_back} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
         )}
+        {right ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>
+  );
+}
+
+export type BarButtonProps = {
+  onPress: () => void;
+  /** A text button ("APPLY", "Skip", "CANCEL")… */
+  label?: string;
+  /** …or a picture button, named for screen readers by `accessibilityLabel`. */
+  image?: ImageSourcePropType;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A text or picture button for the right end of the bar. */
+export function BarButton({ onPress, label, image, accessibilityLabel, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.barButton}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={8}
+      testID={testID}
+    >
+      {image ? (
+        <Image source={image} style={styles.barImage} resizeMode="contain" />
+      ) : (
+        <Text style={[styles.barLabel, fontTypeFunctionTW(true)]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -63,4 +100,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
+  right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  barButton: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barImage: { width: 24, height: 24 },
+  barLabel: { color: '#FFFFFF', fontSize: 14, letterSpacing: 0.5 },
 });

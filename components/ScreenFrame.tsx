@@ -178,6 +178,8 @@ export type ScreenFrameProps = {
   children: ReactNode;
   /** Popups of the screen's own, drawn above the content like the standard ones. */
   popups?: ReactNode;
+  /** A button at the right end of the bar (`BarButton`). */
+  barRight?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
   backgroundColor?: string;
@@ -189,6 +191,7 @@ export function ScreenFrame({
   frame,
   children,
   popups,
+  barRight,
   hideNavigationBar = false,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
@@ -203,6 +206,7 @@ export function ScreenFrame({
           topBarColour={colours.topBar}
           statusBarColour={colours.statusBar}
           onBack={frame.table.parentPage !== null ? frame.processBack : undefined}
+          right={barRight}
         />
       )}
       <SafeAreaView style={styles.content} edges={hideNavigationBar ? ['top'] : []}>

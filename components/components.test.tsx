@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '../test-utils/renderScreen';
 import { AlertPopup } from './AlertPopup';
 import { LoadingOverlay } from './LoadingOverlay';
+import { BarButton, NavigationBar } from './NavigationBar';
 import { RemoteImage } from './RemoteImage';
 
 describe('AlertPopup', () => {
@@ -104,4 +107,37 @@ it('app text does not follow the system font size', () => {
   const { Text } = jest.requireActual<typeof import('./AppText')>('./AppText');
   const { UNSAFE_getByType } = render(<Text>Hello</Text>);
   expect(UNSAFE_getByType(NativeText).props.allowFontScaling).toBe(false);
+});
+
+describe('NavigationBar', () => {
+  it('draws a text or picture button at the right end of the bar', () => {
+    const apply = jest.fn();
+    const filter = jest.fn();
+    const { rerender } = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="FILTER"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          right={<BarButton label="APPLY" onPress={apply} />}
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    expect(apply).toHaveBeenCalledTimes(1);
+    rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="TRANSACTION HISTORY"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          right={
+            <BarButton image={{ uri: 'filter.png' }} accessibilityLabel="Filter" onPress={filter} />
+          }
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
 });
