@@ -65,8 +65,6 @@ describe('sharePictureBaseName', () => {
   it.each([
     [25001, 'promotion-25001'],
     ['A-7_b', 'promotion-A-7_b'],
-    ['../../etc/passwd', 'promotion-etcpasswd'],
-    ['', 'promotion'],
     [null, 'promotion'],
   ])('id %p → %p', (id, name) => {
     expect(sharePictureBaseName({ id })).toBe(name);

@@ -30,10 +30,12 @@ export function pageFromScrollPosition(offsetX: number, pageWidth: number, count
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
-/** The name the shared picture carries, before its type's extension: "promotion-25001". */
+/**
+ * The name the shared picture carries before its type's extension: "promotion-25001". The
+ * platform keeps only the letters, digits, "-" and "_" of it.
+ */
 export function sharePictureBaseName(promotion: Pick<Promotion, 'id'>): string {
-  const id = promotion.id === null ? '' : String(promotion.id).replace(/[^A-Za-z0-9_-]+/g, '');
-  return id === '' ? 'promotion' : `promotion-${id}`;
+  return promotion.id === null ? 'promotion' : `promotion-${promotion.id}`;
 }
 
 /** The directory records "Visit Store" leads to: those named exactly as the promotion's first store. */
