@@ -3,13 +3,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
 import { Text } from './AppText';
-import { fontTypeFunctionTW } from './fonts';
+import { fontTypeFunctionProxima, fontTypeFunctionTW } from './fonts';
+
+/** A white text button at the bar's right end ("SAVE"). */
+export type BarButton = { label: string; onPress: () => void; disabled?: boolean };
 
 export type NavigationBarProps = {
   title: string;
   topBarColour: string;
   statusBarColour: string;
   onBack?: () => void;
+  right?: BarButton;
 };
 
 export const NAVIGATION_BAR_HEIGHT = 52;
@@ -20,6 +24,7 @@ export function NavigationBar({
   topBarColour,
   statusBarColour,
   onBack,
+  right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -45,6 +50,18 @@ export function NavigationBar({
             <Image source={Common.btn_back} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
         )}
+        {right && (
+          <Pressable
+            onPress={right.onPress}
+            disabled={right.disabled}
+            style={({ pressed }) => [styles.right, (pressed || right.disabled) && styles.dimmed]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: right.disabled === true }}
+            hitSlop={8}
+          >
+            <Text style={[styles.rightLabel, fontTypeFunctionProxima(true)]}>{right.label}</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -63,4 +80,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
+  right: {
+    position: 'absolute',
+    right: 6,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  rightLabel: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
 });

@@ -13,7 +13,7 @@ import type { StackNavigation } from '../app/routes';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { AlertPopup } from './AlertPopup';
 import { LoadingOverlay } from './LoadingOverlay';
-import { NavigationBar } from './NavigationBar';
+import { type BarButton, NavigationBar } from './NavigationBar';
 import { EXIT_MESSAGE, EXIT_TITLE } from './standardAlerts';
 import { type ColourGroup, groupColours, NEUTRAL } from './theme';
 
@@ -180,6 +180,8 @@ export type ScreenFrameProps = {
   popups?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
+  /** A text button at the right of the bar ("SAVE"). */
+  barButton?: BarButton;
   backgroundColor?: string;
   loadingMessage?: string;
 };
@@ -190,6 +192,7 @@ export function ScreenFrame({
   children,
   popups,
   hideNavigationBar = false,
+  barButton,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
 }: ScreenFrameProps) {
@@ -203,6 +206,7 @@ export function ScreenFrame({
           topBarColour={colours.topBar}
           statusBarColour={colours.statusBar}
           onBack={frame.table.parentPage !== null ? frame.processBack : undefined}
+          right={barButton}
         />
       )}
       <SafeAreaView style={styles.content} edges={hideNavigationBar ? ['top'] : []}>
