@@ -7,9 +7,24 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
  * Imports run one way. The base (settings, GLOBALS, the store and crypto, the platform layer, the
  * HTTP transport, the content-service client, utilities, routes) imports nothing above it;
  * services/ import the base; components/ the base and services/; a screen group all of those but
- * no other group; only the top (App, the navigation tree, start-up) imports screens.
+ * no other group; only the top (App, the navigation tree, start-up, the background refresh and
+ * the push routing) imports screens, and nothing below imports the top.
  */
-const TOP = ['app/App.tsx', 'app/navigation/**', 'app/startup.ts'];
+const TOP = [
+  'app/App.tsx',
+  'app/navigation/**',
+  'app/startup.ts',
+  'app/background/**',
+  'app/push/**',
+];
+/** The top's files and folders as import paths. */
+const TOP_PATHS = [
+  './app/navigation',
+  './app/App.tsx',
+  './app/startup.ts',
+  './app/background',
+  './app/push',
+];
 const SCREEN_GROUPS = ['home', 'more', 'splash', 'promotion', 'directory', 'myaccount'];
 
 const zone = (target, from, message) => ({ target, from, message });
@@ -73,13 +88,13 @@ module.exports = defineConfig([
     [
       zone(
         './app',
-        ['./components', './screens', './services', './app/navigation', './app/App.tsx'],
-        'The base imports nothing above it (components, services, screens, the navigation tree).',
+        ['./components', './screens', './services'],
+        'The base imports nothing above it (components, services, screens).',
       ),
       zone(
         './app',
-        './app/startup.ts',
-        'Start-up is the top of the app: the base never imports it.',
+        TOP_PATHS,
+        'The top of the app (App, the navigation tree, start-up, the background refresh, push): the base never imports it.',
       ),
     ],
   ),
@@ -88,7 +103,7 @@ module.exports = defineConfig([
     [
       zone(
         './services',
-        ['./components', './screens', './app/navigation', './app/App.tsx', './app/startup.ts'],
+        ['./components', './screens', ...TOP_PATHS],
         'services/ import only the base.',
       ),
     ],
@@ -98,8 +113,8 @@ module.exports = defineConfig([
     [
       zone(
         './components',
-        ['./screens', './app/navigation', './app/App.tsx', './app/startup.ts'],
-        'components/ import the base and services/, never a screen or the navigation tree.',
+        ['./screens', ...TOP_PATHS],
+        'components/ import the base and services/, never a screen or the top of the app.',
       ),
     ],
   ),
@@ -115,8 +130,8 @@ module.exports = defineConfig([
       ),
       zone(
         './screens',
-        ['./app/navigation', './app/App.tsx', './app/startup.ts'],
-        'Screens do not import the navigation tree or start-up (routes and navigation helpers live in the base).',
+        TOP_PATHS,
+        'Screens do not import the top of the app (routes and navigation helpers live in the base).',
       ),
     ],
   ),

@@ -16,6 +16,7 @@ import { RootStack } from './navigation/RootStack';
 import { watchConnectivity } from './platform/connectivity';
 import { subscribeExit } from './platform/exitApp';
 import { keepShellForOffline } from './platform/offlineShell';
+import { NotificationBanner } from './push/NotificationBanner';
 import { startUp } from './startup';
 
 let connectivityWatched = false;
@@ -59,6 +60,7 @@ export default function App() {
           <NavigationContainer ref={navigationRef}>
             <RootStack />
           </NavigationContainer>
+          <NotificationBanner />
           <SystemAlertHost />
         </>
       </ActionSheetProvider>

@@ -312,8 +312,12 @@ export function feedback(
   return postData(GLOBALS.FEEDBACK, feedbackMembers(fields), 'none', GLOBALS.LINK, options);
 }
 
-export function registerPushToken(token: string): Promise<Outcome<null>> {
-  return postData(GLOBALS.TOKEN, { push_token: token }, 'none');
+/** Registers this device's push token; `checkConnectivity: false` sends it whatever the monitor says. */
+export function registerPushToken(
+  token: string,
+  options: RequestOptions = {},
+): Promise<Outcome<null>> {
+  return postData(GLOBALS.TOKEN, { push_token: token }, 'none', GLOBALS.LINK, options);
 }
 
 /** The promotion-alert choices of this device: "save" the first time, "update" afterwards. @upcoming */

@@ -17,8 +17,7 @@ export function deviceIdPrefix(os: 'android' | 'ios' | 'web', deviceBrand: strin
   return deviceBrand.toUpperCase() === 'HUAWEI' ? 'HUA:' : 'AND:';
 }
 
-/** Records the device facts that every request carries. */
-export async function init(): Promise<void> {
+async function recordDeviceFacts(): Promise<void> {
   GLOBALS.OS_VERSION = osVersion();
   GLOBALS.APP_VERSION = appVersion();
   GLOBALS.BUILD_NUMBER = buildNumber();
@@ -29,4 +28,22 @@ export async function init(): Promise<void> {
   GLOBALS.IMEI = deviceIdPrefix(platformOS(), brand()) + id;
   GLOBALS.IMEIMEMBER = id;
   setAnalyticsDevice(GLOBALS.IMEI);
+}
+
+let recorded: Promise<void> | null = null;
+
+/**
+ * Records the device facts that every request carries, then arms the background refresh (the
+ * top of the app hands its arming in: the refresh calls the services, which the base may not
+ * import).
+ */
+export function init(armRefresh: () => void): Promise<void> {
+  const facts = recordDeviceFacts().catch(() => undefined);
+  recorded = facts;
+  return facts.then(armRefresh);
+}
+
+/** Settles once the device facts of the latest `init` are in (at once when none has run). */
+export function deviceFactsRecorded(): Promise<void> {
+  return recorded ?? Promise.resolve();
 }

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SplashScreen } from '../../screens/splash/SplashScreen';
+import { SplashScreen, type SplashServices } from '../../screens/splash/SplashScreen';
+import { armRefresh } from '../background/backgroundCallApi';
+import { installMessageListeners, setUpPush } from '../push/pushSetUp';
 import type { RootStackParamList, SplashStackParamList } from '../routes';
 import { MainTabs } from './MainTabs';
 
@@ -9,10 +11,20 @@ const Splash = createNativeStackNavigator<SplashStackParamList>();
 
 const OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
+const SPLASH_SERVICES: SplashServices = {
+  setUpPush: () => void setUpPush(),
+  armRefresh,
+  installMessageListeners: () => installMessageListeners(),
+};
+
+function SplashRoute() {
+  return <SplashScreen services={SPLASH_SERVICES} />;
+}
+
 function SplashStack() {
   return (
     <Splash.Navigator id={undefined} screenOptions={OPTIONS}>
-      <Splash.Screen name="DisplaySplashScreen" component={SplashScreen} />
+      <Splash.Screen name="DisplaySplashScreen" component={SplashRoute} />
     </Splash.Navigator>
   );
 }

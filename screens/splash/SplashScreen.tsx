@@ -22,6 +22,19 @@ const TABLE: ScreenTable = {
 
 export const HAND_OVER_MS = 2000;
 
+/**
+ * What the splash screen starts, handed in by the top of the app (push and the background
+ * refresh call the services, which a screen may not import).
+ */
+export type SplashServices = {
+  /** Permission, token and its registration, once per process. */
+  setUpPush: () => void;
+  /** `init` arms the background refresh with it once the device facts are in. */
+  armRefresh: () => void;
+  /** After the hand-over: the message listeners and the launching notification. */
+  installMessageListeners: () => void;
+};
+
 let keyboardWatched = false;
 
 function watchKeyboardOnce(): void {
@@ -33,15 +46,19 @@ function watchKeyboardOnce(): void {
 }
 
 /** The mall's artwork while the app gets ready; hands over to the main tabs. */
-export function SplashScreen() {
+export function SplashScreen({ services }: { services: SplashServices }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useScreenFrame(TABLE, {
     // The back button does nothing here.
     onBack: () => undefined,
     onOpen: () => {
+      services.setUpPush();
       watchKeyboardOnce();
-      void init();
-      const handOver = () => navigation.navigate('DisplayMainScreen');
+      void init(services.armRefresh);
+      const handOver = () => {
+        navigation.navigate('DisplayMainScreen');
+        services.installMessageListeners();
+      };
       if (behavesLikeIOS()) {
         handOver();
         return;

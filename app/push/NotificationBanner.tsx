@@ -1,0 +1,164 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionTW } from '../../components/fonts';
+import { RemoteImage } from '../../components/RemoteImage';
+import { GLOBALS } from '../GLOBALS';
+import { platformOS } from '../platform/device';
+import {
+  bannerContent,
+  HIDE_AFTER_MS,
+  registerNotificationBanner,
+  SLIDE_MS,
+  SLIDE_OUT_AFTER_MS,
+} from './inAppBanner';
+import { processNotificationContent } from './processNotificationContent';
+
+/** The gap left above the banner beneath the status bar, and how far above the top it leaves. */
+const GAP = 10;
+const OUT = 30;
+/** Its height until it has been measured. */
+const FIRST_HEIGHT = 96;
+
+type BannerState = {
+  blnDisplayNotification: boolean;
+  strNotificationTitle: string;
+  strNotificationMessage: string;
+  strNotificationImage: string;
+};
+
+const HIDDEN: BannerState = {
+  blnDisplayNotification: false,
+  strNotificationTitle: '',
+  strNotificationMessage: '',
+  strNotificationImage: '',
+};
+
+/**
+ * The in-app banner that `App` draws over the whole app for a message received while the app
+ * is on show: it settles beneath the status bar over 1.5 s, leaves upwards after 3 s and is
+ * gone after 4 s. A new message restarts it with its own texts; the timers of an earlier one
+ * still run. A tap hides it and routes the message.
+ */
+export function NotificationBanner() {
+  const [state, setState] = useState<BannerState>(HIDDEN);
+  const [offset] = useState(() => new Animated.Value(0));
+  const height = useRef(FIRST_HEIGHT);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const statusBar = useSafeAreaInsets().top;
+  const statusBarRef = useRef(statusBar);
+  useLayoutEffect(() => {
+    statusBarRef.current = statusBar;
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    const slide = (from: number, to: number) => {
+      offset.setValue(from);
+      Animated.timing(offset, {
+        toValue: to,
+        duration: SLIDE_MS,
+        delay: 0,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    };
+    const after = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        run();
+      }, ms);
+      pending.add(timer);
+    };
+    const showNotification = () => {
+      const content = bannerContent(GLOBALS.NOTIFICATIONFOREGROUND, platformOS());
+      const settled = statusBarRef.current + GAP;
+      setState({
+        blnDisplayNotification: true,
+        strNotificationTitle: content.title,
+        strNotificationMessage: content.body,
+        strNotificationImage: content.image,
+      });
+      slide(0, settled);
+      // Not cancelled by a newer banner: each shown banner's own two timers fire.
+      after(SLIDE_OUT_AFTER_MS, () => slide(settled, -(height.current + OUT)));
+      after(HIDE_AFTER_MS, () => setState(HIDDEN));
+    };
+    const unregister = registerNotificationBanner(showNotification);
+    return () => {
+      unregister();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [offset]);
+
+  if (!state.blnDisplayNotification) return null;
+
+  const onPress = () => {
+    setState(HIDDEN);
+    processNotificationContent(GLOBALS.NOTIFICATIONFOREGROUND);
+  };
+
+  return (
+    <Animated.View
+      style={[styles.strip, { transform: [{ translateY: offset }] }]}
+      onLayout={(event) => {
+        height.current = event.nativeEvent.layout.height;
+      }}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        onPress={onPress}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={state.strNotificationTitle || 'Notification'}
+        testID="notification-banner"
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.title, fontTypeFunctionTW(true)]} numberOfLines={2}>
+            {state.strNotificationTitle}
+          </Text>
+          <Text style={[styles.body, fontTypeFunctionTW(false)]} numberOfLines={3}>
+            {state.strNotificationMessage}
+          </Text>
+        </View>
+        {state.strNotificationImage !== '' && (
+          <RemoteImage
+            URL={state.strNotificationImage}
+            resizeMode="contain"
+            style={styles.picture}
+            testID="notification-banner-picture"
+          />
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 900,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  texts: { flex: 1, paddingRight: 12 },
+  title: { color: '#1F1F1F', fontSize: 15, lineHeight: 20 },
+  body: { color: '#3D3D3D', fontSize: 13, lineHeight: 18, marginTop: 2 },
+  picture: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
+});
