@@ -3,7 +3,6 @@ import * as Notifications from 'expo-notifications';
 import type { OpenedNotification, PushPermission, PushService } from './push.types';
 import { fromLibraryNotification } from './pushPayload';
 
-
 /**
  * The phones' push service through expo-notifications: FCM on Android, APNs on iOS. The token
  * handed to the content service is the device's own (FCM registration token / APNs device
