@@ -48,6 +48,23 @@ describe('version order', () => {
     ['latest', '1.9.3', false],
     ['', '1.9.3', false],
     ['1.9.4', 'dev build', false],
+    ['1.2.3.4', '1.2.3', true],
+    ['1.2.3', '1.2.3.4', false],
+    ['1.2.3.0', '1.2.3', false],
+    ['1.2.03', '1.2.3', false],
+    ['1.2.3', '1.2.03', false],
+    ['1.2.10', '1.2.09', true],
+    ['2', '1.99.99.99', true],
+    ['1.2.100000000000000000001', '1.2.100000000000000000000', true],
+    [' v1.9.4 ', '1.9.3', true],
+    ['1.9.3+build.7', '1.9.3', false],
+    ['1.9.3', '1.9.3-beta', true],
+    ['1.9.3-beta', '1.9.3', false],
+    ['1.9.3-beta.10', '1.9.3-beta.2', true],
+    ['1.9.3-rc.1', '1.9.3-beta.9', true],
+    ['1..3', '1.0', false],
+    ['1.9.x', '1.9.0', false],
+    ['1.9.4.', '1.9.3', false],
   ])('%s newer than %s: %s', (candidate, current, newer) => {
     expect(isNewerVersion(candidate, current)).toBe(newer);
   });
@@ -57,6 +74,7 @@ describe('checkVersion', () => {
   it.each([
     ['critical equal to the app', { CRITICAL_VERSION: ok('1.9.3') }, []],
     ['critical one patch above', { CRITICAL_VERSION: ok('1.9.4') }, [CRITICAL_MESSAGE]],
+    ['critical a fourth part above', { CRITICAL_VERSION: ok('1.9.3.1') }, [CRITICAL_MESSAGE]],
     ['latest 1.10.0 against 1.9.3', { LATEST_VERSION: ok('1.10.0') }, [LATEST_MESSAGE]],
     [
       'both newer: only the blocking alert',
