@@ -124,10 +124,12 @@ describe('the alerts', () => {
     expect(clearLogin).toHaveBeenCalledTimes(2);
   });
 
-  it('the optional alert can be put off', () => {
+  it('the optional alert can be put off; "LATER" stays after "UPDATE NOW" on every platform', () => {
     latestVersionAlert();
     const [alert] = alerts();
     expect(alert.buttons.map((b) => b.text)).toEqual(['UPDATE NOW', 'LATER']);
+    // iOS moves a cancel-style button before the others.
+    expect(alert.buttons.filter((b) => b.style === 'cancel')).toEqual([]);
     expect(jest.mocked(showSystemAlert).mock.calls[0][3]).toEqual({ cancelable: true });
     alert.buttons[0].onPress?.();
     expect(openURL).toHaveBeenCalledTimes(1);

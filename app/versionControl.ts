@@ -121,14 +121,15 @@ export function criticalAlert(): void {
   );
 }
 
+/**
+ * The optional alert. "LATER" is a plain button, not a cancel one, so that iOS keeps it after
+ * "UPDATE NOW" as on Android; on Android a tap beside the alert also closes it.
+ */
 export function latestVersionAlert(): void {
   showSystemAlert(
     'Alert!',
     LATEST_MESSAGE,
-    [
-      { text: 'UPDATE NOW', onPress: openStorePage },
-      { text: 'LATER', style: 'cancel' },
-    ],
+    [{ text: 'UPDATE NOW', onPress: openStorePage }, { text: 'LATER' }],
     { cancelable: true },
   );
 }
