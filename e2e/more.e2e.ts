@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -13,6 +15,11 @@ import {
   WEB_URL,
 } from './support/app';
 
+const APP_CONFIG = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { version: string; android: { versionCode: number } };
+  }
+).expo;
 const CONTACTUS = '1423816172';
 const SERVICES = '1566526957';
 
@@ -51,7 +58,12 @@ describe('more', () => {
     assert.match(hidden, /^Version \S+ {2}\(R\)$/);
     await shot(page, 'more');
     await line.click();
-    assert.match(await line.innerText(), /^Version \S+ \(\S*\) \(R\)$/);
+    // The web build shows the app config's version and build number (Android's versionCode).
+    assert.equal(
+      await line.innerText(),
+      `Version ${APP_CONFIG.version} (${APP_CONFIG.android.versionCode}) (R)`,
+    );
+    await shot(page, 'more-build-number');
     await line.click();
     assert.equal(await line.innerText(), hidden);
     await context.close();
