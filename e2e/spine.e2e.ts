@@ -33,6 +33,32 @@ describe('app spine', () => {
     await context.close();
   });
 
+  test('analytics made offline reach the collector once the device is back online', async () => {
+    const { context, page } = await openApp();
+    await waitForTabs(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/analytics/collect')) failed.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.getByTestId('tab-More').click();
+    await page.getByText('Contact Us').first().click();
+    await page.getByText('Get in touch with us!').waitFor();
+    await page.waitForTimeout(500);
+    const contactViews = async () =>
+      (await analyticsEvents()).filter(
+        (e) => e.name === 'ScreenAt' && e.params?.subCategory === 'CONTACT US',
+      ).length;
+    assert.equal(await contactViews(), 0);
+
+    await context.setOffline(false);
+    const end = Date.now() + 5000;
+    while ((await contactViews()) === 0 && Date.now() < end) await page.waitForTimeout(200);
+    assert.equal(await contactViews(), 1);
+    assert.deepEqual(failed, [], 'no analytics request was sent while offline');
+    await context.close();
+  });
+
   test('MyAccount opens on the login screen on a fresh install', async () => {
     const { context, page } = await openApp();
     await waitForTabs(page);
