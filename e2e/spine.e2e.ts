@@ -11,6 +11,8 @@ import {
 } from './support/app';
 
 const TABS = ['HOME', 'PROMOTION', 'MY ACCOUNT', 'DIRECTORY', 'MORE'];
+/** A returning visitor: Home raises no invitation over the tabs. */
+const VISITED = { FIRSTIMEVISIT: 'YES' };
 
 describe('app spine', () => {
   before(resetSandbox);
@@ -34,7 +36,7 @@ describe('app spine', () => {
   });
 
   test('analytics made offline reach the collector once the device is back online', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     const failed: string[] = [];
     page.on('requestfailed', (request) => {
@@ -60,7 +62,7 @@ describe('app spine', () => {
   });
 
   test('MyAccount opens on the login screen on a fresh install', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
     await page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
@@ -69,7 +71,7 @@ describe('app spine', () => {
   });
 
   test('MyAccount opens on the menu when the store says a member is signed in', async () => {
-    const { context, page } = await openApp({ storage: { LOGIN: '1' } });
+    const { context, page } = await openApp({ storage: { ...VISITED, LOGIN: '1' } });
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
     await page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
@@ -77,7 +79,7 @@ describe('app spine', () => {
   });
 
   test("a press on the selected tab returns its stack to the root; back is the top screen's", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-More').click();
     await page.getByText('Contact Us').first().click();
@@ -97,7 +99,7 @@ describe('app spine', () => {
   });
 
   test('Escape on a tab root asks "Exit this app?"; Yes closes the app', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-Directory').click();
     await page.keyboard.press('Escape');

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+
+const SERVICES = '1566526957';
+
+async function openMore(): Promise<Awaited<ReturnType<typeof openApp>>> {
+  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+  await waitForTabs(opened.page);
+  await opened.page.getByTestId('tab-More').click();
+  await opened.page.getByTestId('version-line').waitFor();
+  return opened;
+}
+
+/** Whether the element drawn at the centre of the tab lies inside the element with `layerId`. */
+async function tabCoveredBy(page: Page, tab: string, layerId: string): Promise<boolean> {
+  const box = await page.getByTestId(`tab-${tab}`).boundingBox({ timeout: 2000 });
+  assert.ok(box);
+  return page.evaluate(
+    ({ x, y, layerId: id }) => {
+      const layer = document.querySelector(`[data-testid="${id}"]`);
+      const hit = document.elementFromPoint(x, y);
+      return layer !== null && hit !== null && layer.contains(hit);
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, layerId },
+  );
+}
+
+async function clickTab(page: Page, tab: string): Promise<void> {
+  const box = await page.getByTestId(`tab-${tab}`).boundingBox({ timeout: 2000 });
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('popups over the whole window', () => {
+  before(resetSandbox);
+  beforeEach(() => admin('reset', {}));
+  after(closeBrowser);
+
+  test('the exit question covers the tab bar', async () => {
+    const { context, page } = await openMore();
+    await page.keyboard.press('Escape');
+    await page.getByText('Exit this app?').waitFor();
+    assert.ok(await tabCoveredBy(page, 'Home', 'alert-popup'));
+    await shot(page, 'exit-question-over-tab-bar');
+    // A tap on the tab bar is a tap beside the box: it closes the question and switches nothing.
+    await clickTab(page, 'Home');
+    await page.getByText('Exit this app?').waitFor({ state: 'hidden' });
+    assert.ok(await page.getByTestId('version-line').isVisible(), 'still on More');
+    await context.close();
+  });
+
+  test('the loading overlay covers the tab bar while a list loads', async () => {
+    await admin('fault', { path: `live/content/${SERVICES}`, kind: 'delay', ms: 4000 });
+    const { context, page } = await openMore();
+    await page.getByTestId('more-ServicesAndAmentities').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    assert.ok(await tabCoveredBy(page, 'Home', 'loading-overlay'));
+    await clickTab(page, 'Home');
+    assert.ok(await page.getByTestId('nav-back').isVisible(), 'still on Services');
+    await shot(page, 'services-loading-over-tab-bar');
+    await page.getByText('Customer Service Lounge', { exact: true }).waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
