@@ -25,7 +25,9 @@ const ICON_SIZE = 84;
 
 /**
  * The app-drawn alert box: one full-width button, or two side by side. It covers the whole
- * window and blocks touches beneath.
+ * window and blocks touches beneath. The back button does what a tap beside the box does (the
+ * two-button form and a `cancelAble` one-button form call `hideAlert`; otherwise nothing) and
+ * reaches nothing beneath while the alert is on show.
  */
 export function AlertPopup(props: AlertPopupProps) {
   if (!props.visible || (props.numberOfButton !== 1 && props.numberOfButton !== 2)) return null;
@@ -54,7 +56,7 @@ function ShownAlertPopup({
   };
 
   return (
-    <WindowLayer level="popup">
+    <WindowLayer level="popup" onBack={tapBeside}>
       <View style={styles.layer} accessibilityViewIsModal testID="alert-popup">
         <Pressable style={styles.backdrop} accessibilityLabel="Close alert" onPress={tapBeside} />
         <View style={styles.centre} pointerEvents="box-none">

@@ -2,11 +2,15 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { addPopupBackListener } from '../app/platform/popupBack';
 
 /**
  * Layers drawn over the whole window (the tab bar and the navigation bar included): the loading
@@ -15,7 +19,7 @@ import { StyleSheet, View } from 'react-native';
  * each level, the one shown last on top. One host in the app's own view tree, rather than a
  * native modal per popup, works alike on Android, iOS and the web: iOS cannot present a second
  * modal while another is still closing (the overlay giving way to an error alert does just that),
- * and the host keeps the order of several layers in the app's hands.
+ * and the host keeps the order of several layers and the back button in the app's hands.
  */
 export type LayerLevel = 'loading' | 'popup';
 
@@ -70,9 +74,18 @@ export function WindowLayerHost({ children }: { children: ReactNode }) {
 
 /**
  * Shows `children` (a layer that fills its parent) over the whole window while it is mounted,
- * or in place where no host is drawn.
+ * or in place where no host is drawn. With `onBack`, the back button is the layer's while it is
+ * shown: it runs `onBack` and reaches nothing beneath.
  */
-export function WindowLayer({ level, children }: { level: LayerLevel; children: ReactNode }) {
+export function WindowLayer({
+  level,
+  onBack,
+  children,
+}: {
+  level: LayerLevel;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
   const host = useContext(HostContext);
   const [id] = useState(() => nextId++);
 
@@ -80,6 +93,16 @@ export function WindowLayer({ level, children }: { level: LayerLevel; children: 
     host?.show({ id, level, content: children });
   });
   useLayoutEffect(() => () => host?.hide(id), [host, id]);
+
+  const latestBack = useRef(onBack);
+  useLayoutEffect(() => {
+    latestBack.current = onBack;
+  });
+  const takesBack = onBack !== undefined;
+  useEffect(() => {
+    if (!takesBack) return undefined;
+    return addPopupBackListener(() => latestBack.current?.());
+  }, [takesBack]);
 
   return host ? null : <>{children}</>;
 }

@@ -1,15 +1,42 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { exitApp } from '../app/platform/exitApp';
 import type { StackParamList } from '../app/routes';
 import { AlertPopup } from './AlertPopup';
 import { Text } from './AppText';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from './ScreenFrame';
 import { WindowLayerHost } from './WindowLayer';
+
+// Android's back button: handlers are asked newest first until one takes the press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: () => undefined,
+      addEventListener: (_name: string, handler: () => boolean) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      },
+      press: () => {
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!()) return;
+      },
+    },
+  };
+});
+jest.mock('../app/platform/exitApp', () => ({ exitApp: jest.fn() }));
+
+function pressBack() {
+  const { default: BackHandler } = jest.requireMock<{ default: { press: () => void } }>(
+    'react-native/Libraries/Utilities/BackHandler',
+  );
+  act(() => BackHandler.press());
+}
 
 const table = (parentPage: string | null): ScreenTable => ({
   analyticsName: 'TEST',
@@ -108,5 +135,42 @@ describe('popups over the whole window', () => {
     // The screen is still there, but out of reach while the layer is up.
     expect(screen.queryByText('open pushed')).toBeNull();
     expect(screen.getByText('open pushed', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the back button while a popup is open', () => {
+  it('on a tab root: back asks to exit; back again closes only the question', () => {
+    renderApp();
+    pressBack();
+    expect(screen.getByText('Exit this app?')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('Exit this app?')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(screen.getByText('Exit this app?')).toBeTruthy();
+  });
+
+  it.each([
+    ['with no popup, back leaves the screen', null, null, false],
+    ['the error alert (not cancelable) stays', 'show error', 'Failed to load', true],
+    ['a two-button question closes', 'ask two', 'A question', false],
+    ['a cancelable one-button alert closes', 'ask cancelable', 'A question', false],
+  ])('on a pushed screen: %s', async (_name, open, text, stays) => {
+    renderApp();
+    fireEvent.press(screen.getByText('open pushed'));
+    await screen.findByText('PUSHED');
+    if (open !== null) {
+      const pushed = screen.getAllByTestId('screen-content').at(-1)!;
+      fireEvent.press(within(pushed).getByText(open));
+      expect(screen.getByText(text!)).toBeTruthy();
+    }
+    pressBack();
+    if (text !== null) {
+      expect(screen.queryByText(text) !== null).toBe(stays);
+      expect(screen.getByText('PUSHED', { includeHiddenElements: true })).toBeTruthy();
+    } else {
+      await act(async () => undefined);
+      expect(screen.queryByText('PUSHED')).toBeNull();
+    }
   });
 });
