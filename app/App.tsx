@@ -12,6 +12,7 @@ import { SystemAlertHost } from '../components/SystemAlertHost';
 import { WindowLayerHost } from '../components/WindowLayer';
 import { GLOBALS } from './GLOBALS';
 import { readMaintainceMode } from './maintenance';
+import { navigationRef } from './navigate';
 import { RootStack } from './navigation/RootStack';
 import { watchConnectivity } from './platform/connectivity';
 import { subscribeExit } from './platform/exitApp';
@@ -57,7 +58,7 @@ export default function App() {
         <>
           <StatusBar style="light" />
           <WindowLayerHost>
-            <NavigationContainer>
+            <NavigationContainer ref={navigationRef}>
               <RootStack />
             </NavigationContainer>
           </WindowLayerHost>
