@@ -72,7 +72,7 @@ function screenWith(parentPage: string | null) {
         }
       >
         <View testID="screen-content">
-          <Pressable onPress={() => frame.showAlert('Alert!', 'Failed to load')}>
+          <Pressable onPress={() => frame.alert.show('Alert!', 'Failed to load')}>
             <Text>show error</Text>
           </Pressable>
           <Pressable onPress={() => setQuestion('two')}>
@@ -81,7 +81,7 @@ function screenWith(parentPage: string | null) {
           <Pressable onPress={() => setQuestion('cancelable')}>
             <Text>ask cancelable</Text>
           </Pressable>
-          <Pressable onPress={() => frame.setLoading(true)}>
+          <Pressable onPress={() => frame.loading.setLoading(true)}>
             <Text>load</Text>
           </Pressable>
           {parentPage === null && (
