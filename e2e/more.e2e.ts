@@ -148,6 +148,33 @@ describe('more', () => {
     await context.close();
   });
 
+  test('Terms & Conditions: the built-in terms when the cached page cannot be reached offline', async () => {
+    const { context, page } = await openMore();
+    await openPage(page, 'TermsAndCondition');
+    await page.getByTestId('terms-page').locator('iframe').waitFor();
+    await page.getByTestId('nav-back').click();
+    await context.setOffline(true);
+    await openPage(page, 'TermsAndCondition');
+    const inner = page.frameLocator('[data-testid="terms-page"] iframe');
+    await inner.getByText('Card Eligibility and Issue').waitFor();
+    assert.equal(await inner.locator('p.section').count(), 8);
+    await shot(page, 'terms-offline-fallback');
+    await context.close();
+  });
+
+  test('Terms & Conditions: the built-in terms when the server of the page is down', async () => {
+    await admin(
+      `content/live/${CONTACTUS}`,
+      [{ id: 1, Tel: '+603-1', TnC: 'http://127.0.0.1:1/tnc.html' }],
+      'PUT',
+    );
+    const { context, page } = await openMore();
+    await openPage(page, 'TermsAndCondition');
+    const inner = page.frameLocator('[data-testid="terms-page"] iframe');
+    await inner.getByText('Card Eligibility and Issue').waitFor();
+    await context.close();
+  });
+
   test('Services: cards with their lines; pulling down asks again and shows the empty text', async () => {
     const { context, page } = await openMore();
     await openPage(page, 'ServicesAndAmentities');
