@@ -1,25 +1,29 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useAppFonts } from './htmlFonts';
 import type { HtmlViewProps } from './HtmlView.types';
 
 export type { HtmlViewProps };
 
 /**
- * A web page, or an HTML text of the app's own, filling its area. With `fallbackHtml`, a page
+ * A web page, or an HTML text of the app's own (given the app's fonts), filling its area. With `fallbackHtml`, a page
  * that fails to load (no connection, server down, an HTTP error) gives way to that text instead
  * of the web view's own error page.
  */
 export function HtmlView({ uri, html, fallbackHtml, testID }: HtmlViewProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = uri !== undefined && fallbackHtml !== undefined && failedUri === uri;
+  const page = useAppFonts(uri === undefined ? (html ?? '') : failed ? fallbackHtml : null);
 
   if (uri === undefined || failed) {
+    // The app's fonts are read once; until then the area stays empty.
+    if (page === null) return <View style={styles.view} testID={testID} />;
     return (
       <WebView
         key="html"
-        source={{ html: (failed ? fallbackHtml : html) ?? '' }}
+        source={{ html: page }}
         style={styles.view}
         testID={testID}
         originWhitelist={['*']}

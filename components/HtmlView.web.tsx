@@ -2,6 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { isConnected } from '../app/platform/connectivity';
+import { useAppFonts } from './htmlFonts';
 import type { HtmlViewProps } from './HtmlView.types';
 
 export type { HtmlViewProps };
@@ -39,7 +40,8 @@ async function pageReachable(uri: string): Promise<boolean> {
 type Shown = { uri: string; outcome: 'page' | 'fallback' };
 
 /**
- * The browser's web view: an iframe loading the page, or holding the app's own HTML. With
+ * The browser's web view: an iframe loading the page, or holding the app's own HTML (given the
+ * app's fonts). With
  * `fallbackHtml`, the page is shown only once it has answered; a page that cannot be reached
  * gives way to that text.
  */
@@ -59,15 +61,18 @@ export function HtmlView({ uri, html, fallbackHtml, testID }: HtmlViewProps) {
   }, [checks, uri]);
 
   const outcome = !checks ? 'page' : shown?.uri === uri ? shown.outcome : 'checking';
-  const document = uri === undefined ? (html ?? '') : outcome === 'fallback' ? fallbackHtml : null;
+  const document =
+    uri === undefined ? (html ?? '') : outcome === 'fallback' ? (fallbackHtml ?? '') : null;
+  const page = useAppFonts(document);
+  const ready = outcome !== 'checking' && (document === null || page !== null);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID={testID}>
-      {outcome !== 'checking' &&
+      {ready &&
         createElement('iframe', {
           key: document === null ? uri : 'html',
           title: 'content',
           src: document === null ? uri : undefined,
-          srcDoc: document ?? undefined,
+          srcDoc: page ?? undefined,
           style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
         })}
     </View>

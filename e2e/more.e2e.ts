@@ -31,6 +31,22 @@ async function openMore(): Promise<Awaited<ReturnType<typeof openApp>>> {
   return opened;
 }
 
+/** The weights of `family` that the built-in HTML's frame has loaded. */
+async function loadedFaces(page: Page, family: string): Promise<string[]> {
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+  assert.ok(frame, 'a frame with the built-in HTML');
+  return frame.evaluate(async (name) => {
+    await document.fonts.ready;
+    const weights: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === name && face.status === 'loaded') {
+        weights.push(face.weight);
+      }
+    });
+    return weights.sort();
+  }, family);
+}
+
 async function openPage(page: Page, route: string): Promise<void> {
   await page.getByTestId(`more-${route}`).click();
 }
@@ -144,6 +160,8 @@ describe('more', () => {
     const inner = page.frameLocator('[data-testid="terms-built-in"] iframe');
     await inner.getByText('Card Eligibility and Issue').waitFor();
     assert.equal(await inner.locator('p.section').count(), 8);
+    // The page is drawn in the app's body font, regular and bold, not a fallback face.
+    assert.deepEqual(await loadedFaces(page, 'Montserrat'), ['400', '700']);
     await shot(page, 'terms-built-in');
     await context.close();
   });
@@ -158,6 +176,7 @@ describe('more', () => {
     const inner = page.frameLocator('[data-testid="terms-page"] iframe');
     await inner.getByText('Card Eligibility and Issue').waitFor();
     assert.equal(await inner.locator('p.section').count(), 8);
+    assert.deepEqual(await loadedFaces(page, 'Montserrat'), ['400', '700']);
     await shot(page, 'terms-offline-fallback');
     await context.close();
   });
