@@ -1,10 +1,5 @@
+import { fakeFetch } from '../test-utils/fakeFetch';
 import { fetchTimeout, ReplyTooLarge, RequestTimeout, sendJson, timeoutPromise } from './http';
-
-const fetchMock = jest.fn();
-
-function reply(body: string, status = 200): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
 
 /** A reply whose body arrives in chunks, as browsers and Node stream it. */
 function streamed(chunks: string[], headers: Record<string, string> = {}) {
@@ -24,15 +19,6 @@ function streamed(chunks: string[], headers: Record<string, string> = {}) {
   return { response, read, text };
 }
 
-function signalOfCall(n = 0): AbortSignal {
-  return (fetchMock.mock.calls[n][1] as RequestInit).signal as AbortSignal;
-}
-
-beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-
 describe('time limits', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -41,30 +27,29 @@ describe('time limits', () => {
     ['no limit of its own: 60 seconds', undefined, 'Timeout: 60s'],
   ])('with %s, a request fails in time and is aborted', async (_name, seconds, message) => {
     jest.useFakeTimers();
-    let answer: (r: Response) => void = () => undefined;
-    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const fake = fakeFetch('never');
     const pending = fetchTimeout('http://h/x', {}, seconds);
     let settled = false;
     pending.catch(() => (settled = true));
     const limit = (seconds ?? 60) * 1000;
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(settled).toBe(false);
-    expect(signalOfCall().aborted).toBe(false);
+    expect(fake.signal().aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(pending).rejects.toThrow(new Error(message));
     await expect(pending).rejects.toBeInstanceOf(RequestTimeout);
-    expect(signalOfCall().aborted).toBe(true);
-    answer(reply('{}'));
+    expect(fake.signal().aborted).toBe(true);
   });
 
   it('the body must come within the limit too', async () => {
     jest.useFakeTimers();
-    fetchMock.mockResolvedValue({ status: 200, text: () => new Promise(() => undefined) });
+    const silent = { status: 200, text: () => new Promise(() => undefined) };
+    const fake = fakeFetch({ response: silent as unknown as Response });
     const pending = fetchTimeout('http://h/x', {}, 5);
     const failed = expect(pending).rejects.toThrow('Timeout: 5s');
     await jest.advanceTimersByTimeAsync(5000);
     await failed;
-    expect(signalOfCall().aborted).toBe(true);
+    expect(fake.signal().aborted).toBe(true);
   });
 
   it('timeoutPromise settles with the operation when it is in time', async () => {
@@ -85,25 +70,24 @@ describe('reply size', () => {
     ['a declared length', () => streamed(['x'], { 'content-length': '5000' }), 0],
   ])('%s beyond the cap is refused and no further read', async (_name, make, reads) => {
     const { response, read, text } = make();
-    fetchMock.mockResolvedValue(response);
+    const fake = fakeFetch({ response });
     await expect(fetchTimeout('http://h/x', {}, 5, 1000)).rejects.toBeInstanceOf(ReplyTooLarge);
     expect(read).toHaveBeenCalledTimes(reads);
     expect(text).not.toHaveBeenCalled();
-    expect(signalOfCall().aborted).toBe(true);
+    expect(fake.signal().aborted).toBe(true);
   });
 
   it('a body within the cap is read whole, in chunks or at once', async () => {
-    fetchMock.mockResolvedValueOnce(streamed(['<a>', 'ü</a>']).response);
+    fakeFetch({ response: streamed(['<a>', 'ü</a>']).response }, { body: 'x'.repeat(1001) });
     expect(await fetchTimeout('http://h/x', {}, 5, 1000)).toEqual({
       status: 200,
       text: '<a>ü</a>',
     });
-    fetchMock.mockResolvedValueOnce(reply('x'.repeat(1001)));
     await expect(fetchTimeout('http://h/x', {}, 5, 1000)).rejects.toBeInstanceOf(ReplyTooLarge);
   });
 });
 
 it('sendJson reads the body whatever the HTTP status', async () => {
-  fetchMock.mockResolvedValue(reply('{"status_code":500}', 500));
+  fakeFetch({ status: 500, body: '{"status_code":500}' });
   expect(await sendJson('http://h/x', {})).toEqual({ kind: 'body', body: { status_code: 500 } });
 });

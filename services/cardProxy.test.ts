@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { saveJson_En } from '../app/store';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import {
   backgroundRefreshWindow,
   decideCardProxyReply,
@@ -16,14 +17,14 @@ import {
 
 jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
-const fetchMock = jest.fn();
+let fake: FakeFetch;
 
 function replyWith(body: unknown): void {
-  fetchMock.mockResolvedValue({ status: 200, text: async () => JSON.stringify(body) });
+  fake.otherwise({ body: JSON.stringify(body) });
 }
 
 function posted(): { url: string; data: Record<string, unknown> } {
-  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  const { url, init = {} } = fake.calls[0];
   return { url, data: JSON.parse((init.body as string).slice('data='.length)) };
 }
 
@@ -38,9 +39,8 @@ beforeEach(() => {
     LINK: 'http://h/live/content/',
     LINKTEST: 'http://h/test/content/',
   });
-  fetchMock.mockReset();
+  fake = fakeFetch();
   jest.mocked(saveJson_En).mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 const profile: ProfileUpdateFields = {

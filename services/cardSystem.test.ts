@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { XMLValidator } from 'fast-xml-parser';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import {
   CARD_SYSTEM_UNAVAILABLE,
   CARD_SYSTEM_UNREACHABLE,
@@ -16,12 +17,6 @@ import {
   tranxDate,
 } from './cardSystem';
 
-const fetchMock = jest.fn();
-
-function reply(body: string, status = 200): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
-
 /** A reply shaped as the card system's web service writes it. */
 function soapReply(operation: string, result: string | null): string {
   const inner =
@@ -35,13 +30,14 @@ function soapReply(operation: string, result: string | null): string {
   );
 }
 
+let fake: FakeFetch;
+
 beforeEach(() => {
   Object.assign(GLOBALS, createGlobals(), {
     LINKXMLTORVINOLD: 'http://h/live/card/',
     CARDNO: '6012345678901234',
   });
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch();
 });
 
 describe('request envelope', () => {
@@ -64,9 +60,9 @@ describe('request envelope', () => {
   });
 
   it('posts to service.asmx with only Content-Type text/xml', async () => {
-    fetchMock.mockResolvedValue(reply(soapReply('Login', '00')));
+    fake.otherwise({ body: soapReply('Login', '00') });
     await Login('6012345678901234', '123456');
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe('http://h/live/card/service.asmx');
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'text/xml' });
@@ -99,9 +95,9 @@ describe('request envelope', () => {
       ['WSKey', 'CardNo', 'QRString', 'TranxDate', 'OfflineID', 'PIN', 'RedemptionPoint'],
     ],
   ])('%s sends its children in order', async (operation, send, values, names) => {
-    fetchMock.mockResolvedValue(reply(soapReply(operation, '00')));
+    fake.otherwise({ body: soapReply(operation, '00') });
     await send();
-    const body = (fetchMock.mock.calls[0][1] as RequestInit).body as string;
+    const body = (fake.calls[0].init ?? {}).body as string;
     const children = names.map((name, i) => `<${name}>${values[i]}</${name}>`).join('');
     expect(body).toContain(`<${operation} xmlns="http://tempuri.org/">${children}</${operation}>`);
   });
@@ -288,7 +284,7 @@ describe('operations', () => {
     ['00`M-1001', { kind: 'ok', memberId: 'M-1001' }],
     ['00', { kind: 'ok' }],
   ])('Login %s', async (result, expected) => {
-    fetchMock.mockResolvedValue(reply(soapReply('Login', result)));
+    fake.otherwise({ body: soapReply('Login', result) });
     const outcome = await Login('6012345678901234', '123456');
     expect(outcome).toMatchObject(expected);
     if (!result.includes('`')) expect(outcome).not.toHaveProperty('memberId');
@@ -298,16 +294,16 @@ describe('operations', () => {
     ['00`a`b`c`RF-9', 'RF-9'],
     ['00`a', ''],
   ])('QRRedemption %s gives reference "%s"', async (result, reference) => {
-    fetchMock.mockResolvedValue(reply(soapReply('QRRedemption', result)));
+    fake.otherwise({ body: soapReply('QRRedemption', result) });
     const outcome = await QRRedemption({ qrString: 'Q', pin: '1', redemptionPoint: 1 });
     expect(outcome).toMatchObject({ kind: 'ok', referenceNo: reference });
   });
 
   it('no reply within the time-out: "Network Connection Error", and the request is aborted', async () => {
     jest.useFakeTimers();
-    fetchMock.mockReturnValue(new Promise(() => undefined));
+    fake.otherwise('never');
     const pending = Login('1', '2');
-    const { signal } = fetchMock.mock.calls[0][1] as RequestInit;
+    const { signal } = fake.calls[0].init ?? {};
     jest.advanceTimersByTime(29999);
     expect(signal?.aborted).toBe(false);
     jest.advanceTimersByTime(1);
@@ -323,13 +319,13 @@ describe('operations', () => {
   it.each([
     [
       'an HTTP status other than 200',
-      () => fetchMock.mockResolvedValue(reply(soapReply('Login', '00'), 500)),
+      () => fake.otherwise({ status: 500, body: soapReply('Login', '00') }),
       CARD_SYSTEM_UNAVAILABLE,
       'http',
     ],
     [
       'a failed request',
-      () => fetchMock.mockRejectedValue(new TypeError('fetch failed')),
+      () => fake.otherwise(new TypeError('fetch failed')),
       CARD_SYSTEM_UNREACHABLE,
       'request',
     ],

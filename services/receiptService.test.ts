@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { saveJson_En } from '../app/store';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import {
   decideReceiptList,
   decideReward,
@@ -14,10 +15,10 @@ import {
 
 jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
-const fetchMock = jest.fn();
+let fake: FakeFetch;
 
 function replyWith(text: string): void {
-  fetchMock.mockResolvedValue({ status: 200, text: async () => text });
+  fake.otherwise({ body: text });
 }
 
 beforeEach(() => {
@@ -27,16 +28,15 @@ beforeEach(() => {
     LINK: 'http://h/live/content/',
     LINKXMLTORVIN: 'http://h/live/receipt/',
   });
-  fetchMock.mockReset();
+  fake = fakeFetch();
   jest.mocked(saveJson_En).mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 describe('GetTransactionLogByMemberID', () => {
   it('GETs the doubled-slash path with its three keys in order', async () => {
     replyWith('{"Message":"Success","Data":[]}');
     await GetTransactionLogByMemberID();
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe(
       'http://h/live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID' +
         '?wsKey=mallrcp&clientCode=1&MemberID=M-7',
@@ -110,7 +110,7 @@ describe('RewardByMemberID', () => {
   it('POSTs its members in order with the photo in bare Base64', async () => {
     replyWith('{"Message":"Success"}');
     await RewardByMemberID({ amount: '12.50', image1: 'data:image/jpeg;base64,/9j/4AAQ+x==' });
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe('http://h/live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID');
     expect(init.headers).toEqual({ 'Content-type': 'application/json' });
     expect(init.body).toBe(
@@ -149,7 +149,7 @@ describe('RewardByMemberID', () => {
 
   it('gives up after 300 seconds with "Timeout: 300s"', async () => {
     jest.useFakeTimers();
-    fetchMock.mockReturnValue(new Promise(() => undefined));
+    fake.otherwise('never');
     const pending = RewardByMemberID({ amount: '1.00', image1: 'AA==' });
     await jest.advanceTimersByTimeAsync(300000);
     expect(await pending).toEqual({

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { getItem, readEntry, resetStoreForTests, saveData, saveJson_En } from '../app/store';
 import type { EncryptedKey } from '../app/storeKeys';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import type { CardProxyOutcome } from './cardProxy';
 import {
   localSignOut,
@@ -13,12 +14,12 @@ import {
   staleSignOut,
 } from './signIn';
 
-const fetchMock = jest.fn();
-
 async function decrypted(key: EncryptedKey): Promise<string | null> {
   const entry = await readEntry(key);
   return entry.kind === 'ok' ? entry.text : entry.kind;
 }
+
+let fake: FakeFetch;
 
 beforeEach(async () => {
   Object.assign(GLOBALS, createGlobals(), {
@@ -29,8 +30,7 @@ beforeEach(async () => {
   });
   resetStoreForTests();
   await AsyncStorage.clear();
-  fetchMock.mockReset().mockResolvedValue({ status: 200, text: async () => '{"AppData":{}}' });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch().otherwise({ body: '{"AppData":{}}' });
 });
 
 describe('the sign-in record', () => {
@@ -119,14 +119,14 @@ describe('the sign-in record', () => {
 
 describe('the member-device record', () => {
   function posted(): Record<string, unknown> {
-    const init = fetchMock.mock.calls[0][1] as RequestInit;
+    const init = fake.calls[0].init ?? {};
     return JSON.parse((init.body as string).slice('data='.length));
   }
 
   it('looks up by the unprefixed device id', async () => {
-    fetchMock.mockResolvedValue({ status: 200, text: async () => '{"Data":[{"imei":"dev-1"}]}' });
+    fake.otherwise({ body: '{"Data":[{"imei":"dev-1"}]}' });
     expect(await requestMemberImei()).toMatchObject({ kind: 'ok', data: [{ imei: 'dev-1' }] });
-    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/1557805595');
+    expect(fake.calls[0].url).toBe('http://h/live/content/1557805595');
     expect(posted()).toMatchObject({ imei: 'AND:dev-1', __filter: ['imei = dev-1'] });
   });
 
@@ -140,7 +140,7 @@ describe('the member-device record', () => {
     ],
   ])('bind, %s', async (_name, found, cmd, member) => {
     await requestUpdateMemberImei(found, member);
-    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/APP5');
+    expect(fake.calls[0].url).toBe('http://h/live/content/APP5');
     const data = posted();
     expect(data.__key).toBe('imei');
     expect(data.imei).toBe('AND:dev-1');
@@ -156,7 +156,7 @@ describe('the member-device record', () => {
 
   it('release keeps the device id and empties the member fields', async () => {
     await requestDeleteMemberImei();
-    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/APP5');
+    expect(fake.calls[0].url).toBe('http://h/live/content/APP5');
     expect(posted().CMD).toEqual({
       __cmd: 'update',
       __module: '1557805595',

@@ -7,6 +7,7 @@ import {
   registerPushToken,
 } from '../app/contentService';
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import { getProfile, getTransactionLog, pointInquiry, updateProfile } from './cardProxy';
 import { ChangePIN, Login, QRRedemption } from './cardSystem';
 import {
@@ -88,7 +89,7 @@ const CALLS: [string, number, string, () => Promise<unknown>][] = [
   ],
 ];
 
-const fetchMock = jest.fn();
+let fake: FakeFetch;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -99,8 +100,7 @@ beforeEach(() => {
     LINKXMLTORVIN: 'http://h/live/receipt/',
     LINKXMLTORVINOLD: 'http://h/live/card/',
   });
-  fetchMock.mockReset().mockReturnValue(new Promise(() => undefined));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch().otherwise('never');
 });
 
 afterEach(() => jest.useRealTimers());
@@ -111,8 +111,8 @@ it.each(CALLS)(
     let outcome: unknown = null;
     void call().then((value) => (outcome = value));
     await jest.advanceTimersByTimeAsync(seconds * 1000 - 1);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const { signal } = fetchMock.mock.calls[0][1] as RequestInit;
+    expect(fake.calls).toHaveLength(1);
+    const { signal } = fake.calls[0].init ?? {};
     expect(outcome).toBeNull();
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

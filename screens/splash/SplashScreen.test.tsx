@@ -3,21 +3,38 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { behavesLikeIOS } from '../../app/platform/device';
+import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import { behavesLikeIOS, platformOS, uniqueDeviceId } from '../../app/platform/device';
+import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../components/AppText';
-import { METRICS } from '../../test-utils/renderScreen';
-import { SplashScreen, type SplashServices } from './SplashScreen';
+import { HAND_OVER_MS, SplashScreen, type SplashServices } from './SplashScreen';
 
 jest.mock('../../app/platform/device', () => ({
-  ...jest.requireActual('../../app/platform/device'),
-  behavesLikeIOS: jest.fn(() => false),
+  ...jest.requireActual<object>('../../app/platform/device'),
+  behavesLikeIOS: jest.fn(),
+  platformOS: jest.fn(),
+  uniqueDeviceId: jest.fn(),
 }));
 
-const Root = createNativeStackNavigator();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-function renderSplash(services: SplashServices) {
+/** The main tabs' stand-in: shows the device id that the first request would carry. */
+function Tabs() {
+  return <Text>tabs with {GLOBALS.IMEI || 'no device id'}</Text>;
+}
+
+const NOTHING: SplashServices = {
+  setUpPush: () => undefined,
+  armRefresh: () => undefined,
+  installMessageListeners: () => undefined,
+};
+
+function renderSplash(services: SplashServices = NOTHING) {
+  const Root = createNativeStackNavigator<RootStackParamList>();
   const Splash = () => <SplashScreen services={services} />;
-  const Tabs = () => <Text>main tabs</Text>;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
@@ -30,32 +47,81 @@ function renderSplash(services: SplashServices) {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.assign(GLOBALS, createGlobals());
+});
+
 afterEach(() => jest.useRealTimers());
+
+describe('hand-over to the tabs', () => {
+  it.each([
+    ['ios', 0, 'IOS:'],
+    ['android', HAND_OVER_MS, 'AND:'],
+    ['web', HAND_OVER_MS, 'WEB:'],
+  ] as const)(
+    '%s: waits for the device id, even past the hold, then shows the tabs with it',
+    async (os, hold, prefix) => {
+      jest.mocked(platformOS).mockReturnValue(os);
+      jest.mocked(behavesLikeIOS).mockReturnValue(os === 'ios');
+      let giveId: (id: string) => void = () => undefined;
+      jest.mocked(uniqueDeviceId).mockReturnValue(new Promise((resolve) => (giveId = resolve)));
+
+      renderSplash();
+      await advance(hold + 3000);
+      expect(screen.queryByText(/^tabs with/)).toBeNull();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+
+      await act(async () => giveId('device-1'));
+      await screen.findByText(`tabs with ${prefix}device-1`);
+    },
+  );
+
+  it('android and the web hold the splash screen for the full 2 s when the id comes at once', async () => {
+    jest.mocked(platformOS).mockReturnValue('android');
+    jest.mocked(behavesLikeIOS).mockReturnValue(false);
+    jest.mocked(uniqueDeviceId).mockResolvedValue('device-2');
+
+    renderSplash();
+    await advance(HAND_OVER_MS - 100);
+    expect(screen.queryByText(/^tabs with/)).toBeNull();
+    await advance(100);
+    await screen.findByText('tabs with AND:device-2');
+    expect(GLOBALS.BLNSPLASHSCREEN).toBe(false);
+  });
+});
 
 describe('what the splash screen starts', () => {
   it.each([
-    ['Android: the tabs after 2 s', false, 2000],
-    ['iOS: the tabs at once', true, 0],
-  ])(
-    '%s; push set up at once, the refresh armed, the listeners with the hand-over',
-    async (_n, ios, handOverMs) => {
-      jest.mocked(behavesLikeIOS).mockReturnValue(ios);
+    ['android', HAND_OVER_MS],
+    ['ios', 0],
+  ] as const)(
+    '%s: push set up at once, the refresh armed once the facts are in, the listeners with the hand-over',
+    async (os, hold) => {
+      jest.mocked(platformOS).mockReturnValue(os);
+      jest.mocked(behavesLikeIOS).mockReturnValue(os === 'ios');
+      jest.mocked(uniqueDeviceId).mockResolvedValue('device-3');
       const order: string[] = [];
       renderSplash({
         setUpPush: () => order.push('push'),
-        armRefresh: () => order.push('refresh'),
+        armRefresh: () => order.push(`refresh with ${GLOBALS.IMEI}`),
         installMessageListeners: () => order.push('listeners'),
       });
-      await act(() => jest.advanceTimersByTimeAsync(Math.max(handOverMs - 1, 0)));
-      if (handOverMs > 0) {
-        expect(order).toEqual(['push', 'refresh']);
-        expect(screen.queryByText('main tabs')).toBeNull();
-        await act(() => jest.advanceTimersByTimeAsync(1));
+      await advance(Math.max(hold - 1, 0));
+      if (hold > 0) {
+        expect(order).toEqual(['push', `refresh with AND:device-3`]);
+        await advance(1);
       }
-      await screen.findByText('main tabs');
-      expect([...order].sort()).toEqual(['listeners', 'push', 'refresh']);
+      await screen.findByText(/^tabs with/);
+      expect(order).toHaveLength(3);
       expect(order[0]).toBe('push');
+      expect(order).toContain('listeners');
     },
   );
 });

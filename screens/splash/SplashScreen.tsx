@@ -54,11 +54,14 @@ export function SplashScreen({ services }: { services: SplashServices }) {
     onOpen: () => {
       services.setUpPush();
       watchKeyboardOnce();
-      void init(services.armRefresh);
-      const handOver = () => {
-        navigation.navigate('DisplayMainScreen');
-        services.installMessageListeners();
-      };
+      // Every request carries the device facts and the device id comes asynchronously, so the
+      // tabs are shown only once init has recorded them, on every platform.
+      const facts = init(services.armRefresh);
+      const handOver = () =>
+        void facts.then(() => {
+          navigation.navigate('DisplayMainScreen');
+          services.installMessageListeners();
+        });
       if (behavesLikeIOS()) {
         handOver();
         return;
