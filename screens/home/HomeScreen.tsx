@@ -3,8 +3,9 @@ import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
-import { openRoute } from '../../app/navigate';
+import { openRoute, useParamsEffect } from '../../app/navigate';
 import { watchConnectivity } from '../../app/platform/connectivity';
+import type { ScreenProps } from '../../app/routes';
 import { getItem, saveData } from '../../app/store';
 import { blnIsIpad } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
@@ -32,13 +33,15 @@ const TABLE: ScreenTable = {
 
 const CAROUSEL_SPINNER_MS = 3000;
 
-export function HomeScreen() {
+export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const [slider1ActiveSlide, setActiveSlide] = useState(0);
   const [listVersion, setListVersion] = useState(0);
   const [blnHideCarouselLoading, setHideCarouselLoading] = useState(true);
   const [showPromotionAlert, setShowPromotionAlert] = useState(false);
   const window = useWindowDimensions();
   const opened = useRef(true);
+  /** The first list has been processed: a later banner hand-over is looked for at once. */
+  const listed = useRef(false);
 
   const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
   const { navigation } = frame;
@@ -56,19 +59,32 @@ export function HomeScreen() {
     afterFailure: 'cache',
     errorTitle: 'Alert',
     onList: (list) => {
+      listed.current = true;
       setListVersion((v) => v + 1);
       setActiveSlide(0);
-      const notified = findNotifiedBanner(list, GLOBALS.BANNERNOTIFICATION);
-      if (notified) {
-        GLOBALS.BANNERNOTIFICATION = '';
-        openRoute(navigation, 'DisplayBannerViewer', {
-          strImage: notified.image,
-          strWebLink: notified.Weblink,
-        });
-      }
+      openNotifiedBanner(list);
     },
   });
   const aryBanner = banners.data;
+
+  /** Opens the banner a notification waits for, when the list holds it. */
+  function openNotifiedBanner(list: Banner[]): boolean {
+    const notified = findNotifiedBanner(list, GLOBALS.BANNERNOTIFICATION);
+    if (!notified) return false;
+    GLOBALS.BANNERNOTIFICATION = '';
+    openRoute(navigation, 'DisplayBannerViewer', {
+      strImage: notified.image,
+      strWebLink: notified.Weblink,
+    });
+    return true;
+  }
+
+  // A banner notification tapped while Home is open: looked for in the banners on show, then in
+  // the cached list (the background refresh may have brought it since).
+  useParamsEffect(route, () => {
+    if (!listed.current || GLOBALS.BANNERNOTIFICATION === '') return;
+    if (!openNotifiedBanner(aryBanner)) void banners.reload();
+  });
 
   async function open() {
     if (!GLOBALS.HOME_INITIAL) {

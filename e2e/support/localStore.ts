@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Reads an encrypted entry of the app's local store from inside the page, with the page's own
+ * WebCrypto key (non-extractable, so usable only there): what the app would read under `key`.
+ * Null when the entry is absent; "" for the plain empty text a sign-out leaves.
+ */
+export function readStoreEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const stored = localStorage.getItem(name);
+    if (stored === null || stored === '') return stored;
+    const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+      const open = indexedDB.open('mall-app-keys', 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result
+          .transaction('keys', 'readonly')
+          .objectStore('keys')
+          .get('local_store_key_v2');
+        request.onsuccess = () => {
+          open.result.close();
+          resolve(request.result as CryptoKey);
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+    const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: bytes.slice(1, 13),
+        additionalData: new TextEncoder().encode(`mall-local-store/${bytes[0]}/${name}`),
+        tagLength: 128,
+      },
+      cryptoKey,
+      bytes.slice(13),
+    );
+    return new TextDecoder().decode(plain);
+  }, key);
+}
+
+/** A JSON entry of the local store, parsed; null when absent. */
+export async function readStoreJson<T = unknown>(page: Page, key: string): Promise<T | null> {
+  const text = await readStoreEntry(page, key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
