@@ -44,3 +44,45 @@ export async function readStoreJson<T = unknown>(page: Page, key: string): Promi
   const text = await readStoreEntry(page, key);
   return text === null ? null : (JSON.parse(text) as T);
 }
+
+/**
+ * Writes an encrypted entry as the app would (`saveData_En`), with the page's own key: the page
+ * must have started the app once, so that the key exists.
+ */
+export function writeStoreEntry(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ({ name, value }) => {
+      const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+        const open = indexedDB.open('mall-app-keys', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('keys', 'readonly')
+            .objectStore('keys')
+            .get('local_store_key_v2');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result as CryptoKey);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt(
+          {
+            name: 'AES-GCM',
+            iv,
+            additionalData: new TextEncoder().encode(`mall-local-store/2/${name}`),
+            tagLength: 128,
+          },
+          cryptoKey,
+          new TextEncoder().encode(value),
+        ),
+      );
+      const bytes = new Uint8Array([2, ...iv, ...sealed]);
+      localStorage.setItem(name, btoa(String.fromCharCode(...bytes)));
+    },
+    { name: key, value: text },
+  );
+}
