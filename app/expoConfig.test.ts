@@ -6,7 +6,7 @@ import { resolve } from 'path';
  * asked for with the app's own words, and nothing records sound.
  */
 type Introspected = {
-  ios: { infoPlist: Record<string, unknown> };
+  ios: { infoPlist: Record<string, unknown>; entitlements?: Record<string, unknown> };
   android: { permissions?: string[]; blockedPermissions?: string[] };
 };
 
@@ -30,5 +30,11 @@ describe('the camera permission in the native projects', () => {
     expect(config.android.permissions).toContain('android.permission.CAMERA');
     expect(config.android.permissions ?? []).not.toContain('android.permission.RECORD_AUDIO');
     expect(config.android.blockedPermissions).toContain('android.permission.RECORD_AUDIO');
+  });
+});
+
+describe('push notifications in the native projects', () => {
+  it('iOS is entitled to remote notifications, production APNs unless the build says otherwise', () => {
+    expect(config.ios.entitlements).toMatchObject({ 'aps-environment': 'production' });
   });
 });

@@ -30,6 +30,7 @@ const SINGLE_SIZE: Record<string, number> = {
   'app/adaptive-icon': 1024,
   'app/splash': 1125,
   'app/favicon': 48,
+  'app/notification-icon': 96,
   'MainScreen/bg_home': 828,
   'myaccount/bg_kvrloyaltyprogram': 828,
   'SubmitReceipt/camera_frame': 828,
