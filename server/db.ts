@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS receipts (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dataset TEXT NOT NULL, member_id TEXT NOT NULL,
   sales_id TEXT NOT NULL, sales_date TEXT NOT NULL, status TEXT NOT NULL, merchant TEXT NOT NULL,
   reason TEXT NOT NULL, amount TEXT NOT NULL, points INTEGER NOT NULL, image_file TEXT,
-  posted INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+  image_bytes INTEGER NOT NULL DEFAULT 0, posted INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS commands (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dataset TEXT NOT NULL, module TEXT NOT NULL,
   cmd TEXT NOT NULL, imei TEXT NOT NULL, fields_json TEXT NOT NULL, at TEXT NOT NULL);
@@ -52,6 +52,9 @@ CREATE TABLE IF NOT EXISTS profile_updates (
 CREATE TABLE IF NOT EXISTS analytics (
   id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, name TEXT NOT NULL,
   params_json TEXT, at TEXT NOT NULL, device TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS pin_lockouts (
+  dataset TEXT NOT NULL, card_no TEXT NOT NULL, failures INTEGER NOT NULL,
+  locked_until INTEGER, PRIMARY KEY (dataset, card_no));
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT, message_json TEXT NOT NULL, at TEXT NOT NULL);
 `;
@@ -74,6 +77,7 @@ export const STATE_TABLES = [
   'profile_updates',
   'analytics',
   'notifications',
+  'pin_lockouts',
 ] as const;
 
 export function openDatabase(dataDir: string): DB {
@@ -82,5 +86,10 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  // Data folders made before receipts recorded their picture's size.
+  const columns = db.prepare('PRAGMA table_info(receipts)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'image_bytes')) {
+    db.exec('ALTER TABLE receipts ADD COLUMN image_bytes INTEGER NOT NULL DEFAULT 0');
+  }
   return db;
 }

@@ -44,7 +44,6 @@ export function registerFaults(
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
     const path = faultPath(req.url);
-    if (path.startsWith('admin') || path === 'health') return;
     const f = faults.take(path);
     if (!f) return;
     switch (f.kind) {

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { buildSandbox } from '../app';
+import { readConfig } from '../config';
 import {
   adminJson,
   fetch,
@@ -143,6 +146,148 @@ describe('content control', () => {
       headers: { Origin: 'http://evil.example' },
     });
     expect(cross.status).toBe(403);
+  });
+});
+
+describe('admin guard', () => {
+  const port = () => new URL(sb.url).port;
+  const versions = async () =>
+    (await getJson(`${sb.url}live/content/1423793483${standardQuery('AND:guard')}`)).json
+      .AppData as Record<string, string>;
+  const csrfOfPage = async (): Promise<string> => {
+    const page = await (await fetch(`${sb.url}admin`)).text();
+    return /name="csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
+  };
+  afterAll(() => adminJson(sb.url, 'POST', 'reset', {}));
+
+  it.each([
+    [
+      'a percent-encoded path from another site',
+      '%61dmin/api/versions',
+      { Origin: 'http://evil.example' },
+    ],
+    ['another site’s Origin', 'admin/api/versions', { Origin: 'http://evil.example' }],
+    ['the web app’s Origin', 'admin/api/versions', { Origin: 'http://localhost:8081' }],
+    ['a rebound host name', 'admin/api/versions', { Host: 'evil.example:PORT' }],
+    ['a rebound host name, encoded path', '%61dmin/api/versions', { Host: 'evil.example:PORT' }],
+    ['the sandbox’s name on another port', 'admin/api/versions', { Host: '127.0.0.1:1' }],
+  ])('refuses %s and changes nothing', async (_what, route, headers: Record<string, string>) => {
+    const before = await versions();
+    const res = await fetch(`${sb.url}${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...Object.fromEntries(
+          Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port())]),
+        ),
+      },
+      body: JSON.stringify({ latest_version: '9.9.9', critical_version: '9.9.9' }),
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await versions()).toEqual(before);
+  });
+
+  it.each([
+    ['members and PINs under a rebound name', 'admin/api/members', { Host: 'evil.example:PORT' }],
+    ['the page under a rebound name', 'admin', { Host: 'rebind.example:PORT' }],
+    ['the page through an encoded path', '%61dmin', { Host: 'rebind.example:PORT' }],
+  ])('does not show %s', async (_what, route, headers: Record<string, string>) => {
+    const res = await fetch(`${sb.url}${route}`, {
+      headers: Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port())]),
+      ),
+    });
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('6000000000000001');
+  });
+
+  it.each([
+    ['the API', 'admin/api/reset'],
+    ['a form', 'admin/form/reset'],
+    ['the page', 'admin'],
+  ])('answers a CORS preflight to %s without CORS headers', async (_what, route) => {
+    const res = await fetch(`${sb.url}${route}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a made-up token', 'csrf=abc'],
+    ['a token of the right length', `csrf=${'A'.repeat(32)}`],
+  ])('refuses a form post with %s', async (_what, token) => {
+    const before = await versions();
+    const res = await fetch(`${sb.url}admin/form/versions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `${token}&set=live&latest_version=9.9.9&critical_version=9.9.9`,
+    });
+    expect(res.status).toBe(403);
+    expect(await versions()).toEqual(before);
+  });
+
+  it('takes a form post that carries the page’s token', async () => {
+    const res = await fetch(`${sb.url}admin/form/versions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: sb.url.slice(0, -1) },
+      body: `csrf=${await csrfOfPage()}&set=live&latest_version=1.5.0&critical_version=1.0.0`,
+    });
+    expect(res.status).toBe(303);
+    expect(await versions()).toEqual({ latest_version: '1.5.0', critical_version: '1.0.0' });
+  });
+
+  it.each([
+    ['text', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+  ])('takes only JSON bodies on the API, not %s', async (_what, type) => {
+    const res = await fetch(`${sb.url}admin/api/versions`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: '{"latest_version":"9.9.9"}',
+    });
+    expect(res.status).toBe(415);
+    expect(await versions()).not.toMatchObject({ latest_version: '9.9.9' });
+  });
+
+  it('answers only callers on loopback, whatever the path spelling', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-guard-'));
+    const sandbox = await buildSandbox(
+      readConfig({
+        ...process.env,
+        SANDBOX_PORT: '8787',
+        SANDBOX_DATA: dataDir,
+        SANDBOX_SEED: 'server/seed/test.json',
+      }),
+    );
+    try {
+      for (const url of [
+        '/admin/api/members',
+        '/%61dmin/api/members',
+        '/admin',
+        '/ADMIN/../admin',
+      ]) {
+        const res = await sandbox.app.inject({
+          url,
+          remoteAddress: '192.0.2.7',
+          headers: { host: '127.0.0.1:8787' },
+        });
+        expect([403, 404]).toContain(res.statusCode);
+        expect(res.body).not.toContain('6000000000000001');
+      }
+      const local = await sandbox.app.inject({
+        url: '/admin/api/members',
+        remoteAddress: '127.0.0.1',
+        headers: { host: '127.0.0.1:8787' },
+      });
+      expect(local.body).toContain('6000000000000001');
+    } finally {
+      await sandbox.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -416,3 +416,84 @@ describe('card proxy calls', () => {
     expect(r.json.error).toMatch(/Unknown card call/);
   });
 });
+
+describe('names that are also members of every object', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'treats %s as the unknown name it is, wherever a name is looked up',
+    async (name) => {
+      const imei = uid();
+      const command = await postData(`${LIVE}APP5`, {
+        ...deviceFields(imei),
+        __key: 'imei',
+        CMD: { __cmd: 'save', __module: name, imei },
+      });
+      expect(command.status).toBe(404);
+      expect(command.json.error).toBe(`Unknown module ${name}`);
+      const commands = (await adminJson(SHARED, 'GET', 'records/commands')).json as unknown as {
+        imei: string;
+      }[];
+      expect(commands.some((c) => c.imei === imei)).toBe(false);
+
+      const list = await getJson(`${LIVE}${name}${standardQuery('AND:names')}`);
+      expect(list.status).toBe(404);
+      const call = await postData(`${LIVE}KV/${name}`, deviceFields('AND:names'));
+      expect(call.status).toBe(404);
+      const table = await adminJson(SHARED, 'GET', `records/${name}`);
+      expect(table).toEqual({ status: 404, json: { error: 'Unknown table' } });
+      const content = await adminJson(SHARED, 'GET', `content/live/${name}`);
+      expect(content.status).toBe(404);
+      for (const url of [`media/${name}.png`, `pages/${name}`]) {
+        expect((await fetch(`${SHARED}${url}`)).status).toBe(404);
+      }
+    },
+  );
+});
+
+describe('replies to unreadable requests', () => {
+  const INTERNAL =
+    /content-type is set|Media Type|Unexpected|position \d|prototype|FST_|SyntaxError|TypeError|Cannot read|SQLITE|node_modules|\.js\b/;
+  it.each([
+    ['a content post of broken JSON', 'live/content/APP5', 'application/json', '{"imei":'],
+    [
+      'a content post poisoning the prototype',
+      'live/content/APP5',
+      'application/json',
+      '{"__proto__":{"admin":true}}',
+    ],
+    ['a content post of 2 MB', 'live/content/APP5', 'text/plain', `data=${'x'.repeat(2 << 20)}`],
+    [
+      'a receipt upload of broken JSON',
+      'live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID',
+      'application/json',
+      '{"WSKey":"mallrcp",',
+    ],
+    [
+      'a receipt upload of another type',
+      'live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID',
+      'text/csv',
+      'a,b',
+    ],
+    ['an envelope sent as JSON', 'live/card/service.asmx', 'application/json', '{"Login":'],
+    [
+      'an analytics post poisoning the prototype',
+      'analytics/collect',
+      'application/json',
+      '{"constructor":{"prototype":{"x":1}}}',
+    ],
+    ['an admin post of broken JSON', 'admin/api/versions', 'application/json', '{"latest_version"'],
+  ])(
+    'answers %s in its protocol’s form, with no internal text',
+    async (_what, route, type, body) => {
+      const res = await fetch(`${SHARED}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      const text = await res.text();
+      expect(text).not.toMatch(INTERNAL);
+      if (route.startsWith('live/card')) expect(text).toContain('<soap:Fault>');
+      else expect(Object.keys(JSON.parse(text) as object).length).toBeGreaterThan(0);
+    },
+  );
+});
