@@ -1,6 +1,7 @@
 import { GLOBALS } from './GLOBALS';
 import { type Failure, offlineFailure, sendJson, unreadableFailure } from './http';
 import { platformOS } from './platform/device';
+import { saveJson_En } from './store';
 
 /**
  * The one client of the content service. Every list read, filtered read, command, feedback,
@@ -200,6 +201,8 @@ export type RequestOptions = {
   offlineTitle?: string;
   /** False sends the request whatever the connectivity monitor says (the issue report). */
   checkConnectivity?: boolean;
+  /** How long to wait for the reply; 60 seconds unless a test asks for less. */
+  timeoutSeconds?: number;
 };
 
 async function exchange<E extends Expect>(
@@ -211,7 +214,7 @@ async function exchange<E extends Expect>(
   if (options.checkConnectivity !== false && !GLOBALS.INTERNET) {
     return offlineFailure(options.offlineTitle);
   }
-  const read = await sendJson(url, init);
+  const read = await sendJson(url, init, options.timeoutSeconds);
   if (read.kind === 'failure') return read;
   return checkReply(read.body, { expect, errorTitle: options.errorTitle });
 }
@@ -228,6 +231,49 @@ export function getList(
     'Data',
     options,
   );
+}
+
+/**
+ * The content lists the device keeps: the GLOBALS field of each endpoint and the encrypted entry
+ * its `Data` is cached under. The client that reads a good reply writes the entry; screens and
+ * the background refresh never write a list themselves.
+ */
+export const CACHED_LISTS = {
+  BANNER: 'BANNERJSON',
+  MAINTAINANCEMODE: 'MAINTAINCEJSON',
+  DIRECTORY: 'DIRECTORYJSON',
+  PROMOTION: 'PROMOTIONJSON',
+  CONTACTUS: 'CONTACTUSJSON',
+  SERVICES: 'SERVICESANDAMENTITIESJSON',
+  PROMOTIONALERT: 'PROMOTIONALERTJSON',
+  EREDEMPTIONSETTING: 'EREDEMPTIONSETTINGJSON',
+} as const;
+
+export type CachedList = keyof typeof CACHED_LISTS;
+
+/**
+ * Reads a cached content list: GET on `base` (the content service's `LINK` unless given) with the
+ * standard check; a good reply's `Data` is written to the list's entry, a failure writes nothing.
+ */
+export async function requestList(
+  list: CachedList,
+  options: RequestOptions & { base?: string } = {},
+): Promise<Outcome<unknown[]>> {
+  const outcome = await getList(GLOBALS[list], options.base ?? GLOBALS.LINK, options);
+  if (outcome.kind === 'ok') saveJson_En(CACHED_LISTS[list], outcome.data);
+  return outcome;
+}
+
+/**
+ * This device's saved promotion-alert choices (a filtered read); a good reply's `Data` is written
+ * to PROMOTIONALERTSUBMITTED, a failure writes nothing.
+ */
+export async function requestPromotionAlertSubmitted(
+  options: RequestOptions = {},
+): Promise<Outcome<unknown[]>> {
+  const outcome = await filteredRead(GLOBALS.PULLPROMOTIONALERT, GLOBALS.IMEI, options);
+  if (outcome.kind === 'ok') saveJson_En('PROMOTIONALERTSUBMITTED', outcome.data);
+  return outcome;
 }
 
 /** Request form 2: POST base + endpoint with the "data=" body. */
