@@ -5,6 +5,7 @@ import { registerAdmin } from './admin';
 import { registerAnalytics } from './analytics';
 import { registerBarcode } from './barcode';
 import { CardSystem } from './card';
+import { registerCompression } from './compress';
 import type { SandboxConfig } from './config';
 import { registerContent } from './content';
 import { openDatabase } from './db';
@@ -122,6 +123,8 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
         return reply.code(404).type('text/plain').send('Not found');
     }
   });
+
+  registerCompression(app);
 
   app.get('/health', () => ({ ok: true, seed: store.seedFile }));
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -119,6 +120,10 @@ export function resolveTokens<T>(value: T, base: string, today: Date): T {
   return JSON.parse(text) as T;
 }
 
+function fileHash(file: string): string {
+  return createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+}
+
 export function readSeedFile(file: string): SeedFile {
   const seed = JSON.parse(fs.readFileSync(file, 'utf8')) as SeedFile;
   if (seed.format !== 1 || !seed.sets || !seed.sets.live || !seed.sets.test) {
@@ -147,11 +152,18 @@ export class Store {
 
   // ---- seed ----
 
-  /** Loads the seed when the data folder is new or was filled from another seed file. */
+  /**
+   * Loads the seed when the data folder is new, was filled from another seed file, or from an
+   * earlier version of this one (the generator was run again): its records may name pictures
+   * and ids the new seed no longer has.
+   */
   ensureSeeded(seedFile: string): void {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
-      { value: string } | undefined;
-    if (!row || row.value !== seedFile) this.reset(seedFile);
+    const meta = (key: string): string | undefined =>
+      (this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+        { value: string } | undefined)?.value;
+    if (meta('seed') !== seedFile || meta('seed_hash') !== fileHash(seedFile)) {
+      this.reset(seedFile);
+    }
   }
 
   get seed(): SeedFile {
@@ -177,6 +189,9 @@ export class Store {
     const load = this.db.transaction(() => {
       for (const table of STATE_TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
       this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', seedFile);
+      this.db
+        .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+        .run('seed_hash', fileHash(seedFile));
       for (const name of DATASETS) this.loadSet(name, seed.sets[name], today);
     });
     load();

@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import type {
   ContentRecord,
   MediaSpec,
@@ -247,12 +249,12 @@ function directoryRecords(
       CoordinateX: int(r, 90, 1430),
       CoordinateY: int(r, 90, 750),
       Phone_Number: `${phonePrefix}${int(r, 1000, 9999)} ${int(r, 1000, 9999)}`,
-      Image: `{BASE}media/store-${slug(s.name)}.png`,
+      Image: `{BASE}media/store-${slug(s.name)}.jpg`,
       Keyword: `${s.name.toLowerCase()}, ${s.category.toLowerCase()}`,
       unique_code: `S${id}`,
       label: s.name,
-      Image_resizedImage: `{BASE}media/store-${slug(s.name)}.png`,
-      Image__thumbnail: `{BASE}media/store-${slug(s.name)}.png`,
+      Image_resizedImage: `{BASE}media/store-${slug(s.name)}.jpg`,
+      Image__thumbnail: `{BASE}media/store-${slug(s.name)}.jpg`,
       Participating_Outlet: participating ? 'Yes' : 'No',
       E_Redemption_QR: eRedemption ? 'Yes' : 'No',
     });
@@ -310,7 +312,7 @@ function content(
   const { stores, media, label } = opts;
   const directory = directoryRecords(r, stores, opts.idBase, '+603-');
   for (const s of stores) {
-    media[`store-${slug(s.name)}.png`] = {
+    media[`store-${slug(s.name)}.jpg`] = {
       kind: 'store',
       title: s.name,
       subtitle: s.category,
@@ -331,7 +333,7 @@ function content(
   const banners: ContentRecord[] = [];
   for (let i = 0; i < opts.banners; i++) {
     const [title, sub] = bannerTexts[i % bannerTexts.length];
-    const name = `${prefix}banner-${i + 1}.png`;
+    const name = `${prefix}banner-${i + 1}.jpg`;
     media[name] = {
       kind: 'banner',
       title: `${tag}${title}`,
@@ -361,7 +363,7 @@ function content(
     const storeB = names[(i * 5 + 9) % names.length];
     const two = i % 6 === 3;
     const noDates = i % 7 === 5;
-    const name = `${prefix}promo-${i + 1}.png`;
+    const name = `${prefix}promo-${i + 1}.jpg`;
     media[name] = {
       kind: 'promotion',
       title: `${tag}${title}`,
@@ -790,7 +792,7 @@ function unit(
     CoordinateX: x,
     CoordinateY: y,
     Phone_Number: '+603-2100 0000',
-    Image: '{BASE}media/store-test.png',
+    Image: '{BASE}media/store-test.jpg',
     Participating_Outlet: flags[0] ? 'Yes' : 'No',
     E_Redemption_QR: flags[1] ? 'Yes' : 'No',
   };
@@ -810,11 +812,11 @@ export function testSeed(): SeedFile {
     qrOutlets: [{ code: 'OUT-BETA', name: 'Beta Cafe' }],
     content: {
       [M.BANNER]: [
-        { id: 1, Title: 'Welcome', image: '{BASE}media/banner-test.png', Weblink: '' },
+        { id: 1, Title: 'Welcome', image: '{BASE}media/banner-test.jpg', Weblink: '' },
         {
           id: 2,
           Title: 'Members Week',
-          image: '{BASE}media/banner-test.png',
+          image: '{BASE}media/banner-test.jpg',
           Weblink: '{BASE}pages/tnc.html',
         },
       ],
@@ -822,7 +824,7 @@ export function testSeed(): SeedFile {
         {
           id: 101,
           Title: 'Book Week',
-          Image: '{BASE}media/promo-test.png',
+          Image: '{BASE}media/promo-test.jpg',
           Description: 'Books & more + gifts',
           Valid_From: '{DATE-1}',
           Valid_To: '{DATE+30}',
@@ -831,7 +833,7 @@ export function testSeed(): SeedFile {
         {
           id: 102,
           Title: 'Coffee and Books',
-          Image: '{BASE}media/promo-test.png',
+          Image: '{BASE}media/promo-test.jpg',
           Description: 'Two stores, one treat',
           Valid_From: '{DATE-5}',
           Valid_To: '{DATE+5}',
@@ -840,7 +842,7 @@ export function testSeed(): SeedFile {
         {
           id: 103,
           Title: 'Always On',
-          Image: '{BASE}media/promo-test.png',
+          Image: '{BASE}media/promo-test.jpg',
           Description: 'No dates',
           Valid_From: '',
           Valid_To: '',
@@ -992,7 +994,7 @@ export function testSeed(): SeedFile {
     content: {
       ...Object.fromEntries(Object.keys(live.content).map((k) => [k, [] as ContentRecord[]])),
       [M.BANNER]: [
-        { id: 901, Title: 'TEST banner', image: '{BASE}media/banner-test.png', Weblink: '' },
+        { id: 901, Title: 'TEST banner', image: '{BASE}media/banner-test.jpg', Weblink: '' },
       ],
       [M.DIRECTORY]: [unit(91, 'Test Outlet', 'L1', '01', 'Services', [true, true], 100, 100)],
       [M.MAINTAINANCEMODE]: demo[M.MAINTAINANCEMODE],
@@ -1027,20 +1029,20 @@ export function testSeed(): SeedFile {
     ],
   };
   const media: Record<string, MediaSpec> = {
-    'banner-test.png': {
+    'banner-test.jpg': {
       kind: 'banner',
       title: 'Test Banner',
       subtitle: 'Sandbox',
       colors: ['#FFB284', '#CA64A6'],
       motif: 'circles',
     },
-    'promo-test.png': {
+    'promo-test.jpg': {
       kind: 'promotion',
       title: 'Test Promo',
       colors: ['#59BCDF', '#8C83BE'],
       motif: 'waves',
     },
-    'store-test.png': {
+    'store-test.jpg': {
       kind: 'store',
       title: 'Test Store',
       colors: ['#11998E', '#38EF7D'],
@@ -1050,9 +1052,22 @@ export function testSeed(): SeedFile {
   return { format: 1, name: 'Test Mall', media, sets: { live, test } };
 }
 
+/** Writes a seed as JSON in the repository's format (Prettier's), so that a new run diffs cleanly. */
+async function writeSeed(file: string, seed: SeedFile): Promise<void> {
+  const options = (await resolveConfig(file)) ?? {};
+  fs.writeFileSync(file, await format(JSON.stringify(seed), { ...options, parser: 'json' }));
+}
+
 if (require.main === module) {
   const dir = __dirname;
-  fs.writeFileSync(path.join(dir, 'demo.json'), `${JSON.stringify(demoSeed(), null, 1)}\n`);
-  fs.writeFileSync(path.join(dir, 'test.json'), `${JSON.stringify(testSeed(), null, 1)}\n`);
-  console.log('Wrote server/seed/demo.json and server/seed/test.json');
+  Promise.all([
+    writeSeed(path.join(dir, 'demo.json'), demoSeed()),
+    writeSeed(path.join(dir, 'test.json'), testSeed()),
+  ]).then(
+    () => console.log('Wrote server/seed/demo.json and server/seed/test.json'),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 }

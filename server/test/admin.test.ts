@@ -117,13 +117,13 @@ describe('content control', () => {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify([
-        { id: 7, Title: 'Only one', image: '{BASE}media/banner-test.png', Weblink: '' },
+        { id: 7, Title: 'Only one', image: '{BASE}media/banner-test.jpg', Weblink: '' },
       ]),
     });
     expect(put.status).toBe(200);
     const one = (await getJson(banners())).json.Data as { image: string }[];
     expect(one).toEqual([
-      { id: 7, Title: 'Only one', image: `${sb.url}media/banner-test.png`, Weblink: '' },
+      { id: 7, Title: 'Only one', image: `${sb.url}media/banner-test.jpg`, Weblink: '' },
     ]);
     expect((await adminJson(sb.url, 'POST', 'reset', { seed: '../../etc/passwd' })).status).toBe(
       400,

@@ -1,3 +1,7 @@
+import zlib from 'node:zlib';
+
+import * as jpeg from 'jpeg-js';
+
 import {
   adminJson,
   CARD_WSKEY,
@@ -75,11 +79,11 @@ describe('list reads', () => {
   it('names pictures and pages on the sandbox itself, with dates resolved', async () => {
     const { json } = await getJson(`${LIVE}1423452074${standardQuery('AND:abc')}`);
     const [first, , noDates] = json.Data as Record<string, string>[];
-    expect(first.Image).toBe(`${SHARED}media/promo-test.png`);
+    expect(first.Image).toBe(`${SHARED}media/promo-test.jpg`);
     expect(first.Valid_From).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(noDates.Valid_From).toBe('');
     const picture = await fetch(first.Image);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
     const contact = (await getJson(`${LIVE}1423816172${standardQuery('AND:abc')}`)).json
       .Data as Record<string, string>[];
     for (const page of [contact[0].TnC, contact[0].PDPA, contact[0].Membership_Benefits]) {
@@ -442,7 +446,7 @@ describe('names that are also members of every object', () => {
       expect(table).toEqual({ status: 404, json: { error: 'Unknown table' } });
       const content = await adminJson(SHARED, 'GET', `content/live/${name}`);
       expect(content.status).toBe(404);
-      for (const url of [`media/${name}.png`, `pages/${name}`]) {
+      for (const url of [`media/${name}.jpg`, `pages/${name}`]) {
         expect((await fetch(`${SHARED}${url}`)).status).toBe(404);
       }
     },
@@ -496,4 +500,56 @@ describe('replies to unreadable requests', () => {
       else expect(Object.keys(JSON.parse(text) as object).length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('sizes on the wire', () => {
+  it.each([
+    ['banner-test.jpg', 1000, 1200, 150],
+    ['promo-test.jpg', 800, 800, 100],
+    ['store-test.jpg', 800, 500, 80],
+  ])('serves %s as a JPEG of %i×%i under %i KB', async (name, width, height, kb) => {
+    const res = await fetch(`${SHARED}media/${name}`);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.length).toBeLessThan(kb * 1024);
+    const picture = jpeg.decode(bytes);
+    expect([picture.width, picture.height]).toEqual([width, height]);
+  });
+
+  const directory = `${LIVE}1424743380${standardQuery('AND:wire')}`;
+  const plain = async (): Promise<string> => (await fetch(directory)).text();
+
+  it.each([
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['*', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+  ])('compresses a list for "Accept-Encoding: %s" as %s', async (accept, encoding, unpack) => {
+    const res = await fetch(directory, { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toMatch(/Accept-Encoding/i);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(unpack(body).toString('utf8')).toBe(await plain());
+  });
+
+  it.each([['identity'], ['gzip;q=0, br;q=0'], ['']])(
+    'sends a list as it is for "Accept-Encoding: %s"',
+    async (accept) => {
+      const res = await fetch(directory, accept ? { headers: { 'Accept-Encoding': accept } } : {});
+      expect(res.headers.get('content-encoding')).toBeNull();
+      expect(JSON.parse(await res.text())).toHaveProperty('Data');
+    },
+  );
+
+  it('compresses the admin page and a page of the mall, and no picture', async () => {
+    for (const url of ['admin', 'pages/tnc.html']) {
+      const res = await fetch(`${SHARED}${url}`, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(zlib.gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toContain('<html');
+    }
+    const picture = await fetch(`${SHARED}media/banner-test.jpg`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(picture.headers.get('content-encoding')).toBeNull();
+  });
 });
