@@ -121,6 +121,26 @@ export function renderAdminPage(
         `<li><code>${esc(f.path)}</code> → ${esc(f.kind)}${f.kind === 'delay' ? ` ${f.ms} ms` : ''} × ${f.times}</li>`,
     )
     .join('');
+  const text = (v: unknown): string =>
+    v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+  const clip = (v: unknown, n: number): string => {
+    const t = text(v);
+    return t.length > n ? `${t.slice(0, n)}…` : t;
+  };
+  const feedbackRows = store
+    .feedbackList(set, 50)
+    .map(
+      (f) =>
+        `<tr><td>${esc(f.at)}</td><td>${esc(clip(f.Name, 40))}</td><td>${esc(clip(f.Mobile_number, 20))}</td><td>${esc(clip(f.Email, 40))}</td><td class="msg">${esc(clip(f.Message, 400))}</td><td><code>${esc(f.imei)}</code></td></tr>`,
+    )
+    .join('');
+  const subscriptionRows = store
+    .latestRecords(set, MODULE.PULLPROMOTIONALERT, 50)
+    .map((r) => {
+      const old = r.category_new === undefined && r.category !== undefined;
+      return `<tr><td>${esc(r.updated_at)}</td><td><code>${esc(r.imei)}</code></td><td>${esc(clip(r.member_no, 20))}</td><td><code>${esc(clip(old ? r.category : r.category_new, 200))}</code>${old ? ' <span class="pill">category (older app)</span>' : ''}</td></tr>`;
+    })
+    .join('');
   const eventRows = events
     .map(
       (e) =>
@@ -151,7 +171,7 @@ input,select,textarea,button{font:inherit;padding:4px 7px;border:1px solid #ccc;
 .thumb{height:70px;border-radius:8px;margin:3px}ul.promos{columns:2;padding-left:0;list-style:none}ul.promos li{margin:3px 0;break-inside:avoid}ul.promos img{vertical-align:middle;border-radius:4px}
 figure{display:inline-block;margin:6px;text-align:center;font-size:12px}.note{background:#fff8e1;border-left:4px solid #FDBE5C;padding:8px 12px;margin:12px 28px 0;border-radius:6px}
 .tab{display:inline-block;margin:0 6px 6px 0;padding:3px 9px;border-radius:14px;background:#f0eaf5;color:#5b4f96;text-decoration:none;font-size:12px}.tab.on{background:#8C83BE;color:#fff}
-textarea{width:100%;height:220px;font-family:monospace;font-size:12px}
+textarea{width:100%;height:220px;font-family:monospace;font-size:12px}td.msg{max-width:520px;white-space:pre-wrap;overflow-wrap:anywhere}
 </style></head><body>
 <header><h1>${esc(store.seed.name)} · sandbox admin</h1><nav><a class="${set === 'live' ? 'on' : ''}" href="/admin?set=live">LIVE data</a><a class="${set === 'test' ? 'on' : ''}" href="/admin?set=test">TEST data</a></nav><small>seed: ${esc(path.basename(store.seedFile))} · base ${esc(store.base)}</small></header>
 ${note ? `<div class="note">${esc(note)}</div>` : ''}
@@ -175,6 +195,8 @@ latest <input name="latest_version" value="${esc(versions.latest_version)}" size
 <section class="wide" id="content"><h2>Edit content</h2>${moduleOptions}
 <form method="post" action="/admin/form/content">${token}<input type="hidden" name="set" value="${set}"><input type="hidden" name="module" value="${editing}">
 <textarea name="json">${esc(JSON.stringify(content(editing), null, 2))}</textarea><button>Save ${esc(moduleName(editing))}</button></form></section>
+<section class="wide" id="feedback"><h2>Feedback received (latest 50)</h2><table><tr><th>At</th><th>Name</th><th>Mobile</th><th>E-mail</th><th>Message</th><th>Device</th></tr>${feedbackRows || '<tr><td colspan="6">No feedback yet.</td></tr>'}</table></section>
+<section class="wide" id="subscriptions"><h2>Promotion-alert subscriptions (latest 50)</h2><table><tr><th>Saved</th><th>Device</th><th>Card</th><th>Categories as sent</th></tr>${subscriptionRows || '<tr><td colspan="4">No subscription yet.</td></tr>'}</table></section>
 <section class="wide"><h2>Analytics (latest 30)</h2><table><tr><th>At</th><th>Type</th><th>Name</th><th>Params</th><th>Device</th></tr>${eventRows || '<tr><td colspan="5">Nothing collected yet.</td></tr>'}</table></section>
 </main></body></html>`;
 }

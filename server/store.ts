@@ -224,6 +224,13 @@ export class Store {
       `INSERT INTO receipts (dataset, member_id, sales_id, sales_date, status, merchant, reason, amount,
          points, image_file, posted, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 0, ?)`,
     );
+    const putRecord = this.db.prepare(
+      'INSERT INTO records (dataset, module, imei, fields_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const at = nowText();
+    for (const r of set.records ?? []) {
+      putRecord.run(dataset, r.module, r.imei, JSON.stringify(r.fields), at, at);
+    }
     for (const m of set.members) {
       putMember.run(dataset, m.CardNo, m.PIN, m.MemberID, JSON.stringify(m.profile), m.BalPoint);
       for (const t of m.transactions) {
@@ -700,6 +707,25 @@ export class Store {
       )
       .run(dataset, notifyEmails, imei, JSON.stringify(fields), at);
     return { id: Number(info.lastInsertRowid), ...fields, created_at: at };
+  }
+
+  /** The latest feedback of a data set, newest first. */
+  feedbackList(dataset: DataSet, limit: number): Record<string, unknown>[] {
+    return (
+      this.db
+        .prepare('SELECT * FROM feedback WHERE dataset = ? ORDER BY id DESC LIMIT ?')
+        .all(dataset, limit) as { id: number; imei: string; fields_json: string; at: string }[]
+    ).map((r) => ({ ...(JSON.parse(r.fields_json) as object), id: r.id, imei: r.imei, at: r.at }));
+  }
+
+  /** The latest records of a module in a data set (subscriptions, member devices), newest first. */
+  latestRecords(dataset: DataSet, module: string, limit: number): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare(
+        'SELECT id FROM records WHERE dataset = ? AND module = ? ORDER BY updated_at DESC, id DESC LIMIT ?',
+      )
+      .all(dataset, module, limit) as { id: number }[];
+    return rows.map((r) => this.recordById(r.id) as Record<string, unknown>);
   }
 
   addPushToken(dataset: DataSet, imei: string, token: string): void {

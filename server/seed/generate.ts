@@ -13,6 +13,7 @@ import type {
   SeedFile,
   SeedMember,
   SeedReceipt,
+  SeedRecord,
   SeedSet,
   SeedTransaction,
 } from './types';
@@ -848,6 +849,7 @@ export function testSeed(): SeedFile {
           Valid_To: '',
           Company_Name: 'Gamma Sports',
         },
+        ...awkwardPromotions(),
       ],
       [M.DIRECTORY]: [
         unit(11, 'Alpha Books', 'L1', '12', 'Books & Gifts', [true, false], 300, 200),
@@ -869,6 +871,7 @@ export function testSeed(): SeedFile {
       [M.EREDEMPTIONSETTING]: demo[M.EREDEMPTIONSETTING],
       [M.MAINTAINANCEMODE]: demo[M.MAINTAINANCEMODE],
     },
+    records: oldStyleSubscriptions(),
     members: [
       {
         CardNo: '6000000000000001',
@@ -1050,6 +1053,84 @@ export function testSeed(): SeedFile {
     },
   };
   return { format: 1, name: 'Test Mall', media, sets: { live, test } };
+}
+
+// ---- records of the test seed that are not as they should be (values in server/README.md) ----
+
+/**
+ * Promotions as a content service may really send them: fields missing, ids as text or as a
+ * number, an id given twice, dates in other forms or impossible ones.
+ */
+function awkwardPromotions(): ContentRecord[] {
+  const base = {
+    Image: '{BASE}media/promo-test.jpg',
+    Valid_From: '{DATE-1}',
+    Valid_To: '{DATE+9}',
+  };
+  return [
+    {
+      ...base,
+      id: '104',
+      Title: 'Id As Text',
+      Description: 'The id is a text',
+      Company_Name: 'Beta Cafe',
+    },
+    { ...base, id: 105, Description: 'No Title field', Company_Name: 'Gamma Sports' },
+    { ...base, id: 106, Title: 'No Store', Description: 'No Company_Name field' },
+    {
+      id: 107,
+      Title: 'No Picture',
+      Description: 'No Image field',
+      Valid_From: '{DATE-1}',
+      Valid_To: '{DATE+9}',
+      Company_Name: 'Alpha Books',
+    },
+    {
+      ...base,
+      id: 101,
+      Title: 'Book Week Again',
+      Description: 'The id of Book Week',
+      Company_Name: 'Alpha Books',
+    },
+    {
+      ...base,
+      id: 108,
+      Title: 'Dates Written Otherwise',
+      Description: 'Day first and in words',
+      Valid_From: '05/03/2021',
+      Valid_To: '31 March 2021',
+      Company_Name: 'Beta Cafe',
+    },
+    {
+      ...base,
+      id: 109,
+      Title: 'Impossible Dates',
+      Description: '30 February and month 13',
+      Valid_From: '2021-02-30',
+      Valid_To: '2021-13-01',
+      Company_Name: 'MY CAFE',
+    },
+    {
+      ...base,
+      id: 110,
+      Title: 'Dates As Numbers',
+      Description: 'Numbers, not texts',
+      Valid_From: 20210305,
+      Valid_To: null,
+      Company_Name: 'Gamma Sports',
+    },
+  ];
+}
+
+/** A promotion-alert subscription saved by an older app: `category` only, blanks after commas. */
+function oldStyleSubscriptions(): SeedRecord[] {
+  return [
+    {
+      module: '1513329061',
+      imei: 'AND:old-subscriber',
+      fields: { imei: 'AND:old-subscriber', member_no: '', category: 'A1, B2, H8' },
+    },
+  ];
 }
 
 /** Writes a seed as JSON in the repository's format (Prettier's), so that a new run diffs cleanly. */

@@ -10,9 +10,11 @@ import { buildSandbox } from '../app';
 import { readConfig } from '../config';
 import {
   adminJson,
+  deviceFields,
   fetch,
   getJson,
   openStream,
+  postData,
   type PrivateSandbox,
   standardQuery,
   startPrivateSandbox,
@@ -130,6 +132,39 @@ describe('content control', () => {
     );
     expect((await adminJson(sb.url, 'POST', 'reset', {})).status).toBe(200);
     expect((await getJson(banners())).json.Data).toHaveLength(2);
+  });
+
+  it('lists on the page the feedback and the subscriptions received, as text', async () => {
+    const imei = 'AND:admin-lists';
+    await postData(`${sb.url}live/content/APP5`, {
+      ...deviceFields(imei),
+      __notify_emails: '1423816172:-:1',
+      CMD: {
+        __cmd: 'save',
+        __module: '1513329255',
+        Message: 'The <b>lift</b> & the "escalator" + stairs',
+        Name: 'Mei <Ling>',
+        Mobile_number: '0123',
+        Email: 'mei@example.com',
+      },
+    });
+    await postData(`${sb.url}live/content/APP5`, {
+      ...deviceFields(imei),
+      __key: 'imei',
+      CMD: {
+        __cmd: 'save',
+        __module: '1513329061',
+        imei,
+        member_no: '',
+        category_new: '["A1","H8"]',
+      },
+    });
+    const page = await (await fetch(`${sb.url}admin`)).text();
+    expect(page).toContain('The &lt;b&gt;lift&lt;/b&gt; &amp; the &quot;escalator&quot; + stairs');
+    expect(page).toContain('Mei &lt;Ling&gt;');
+    expect(page).not.toContain('<b>lift</b>');
+    expect(page).toContain('[&quot;A1&quot;,&quot;H8&quot;]');
+    expect(page).toContain('A1, B2, H8'); // the seed's subscription of an older app
   });
 
   it('lists the records tables and refuses unknown ones', async () => {

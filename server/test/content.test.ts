@@ -43,7 +43,7 @@ describe('list reads', () => {
       '1423452074',
       'promotions',
       ['id', 'Title', 'Image', 'Description', 'Valid_From', 'Valid_To', 'Company_Name'],
-      3,
+      11,
     ],
     [
       '1423816172',
@@ -91,6 +91,43 @@ describe('list reads', () => {
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('<html');
     }
+  });
+
+  it('serves the awkward promotions of the seed as they are: fields missing, ids of any form', async () => {
+    const { json } = await getJson(`${LIVE}1423452074${standardQuery('AND:abc')}`);
+    const data = json.Data as Record<string, unknown>[];
+    expect(data.map((p) => p.id)).toEqual([
+      101,
+      102,
+      103,
+      '104',
+      105,
+      106,
+      107,
+      101,
+      108,
+      109,
+      110,
+    ]);
+    const byTitle = (t: string) => data.find((p) => p.Title === t) as Record<string, unknown>;
+    expect(data[4]).not.toHaveProperty('Title');
+    expect(byTitle('No Store')).not.toHaveProperty('Company_Name');
+    expect(byTitle('No Picture')).not.toHaveProperty('Image');
+    expect(byTitle('Dates Written Otherwise')).toMatchObject({
+      Valid_From: '05/03/2021',
+      Valid_To: '31 March 2021',
+    });
+    expect(byTitle('Dates As Numbers')).toMatchObject({ Valid_From: 20210305, Valid_To: null });
+  });
+
+  it('holds a subscription saved by an older app: category only, blanks after the commas', async () => {
+    const read = await postData(`${LIVE}1513329061`, {
+      ...deviceFields('AND:old-subscriber'),
+      __filter: ['imei = AND:old-subscriber'],
+    });
+    const [record] = read.json.Data as Record<string, unknown>[];
+    expect(record).toMatchObject({ imei: 'AND:old-subscriber', category: 'A1, B2, H8' });
+    expect(record).not.toHaveProperty('category_new');
   });
 
   it('serves the TEST base from its own data set and versions', async () => {
