@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { SandboxConfig } from './config';
 import { repoRoot } from './config';
-import { FAULT_KINDS, type FaultKind, type Faults } from './faults';
+import { FAULT_KINDS, type FaultKind, type Faults, type ServedReply } from './faults';
 import { isDataSet, LIST_MODULES, MODULE } from './modules';
 import { checkPushMessage, type PushHub } from './push';
 import type { Store } from './store';
@@ -34,6 +34,23 @@ export function wholeNumber(v: unknown, min: number, max: number): number | null
 }
 
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** Largest reply body a "serve" fault holds. */
+const MAX_SERVED_BYTES = 2 * 1024 * 1024;
+const CONTENT_TYPE = /^[a-z]+\/[a-z0-9.+-]+(; ?charset=[a-z0-9-]+)?$/i;
+
+/** The reply a "serve" fault answers with: `body` (a text), `status` (200), `contentType` (JSON). */
+function servedReply(body: Json): ServedReply | string {
+  const status = given(body.status) ? wholeNumber(body.status, 200, 599) : 200;
+  const contentType = given(body.contentType)
+    ? String(body.contentType).trim()
+    : 'application/json; charset=utf-8';
+  if (typeof body.body !== 'string') return 'body must be the text of the reply to serve';
+  if (Buffer.byteLength(body.body) > MAX_SERVED_BYTES) return 'body is at most 2 MB';
+  if (status === null) return 'status must be a whole number from 200 to 599';
+  if (!CONTENT_TYPE.test(contentType)) return 'contentType must be a media type such as text/html';
+  return { status, contentType, body: body.body };
+}
 
 /** Seeds may only be picked from the repository's seed folder or the sandbox data folder, by file name. */
 function seedPath(config: SandboxConfig, requested: unknown): string | null {
@@ -78,7 +95,13 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       if (ms === null || times === null) {
         return refused(400, 'ms must be a whole number 0..600000 and times 1..1000');
       }
-      faults.add({ path: p, kind: kind as FaultKind, ms, times });
+      let reply: ServedReply | undefined;
+      if (kind === 'serve') {
+        const served = servedReply(body);
+        if (typeof served === 'string') return refused(400, served);
+        reply = served;
+      }
+      faults.add({ path: p, kind: kind as FaultKind, ms, times, reply });
       return { ok: true, value: faults.all() };
     },
 

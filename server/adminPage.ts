@@ -118,7 +118,7 @@ export function renderAdminPage(
     .all()
     .map(
       (f) =>
-        `<li><code>${esc(f.path)}</code> → ${esc(f.kind)}${f.kind === 'delay' ? ` ${f.ms} ms` : ''} × ${f.times}</li>`,
+        `<li><code>${esc(f.path)}</code> → ${esc(f.kind)}${f.kind === 'delay' ? ` ${f.ms} ms` : ''}${f.reply ? ` ${f.reply.status} ${esc(f.reply.contentType)} <code>${esc(clipText(f.reply.body, 80))}</code>` : ''} × ${f.times}</li>`,
     )
     .join('');
   const text = (v: unknown): string =>
@@ -171,7 +171,7 @@ input,select,textarea,button{font:inherit;padding:4px 7px;border:1px solid #ccc;
 .thumb{height:70px;border-radius:8px;margin:3px}ul.promos{columns:2;padding-left:0;list-style:none}ul.promos li{margin:3px 0;break-inside:avoid}ul.promos img{vertical-align:middle;border-radius:4px}
 figure{display:inline-block;margin:6px;text-align:center;font-size:12px}.note{background:#fff8e1;border-left:4px solid #FDBE5C;padding:8px 12px;margin:12px 28px 0;border-radius:6px}
 .tab{display:inline-block;margin:0 6px 6px 0;padding:3px 9px;border-radius:14px;background:#f0eaf5;color:#5b4f96;text-decoration:none;font-size:12px}.tab.on{background:#8C83BE;color:#fff}
-textarea{width:100%;height:220px;font-family:monospace;font-size:12px}td.msg{max-width:520px;white-space:pre-wrap;overflow-wrap:anywhere}
+textarea{width:100%;height:220px;font-family:monospace;font-size:12px}textarea.short{height:80px}td.msg{max-width:520px;white-space:pre-wrap;overflow-wrap:anywhere}
 </style></head><body>
 <header><h1>${esc(store.seed.name)} · sandbox admin</h1><nav><a class="${set === 'live' ? 'on' : ''}" href="/admin?set=live">LIVE data</a><a class="${set === 'test' ? 'on' : ''}" href="/admin?set=test">TEST data</a></nav><small>seed: ${esc(path.basename(store.seedFile))} · base ${esc(store.base)}</small></header>
 ${note ? `<div class="note">${esc(note)}</div>` : ''}
@@ -185,7 +185,12 @@ latest <input name="latest_version" value="${esc(versions.latest_version)}" size
 <div class="row"><input name="title" placeholder="Title" required size="24"><input name="body" placeholder="Message" required size="30"></div>
 <div class="row"><select name="protocol"><option value="">member message (no protocol)</option><option value="${MODULE.PROMOTION}">promotion</option><option value="${MODULE.BANNER}">home banner</option></select><input name="id" placeholder="id" size="6"><input name="image" placeholder="picture URL" size="22"><button>Send</button></div></form>
 <h2 style="margin-top:16px">Inject a fault</h2><form method="post" action="/admin/form/fault" class="row">${token}<input name="path" placeholder="live/content/${MODULE.DIRECTORY}" size="28" required>
-<select name="kind">${FAULT_KINDS.map((k) => `<option>${k}</option>`).join('')}</select><input name="ms" placeholder="ms" size="6"><input name="times" placeholder="times" size="4"><button>Arm</button></form>
+<select name="kind">${FAULT_KINDS.filter((k) => k !== 'serve')
+    .map((k) => `<option>${k}</option>`)
+    .join('')}</select><input name="ms" placeholder="ms" size="6"><input name="times" placeholder="times" size="4"><button>Arm</button></form>
+<h2 style="margin-top:16px">Serve this reply</h2><form method="post" action="/admin/form/fault">${token}<input type="hidden" name="kind" value="serve">
+<div class="row"><input name="path" placeholder="live/content/KV/getprofile" size="28" required><input name="status" placeholder="200" size="4"><input name="contentType" placeholder="application/json; charset=utf-8" size="24"><input name="times" placeholder="times" size="4"></div>
+<textarea name="body" class="short" placeholder='{"AppData":{"wsdl_response":"Success"},"data":{"Name":"Aisha","BalPoint":"n/a"}}' required></textarea><button>Serve</button></form>
 <ul>${faultRows || '<li>No fault armed.</li>'}</ul><form method="post" action="/admin/form/faults-clear">${token}<button class="danger">Clear faults</button></form>
 <h2 style="margin-top:16px">Reset</h2><form method="post" action="/admin/form/reset" class="row">${token}<input name="seed" placeholder="server/seed/demo.json" size="28"><button class="danger">Reset to seed</button></form></section>
 <section class="wide"><h2>Receipts</h2><table><tr><th>SalesId</th><th>Member</th><th>Date</th><th>Amount</th><th>Points</th><th>Status</th><th>Merchant</th><th>Reason</th><th></th><th></th></tr>${receiptRows}</table></section>
@@ -199,6 +204,10 @@ latest <input name="latest_version" value="${esc(versions.latest_version)}" size
 <section class="wide" id="subscriptions"><h2>Promotion-alert subscriptions (latest 50)</h2><table><tr><th>Saved</th><th>Device</th><th>Card</th><th>Categories as sent</th></tr>${subscriptionRows || '<tr><td colspan="4">No subscription yet.</td></tr>'}</table></section>
 <section class="wide"><h2>Analytics (latest 30)</h2><table><tr><th>At</th><th>Type</th><th>Name</th><th>Params</th><th>Device</th></tr>${eventRows || '<tr><td colspan="5">Nothing collected yet.</td></tr>'}</table></section>
 </main></body></html>`;
+}
+
+function clipText(t: string, n: number): string {
+  return t.length > n ? `${t.slice(0, n)}…` : t;
 }
 
 /** A seed address as the page links it: "{BASE}" is the page's own origin. */

@@ -1000,6 +1000,7 @@ export function testSeed(): SeedFile {
         { id: 901, Title: 'TEST banner', image: '{BASE}media/banner-test.jpg', Weblink: '' },
       ],
       [M.DIRECTORY]: [unit(91, 'Test Outlet', 'L1', '01', 'Services', [true, true], 100, 100)],
+      [M.CONTACTUS]: withoutBenefitsLink(demo[M.CONTACTUS]),
       [M.MAINTAINANCEMODE]: demo[M.MAINTAINANCEMODE],
       [M.EREDEMPTIONSETTING]: demo[M.EREDEMPTIONSETTING],
     },
@@ -1120,6 +1121,14 @@ function awkwardPromotions(): ContentRecord[] {
       Company_Name: 'Gamma Sports',
     },
   ];
+}
+
+/**
+ * The contact record with an empty `Membership_Benefits`: the TEST set's member then sees the
+ * app's built-in benefits page instead of a web page.
+ */
+function withoutBenefitsLink(contact: ContentRecord[]): ContentRecord[] {
+  return contact.map((c) => ({ ...c, Membership_Benefits: '' }));
 }
 
 /** A promotion-alert subscription saved by an older app: `category` only, blanks after commas. */

@@ -82,6 +82,91 @@ describe('fault injection', () => {
     expect((await getJson(banners())).status).toBe(200);
   });
 
+  it.each([
+    [
+      'a profile with fields missing and points as text',
+      'live/content/KV/pointinquiry',
+      { body: '{"AppData":{"wsdl_response":"Success"},"data":{"BalPoint":"n/a"}}' },
+      200,
+      'application/json',
+    ],
+    [
+      'an HTML page with its status',
+      'live/content/1423793483',
+      { body: '<!DOCTYPE html><p>maintenance</p>', status: 503, contentType: 'text/html' },
+      503,
+      'text/html',
+    ],
+    [
+      'a receipt list with a text where a number belongs',
+      'live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID',
+      {
+        body: '{"Message":"Success","Data":[{"SalesId":"X","Status":"Q","TotalFinalAmount":"ten"}]}',
+      },
+      200,
+      'application/json',
+    ],
+  ])('"serve" answers %s once, as given', async (_what, p, reply, status, type) => {
+    await adminJson(sb.url, 'POST', 'fault', { path: p, kind: 'serve', ...reply });
+    const post = p.includes('KV/');
+    const url = `${sb.url}${p}${post ? '' : '?imei=AND:x&version=1.0.0&wsKey=mallrcp&clientCode=1&MemberID=M0001'}`;
+    const res = await fetch(url, post ? { method: 'POST', body: 'data={}' } : {});
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toBe(reply.body);
+    expect(
+      await (await fetch(url, post ? { method: 'POST', body: 'data={}' } : {})).text(),
+    ).not.toBe(reply.body);
+  });
+
+  it.each([
+    ['no body', { path: 'live/content/x', kind: 'serve' }],
+    ['a body that is not text', { path: 'live/content/x', kind: 'serve', body: { a: 1 } }],
+    ['a status under 200', { path: 'live/content/x', kind: 'serve', body: '', status: 101 }],
+    ['a status over 599', { path: 'live/content/x', kind: 'serve', body: '', status: 700 }],
+    [
+      'a content type with a line break',
+      {
+        path: 'live/content/x',
+        kind: 'serve',
+        body: '',
+        contentType: 'text/html\r\nSet-Cookie: a=1',
+      },
+    ],
+    [
+      'a body over 2 MB',
+      { path: 'live/content/x', kind: 'serve', body: 'x'.repeat(2 * 1024 * 1024 + 1) },
+    ],
+  ])('refuses a reply to serve with %s', async (_what, body) => {
+    expect((await adminJson(sb.url, 'POST', 'fault', body)).status).toBe(400);
+    expect((await adminJson(sb.url, 'GET', 'fault')).json).toEqual([]);
+  });
+
+  it('arms a reply to serve from the page, and a reset clears every fault', async () => {
+    const page = await (await fetch(`${sb.url}admin`)).text();
+    const csrf = /name="csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
+    const served = '{"Data":[],"AppData":{"latest_version":"9.0.0","critical_version":"9.0.0"}}';
+    const form = new URLSearchParams({
+      csrf,
+      kind: 'serve',
+      path: 'live/content/1423793483',
+      body: served,
+      times: '5',
+    });
+    const armed = await fetch(`${sb.url}admin/form/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
+    expect(armed.status).toBe(303);
+    expect(await (await fetch(banners())).text()).toBe(served);
+    expect(await (await fetch(`${sb.url}admin`)).text()).toContain('Serve this reply');
+    await adminJson(sb.url, 'POST', 'fault', { path: 'live/content/1563164123', kind: '500' });
+    await adminJson(sb.url, 'POST', 'reset', {});
+    expect((await adminJson(sb.url, 'GET', 'fault')).json).toEqual([]);
+    expect((await getJson(banners())).json.Data).toHaveLength(2);
+  });
+
   it('refuses an unknown kind', async () => {
     expect((await adminJson(sb.url, 'POST', 'fault', { path: 'x', kind: 'explode' })).status).toBe(
       400,

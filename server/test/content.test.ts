@@ -130,6 +130,11 @@ describe('list reads', () => {
     expect(record).not.toHaveProperty('category_new');
   });
 
+  it('gives the TEST set’s member a contact record without a benefits page', async () => {
+    const { json } = await getJson(`${TEST}1423816172${standardQuery('AND:abc')}`);
+    expect(json.Data).toEqual([expect.objectContaining({ Membership_Benefits: '' })]);
+  });
+
   it('serves the TEST base from its own data set and versions', async () => {
     const { json } = await getJson(`${TEST}1423793483${standardQuery('AND:abc')}`);
     expect((json.Data as { Title: string }[]).map((b) => b.Title)).toEqual(['TEST banner']);
