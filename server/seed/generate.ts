@@ -857,6 +857,7 @@ export function testSeed(): SeedFile {
         unit(13, 'Beta Cafe', 'LG', '03', 'Food & Beverage:-:Services', [true, true], 700, 400),
         unit(14, 'Gamma Sports', 'L3:-:L4', '10', 'Sports & Outdoors', [true, false], 1200, 600),
         unit(15, 'MY CAFE', 'L8', '01', 'Food & Beverage', [false, false], 1500, 820),
+        ...awkwardDirectory(),
       ],
       [M.CONTACTUS]: demo[M.CONTACTUS],
       [M.SERVICES]: [
@@ -1120,6 +1121,37 @@ function awkwardPromotions(): ContentRecord[] {
       Valid_To: null,
       Company_Name: 'Gamma Sports',
     },
+  ];
+}
+
+/** A record without the named fields. */
+function without(record: ContentRecord, ...fields: string[]): ContentRecord {
+  return Object.fromEntries(Object.entries(record).filter(([k]) => !fields.includes(k)));
+}
+
+/**
+ * Directory records as a content service may really send them: a floor, category, name or the
+ * coordinates missing, coordinates as text, a unit on two floors written "LG:-:L1", names full of
+ * regular-expression characters, and a floor (L9) that has no map.
+ */
+function awkwardDirectory(): ContentRecord[] {
+  const u = (id: number, name: string, level: string, shop: string, category: string) =>
+    unit(id, name, level, shop, category, [false, false], 760, 420);
+  return [
+    without(u(16, 'No Floor Kiosk', 'L1', '30', 'Services'), 'Level'),
+    without(u(17, 'No Category Corner', 'L2', '31', 'Services'), 'Category'),
+    without(u(18, 'Nameless', 'L1', '32', 'Fashion'), 'Company_Name'),
+    without(u(19, 'Nowhere Shop', 'L2', '33', 'Fashion'), 'CoordinateX', 'CoordinateY'),
+    {
+      ...u(20, 'Text Point Cafe', 'L1', '34', 'Food & Beverage'),
+      CoordinateX: '640',
+      CoordinateY: '300.5',
+    },
+    u(21, 'Two Floors Books', 'LG:-:L1', '35', 'Books & Gifts'),
+    { ...u(22, 'Plus+ Store (Kiosk)', 'L1', '36', 'Fashion'), Participating_Outlet: 'Yes' },
+    u(23, 'Star*Bar [1] ^$', 'L2', '37', 'Food & Beverage'),
+    u(24, 'Back\\Slash? A|B.C', 'L3', '38', 'Services'),
+    u(25, 'Rooftop Garden', 'L9', '01', 'Services'),
   ];
 }
 

@@ -252,6 +252,38 @@ describe('content control', () => {
     expect(page).toContain('A1, B2, H8'); // the seed's subscription of an older app
   });
 
+  it('takes a directory of a few MB through the admin API, while other addresses stay bounded', async () => {
+    const units = Array.from({ length: 13000 }, (_, i) => ({
+      id: 10000 + i,
+      Company_Name: `Store ${i} with a longer name for the size`,
+      Level: `L${1 + (i % 8)}`,
+      Shop_Number: String(i % 100).padStart(2, '0'),
+      Category: 'Fashion',
+      CoordinateX: i % 1521,
+      CoordinateY: i % 844,
+      Image: '{BASE}media/store-test.jpg',
+      Participating_Outlet: 'No',
+      E_Redemption_QR: 'No',
+    }));
+    const body = JSON.stringify(units);
+    expect(body.length).toBeGreaterThan(3 * 1024 * 1024);
+    const put = await fetch(`${sb.url}admin/api/content/live/1424743380`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(put.status).toBe(200);
+    const read = await getJson(`${sb.url}live/content/1424743380${standardQuery('AND:big')}`);
+    expect(read.json.Data).toHaveLength(13000);
+    const post = await fetch(`${sb.url}live/content/APP5`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `data=${body}`,
+    });
+    expect(post.status).toBe(413);
+    await adminJson(sb.url, 'POST', 'reset', {});
+  });
+
   it('lists the records tables and refuses unknown ones', async () => {
     expect((await adminJson(sb.url, 'GET', 'records/redemptions')).status).toBe(200);
     expect((await adminJson(sb.url, 'GET', 'records/sqlite_master')).status).toBe(404);

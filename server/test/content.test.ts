@@ -37,7 +37,7 @@ describe('list reads', () => {
         'Participating_Outlet',
         'E_Redemption_QR',
       ],
-      5,
+      15,
     ],
     [
       '1423452074',
@@ -128,6 +128,23 @@ describe('list reads', () => {
     const [record] = read.json.Data as Record<string, unknown>[];
     expect(record).toMatchObject({ imei: 'AND:old-subscriber', category: 'A1, B2, H8' });
     expect(record).not.toHaveProperty('category_new');
+  });
+
+  it('serves the awkward directory records of the seed as they are', async () => {
+    const { json } = await getJson(`${LIVE}1424743380${standardQuery('AND:abc')}`);
+    const byId = new Map((json.Data as Record<string, unknown>[]).map((d) => [d.id, d]));
+    expect(byId.get(16)).not.toHaveProperty('Level');
+    expect(byId.get(17)).not.toHaveProperty('Category');
+    expect(byId.get(18)).not.toHaveProperty('Company_Name');
+    expect(byId.get(19)).not.toHaveProperty('CoordinateX');
+    expect(byId.get(20)).toMatchObject({ CoordinateX: '640', CoordinateY: '300.5' });
+    expect(byId.get(21)).toMatchObject({ Level: 'LG:-:L1' });
+    expect(byId.get(25)).toMatchObject({ Level: 'L9' });
+    expect([22, 23, 24].map((id) => byId.get(id)?.Company_Name)).toEqual([
+      'Plus+ Store (Kiosk)',
+      'Star*Bar [1] ^$',
+      'Back\\Slash? A|B.C',
+    ]);
   });
 
   it('gives the TEST set’s member a contact record without a benefits page', async () => {
