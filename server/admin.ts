@@ -180,19 +180,40 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
       );
       forms.post('/notify', (req, reply) => {
         const f = form(req);
+        const field = (name: string): string =>
+          typeof f[name] === 'string' ? String(f[name]) : '';
+        const to = field('to_other').trim() || field('to');
+        const kind = field('kind') || 'foreground';
+        if (field('raw').trim() !== '') {
+          let raw: unknown;
+          try {
+            raw = JSON.parse(field('raw'));
+          } catch {
+            return back(
+              reply,
+              { ok: false, status: 400, error: 'The raw payload is not JSON' },
+              '',
+            );
+          }
+          return back(reply, ops.notify({ to, kind, raw }), 'Raw payload sent');
+        }
+        const image = field('image');
+        const protocol =
+          field('protocol') === 'other' ? field('protocol_other') : field('protocol');
+        const id = field('id');
         const data: Json = {};
-        if (f.protocol) data.protocol = String(f.protocol);
-        if (f.id) data.id = String(f.id);
-        if (f.image) data.fcm_options = { image: String(f.image) };
+        if (protocol) data.protocol = protocol;
+        if (id) data.id = field('id_as') === 'number' && /^\d{1,15}$/.test(id) ? Number(id) : id;
+        if (image) data.fcm_options = { image };
         const message = {
           notification: {
-            title: String(f.title ?? ''),
-            body: String(f.body ?? ''),
-            ...(f.image ? { android: { imageUrl: String(f.image) } } : {}),
+            title: field('title'),
+            body: field('body'),
+            ...(image ? { android: { imageUrl: image } } : {}),
           },
           data,
         };
-        return back(reply, ops.notify(message), 'Notification sent');
+        return back(reply, ops.notify({ to, kind, message }), 'Notification sent');
       });
     },
     { prefix: '/form' },

@@ -5,7 +5,7 @@ import type { SandboxConfig } from './config';
 import { repoRoot } from './config';
 import { FAULT_KINDS, type FaultKind, type Faults, type ServedReply } from './faults';
 import { isDataSet, LIST_MODULES, MODULE } from './modules';
-import { checkPushMessage, type PushHub } from './push';
+import { checkPushMessage, isPushToken, MAX_MESSAGE_BYTES, PUSH_KINDS, type PushHub } from './push';
 import type { Store } from './store';
 
 export type AdminDeps = {
@@ -185,10 +185,31 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       return { ok: true, value: { unlocked: store.unlockCard(set, card) } };
     },
 
+    /**
+     * Sends a push message through the stand-in: `{ to?, kind?, message }` (checked as the push
+     * payload) or `{ to?, kind?, raw }` (any JSON, sent as given); a bare `{ notification, data }`
+     * is a message to every app.
+     */
     notify(body: unknown): Result {
-      const m = checkPushMessage(body);
-      if (typeof m === 'string') return refused(400, m);
-      return { ok: true, value: { delivered: push.send(m) } };
+      const b = (body ?? {}) as Json;
+      const wrapped = typeof body === 'object' && body !== null && ('message' in b || 'raw' in b);
+      const to = wrapped && given(b.to) ? b.to : null;
+      if (to !== null && !isPushToken(to)) {
+        return refused(400, 'to must be a token of 1 to 200 printable characters');
+      }
+      const kind = wrapped && given(b.kind) ? PUSH_KINDS.find((k) => k === b.kind) : 'foreground';
+      if (kind === undefined) return refused(400, `kind must be ${PUSH_KINDS.join(' or ')}`);
+      let message: unknown;
+      if (wrapped && 'raw' in b) message = b.raw;
+      else {
+        const m = checkPushMessage(wrapped ? b.message : body);
+        if (typeof m === 'string') return refused(400, m);
+        message = m;
+      }
+      if (message === undefined || JSON.stringify(message).length > MAX_MESSAGE_BYTES) {
+        return refused(400, 'The message is missing or larger than 256 KB');
+      }
+      return { ok: true, value: push.send(message, kind, to) };
     },
   };
 }

@@ -4,6 +4,7 @@ import type { AdminDeps, Json } from './adminOps';
 import { listEvents } from './analytics';
 import { FAULT_KINDS } from './faults';
 import { type DataSet, LIST_MODULES, MODULE, moduleName } from './modules';
+import { RECENT_MESSAGES } from './push';
 
 const esc = (v: unknown): string =>
   String(v ?? '')
@@ -141,6 +142,40 @@ export function renderAdminPage(
       return `<tr><td>${esc(r.updated_at)}</td><td><code>${esc(r.imei)}</code></td><td>${esc(clip(r.member_no, 20))}</td><td><code>${esc(clip(old ? r.category : r.category_new, 200))}</code>${old ? ' <span class="pill">category (older app)</span>' : ''}</td></tr>`;
     })
     .join('');
+  const listening = push.listeningTokens();
+  const known = store.recentPushTokens(20);
+  const tokenOptions = [
+    `<option value="">every listening app (${push.listeners})</option>`,
+    ...known.map(
+      (t) =>
+        `<option value="${esc(t.token)}">${esc(clip(t.token, 40))} · ${esc(t.imei)}${listening.has(t.token) ? ' · listening' : ''}</option>`,
+    ),
+  ].join('');
+  const pushTarget = `<select name="to">${tokenOptions}</select><input name="to_other" placeholder="or another token" size="18">
+<select name="kind"><option value="foreground">foreground (app open: in-app banner)</option><option value="opened">opened from background (routed at once)</option></select>`;
+  const sentRows = push
+    .sent(20)
+    .map((n) => {
+      const m = (n.message ?? {}) as { notification?: { title?: unknown } };
+      const title =
+        typeof m === 'object' && m.notification && typeof m.notification === 'object'
+          ? text(m.notification.title)
+          : '';
+      const link = `${deps.config.webApp}?notification=${n.id}`;
+      return `<tr><td>${esc(n.id)}</td><td>${esc(n.at)}</td><td>${esc(n.kind)}</td><td>${n.to === null ? 'all' : `<code>${esc(clip(n.to, 30))}</code>`}</td><td>${esc(n.delivered)}</td><td>${esc(clip(title, 40))}</td><td><code>${esc(clip(JSON.stringify(n.message), 120))}</code></td><td><a href="${esc(link)}" target="_blank" rel="noopener">open the app from it</a></td></tr>`;
+    })
+    .join('');
+  const pushSection = `<section class="wide" id="push"><h2>Send a notification</h2>
+<form method="post" action="/admin/form/notify">${token}
+<div class="row">${pushTarget}</div>
+<div class="row"><input name="title" placeholder="Title" required size="28"><input name="body" placeholder="Message" required size="40"></div>
+<div class="row"><select name="protocol"><option value="">member message (no protocol)</option><option value="${MODULE.PROMOTION}">promotion</option><option value="${MODULE.BANNER}">home banner</option><option value="other">other protocol:</option></select><input name="protocol_other" placeholder="e.g. 1" size="10">
+<input name="id" placeholder="id" size="8"><select name="id_as"><option value="number">id as a number</option><option value="text">id as text</option></select><input name="image" placeholder="picture URL" size="26"><button>Send</button></div></form>
+<form method="post" action="/admin/form/notify">${token}
+<div class="row">${pushTarget}</div>
+<textarea name="raw" class="short" required placeholder='Raw payload, sent exactly as given: {"data":{"protocol":"${MODULE.PROMOTION}","id":"101"}}'></textarea><button>Send raw payload</button></form>
+<h2 style="margin-top:16px">Sent (latest 20 of the ${RECENT_MESSAGES} kept)</h2>
+<table><tr><th>Id</th><th>At</th><th>Kind</th><th>To</th><th>Reached</th><th>Title</th><th>Payload</th><th></th></tr>${sentRows || '<tr><td colspan="8">Nothing sent yet.</td></tr>'}</table></section>`;
   const eventRows = events
     .map(
       (e) =>
@@ -181,18 +216,18 @@ ${note ? `<div class="note">${esc(note)}</div>` : ''}
 <section><h2>Versions</h2><form method="post" action="/admin/form/versions" class="row">${token}<input type="hidden" name="set" value="${set}">
 latest <input name="latest_version" value="${esc(versions.latest_version)}" size="8"> critical <input name="critical_version" value="${esc(versions.critical_version)}" size="8"><button>Save</button></form>
 <h2 style="margin-top:16px">Maintenance</h2>${maintenance}</section>
-<section><h2>Send a notification</h2><form method="post" action="/admin/form/notify">${token}
-<div class="row"><input name="title" placeholder="Title" required size="24"><input name="body" placeholder="Message" required size="30"></div>
-<div class="row"><select name="protocol"><option value="">member message (no protocol)</option><option value="${MODULE.PROMOTION}">promotion</option><option value="${MODULE.BANNER}">home banner</option></select><input name="id" placeholder="id" size="6"><input name="image" placeholder="picture URL" size="22"><button>Send</button></div></form>
-<h2 style="margin-top:16px">Inject a fault</h2><form method="post" action="/admin/form/fault" class="row">${token}<input name="path" placeholder="live/content/${MODULE.DIRECTORY}" size="28" required>
+<section><h2>Inject a fault</h2><form method="post" action="/admin/form/fault" class="row">${token}<input name="path" placeholder="live/content/${MODULE.DIRECTORY}" size="28" required>
 <select name="kind">${FAULT_KINDS.filter((k) => k !== 'serve')
     .map((k) => `<option>${k}</option>`)
-    .join('')}</select><input name="ms" placeholder="ms" size="6"><input name="times" placeholder="times" size="4"><button>Arm</button></form>
+    .join(
+      '',
+    )}</select><input name="ms" placeholder="ms" size="6"><input name="times" placeholder="times" size="4"><button>Arm</button></form>
 <h2 style="margin-top:16px">Serve this reply</h2><form method="post" action="/admin/form/fault">${token}<input type="hidden" name="kind" value="serve">
 <div class="row"><input name="path" placeholder="live/content/KV/getprofile" size="28" required><input name="status" placeholder="200" size="4"><input name="contentType" placeholder="application/json; charset=utf-8" size="24"><input name="times" placeholder="times" size="4"></div>
 <textarea name="body" class="short" placeholder='{"AppData":{"wsdl_response":"Success"},"data":{"Name":"Aisha","BalPoint":"n/a"}}' required></textarea><button>Serve</button></form>
 <ul>${faultRows || '<li>No fault armed.</li>'}</ul><form method="post" action="/admin/form/faults-clear">${token}<button class="danger">Clear faults</button></form>
 <h2 style="margin-top:16px">Reset</h2><form method="post" action="/admin/form/reset" class="row">${token}<input name="seed" placeholder="server/seed/demo.json" size="28"><button class="danger">Reset to seed</button></form></section>
+${pushSection}
 <section class="wide"><h2>Receipts</h2><table><tr><th>SalesId</th><th>Member</th><th>Date</th><th>Amount</th><th>Points</th><th>Status</th><th>Merchant</th><th>Reason</th><th></th><th></th></tr>${receiptRows}</table></section>
 <section><h2>Members</h2><table><tr><th>Card</th><th>PIN</th><th>Member id</th><th>Name</th><th>Points</th><th>PIN lock</th><th></th></tr>${memberRows}</table></section>
 <section><h2>E-redemption outlet QR codes</h2>${outlets || 'None.'}</section>

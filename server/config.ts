@@ -19,6 +19,8 @@ export type SandboxConfig = {
   /** Wrong PINs in a row that lock a card, and for how long. */
   pinTries: number;
   pinLockMinutes: number;
+  /** The web app's address, for the notification links of the admin page. */
+  webApp: string;
   logRequests: boolean;
 };
 
@@ -53,6 +55,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     uploadsAtOnce: whole(env, 'SANDBOX_UPLOADS_AT_ONCE', 8, 1, 1000),
     pinTries: whole(env, 'SANDBOX_PIN_TRIES', 5, 1, 1000),
     pinLockMinutes: whole(env, 'SANDBOX_PIN_LOCK_MINUTES', 15, 1, 100000),
+    webApp: text(env.SANDBOX_WEB_APP, 'http://localhost:8081/'),
     logRequests: env.SANDBOX_LOG === '1',
   };
 }

@@ -56,7 +56,8 @@ CREATE TABLE IF NOT EXISTS pin_lockouts (
   dataset TEXT NOT NULL, card_no TEXT NOT NULL, failures INTEGER NOT NULL,
   locked_until INTEGER, PRIMARY KEY (dataset, card_no));
 CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, message_json TEXT NOT NULL, at TEXT NOT NULL);
+  id INTEGER PRIMARY KEY AUTOINCREMENT, message_json TEXT NOT NULL, at TEXT NOT NULL,
+  token TEXT, kind TEXT NOT NULL DEFAULT 'foreground', delivered INTEGER NOT NULL DEFAULT 0);
 `;
 
 /** Every table that holds state; a reset empties them all before the seed is loaded again. */
@@ -80,16 +81,23 @@ export const STATE_TABLES = [
   'pin_lockouts',
 ] as const;
 
+function addColumn(db: DB, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'sandbox.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
-  // Data folders made before receipts recorded their picture's size.
-  const columns = db.prepare('PRAGMA table_info(receipts)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'image_bytes')) {
-    db.exec('ALTER TABLE receipts ADD COLUMN image_bytes INTEGER NOT NULL DEFAULT 0');
-  }
+  // Data folders made by earlier versions of the sandbox.
+  addColumn(db, 'receipts', 'image_bytes', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'notifications', 'token', 'TEXT');
+  addColumn(db, 'notifications', 'kind', "TEXT NOT NULL DEFAULT 'foreground'");
+  addColumn(db, 'notifications', 'delivered', 'INTEGER NOT NULL DEFAULT 0');
   return db;
 }

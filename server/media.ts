@@ -175,9 +175,6 @@ export function registerMedia(app: FastifyInstance, store: Store): void {
       picture = renderMedia(name, spec);
       cache.set(key, picture);
     }
-    return reply
-      .type('image/jpeg')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(picture);
+    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(picture);
   });
 }

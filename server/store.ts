@@ -159,8 +159,10 @@ export class Store {
    */
   ensureSeeded(seedFile: string): void {
     const meta = (key: string): string | undefined =>
-      (this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-        { value: string } | undefined)?.value;
+      (
+        this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+          { value: string } | undefined
+      )?.value;
     if (meta('seed') !== seedFile || meta('seed_hash') !== fileHash(seedFile)) {
       this.reset(seedFile);
     }
@@ -726,6 +728,15 @@ export class Store {
       )
       .all(dataset, module, limit) as { id: number }[];
     return rows.map((r) => this.recordById(r.id) as Record<string, unknown>);
+  }
+
+  /** The push tokens registered lately (each once, newest first) with their device. */
+  recentPushTokens(limit: number): { token: string; imei: string; at: string }[] {
+    return this.db
+      .prepare(
+        `SELECT token, imei, MAX(at) AS at FROM push_tokens GROUP BY token ORDER BY MAX(id) DESC LIMIT ?`,
+      )
+      .all(limit) as { token: string; imei: string; at: string }[];
   }
 
   addPushToken(dataset: DataSet, imei: string, token: string): void {

@@ -443,16 +443,160 @@ describe('admin guard', () => {
   });
 });
 
-it('delivers a notification to the push stream', async () => {
-  const stream = await openStream(`${sb.url}push/stream`);
+describe('push stand-in', () => {
   const message = {
-    notification: { title: 'Sale', body: 'Now on' },
-    data: { protocol: '1423452074', id: 101 },
+    notification: { title: 'Sale', body: 'Now on', android: { imageUrl: 'http://x/p.jpg' } },
+    data: { protocol: '1423452074', id: 101, fcm_options: { image: 'http://x/p.jpg' } },
   };
-  expect((await adminJson(sb.url, 'POST', 'notify', message)).json).toEqual({ delivered: 1 });
-  expect(JSON.parse(await stream.next())).toEqual(message);
-  stream.close();
-  expect((await adminJson(sb.url, 'POST', 'notify', { data: {} })).status).toBe(400);
+  type Envelope = { id: string; kind: string; to: string | null; message: unknown; at: string };
+  const next = async (s: { next(): Promise<string> }): Promise<Envelope> =>
+    JSON.parse(await s.next()) as Envelope;
+  const send = async (body: unknown) =>
+    (await adminJson(sb.url, 'POST', 'notify', body)).json as { id: string; delivered: number };
+
+  it('sends to one token or to every app, in the foreground or as opened from the background', async () => {
+    const a = await openStream(`${sb.url}push/stream?token=WEB-aaaa`);
+    const b = await openStream(`${sb.url}push/stream?token=WEB-bbbb`);
+    const anyone = await openStream(`${sb.url}push/stream`);
+    try {
+      const one = await send({ to: 'WEB-aaaa', kind: 'opened', message });
+      expect(one.delivered).toBe(1);
+      expect(await next(a)).toEqual({
+        id: one.id,
+        kind: 'opened',
+        to: 'WEB-aaaa',
+        message,
+        at: expect.any(String),
+      });
+      const all = await send(message); // a bare message: to every app, in the foreground
+      expect(all.delivered).toBe(3);
+      for (const s of [a, b, anyone]) {
+        expect(await next(s)).toMatchObject({ id: all.id, kind: 'foreground', to: null, message });
+      }
+    } finally {
+      [a, b, anyone].forEach((s) => s.close());
+    }
+  });
+
+  it.each([
+    ['a text', 'just a text'],
+    ['no data', { notification: { title: 'T', body: 'B' } }],
+    ['no notification, the id as text', { data: { protocol: '1423452074', id: '101' } }],
+    ['an unknown protocol', { notification: { title: 'T', body: 'B' }, data: { protocol: '1' } }],
+    ['a huge title', { notification: { title: 'T'.repeat(20000), body: '' }, data: {} }],
+    ['null', null],
+  ])('sends a raw payload with %s exactly as given', async (_what, raw) => {
+    const s = await openStream(`${sb.url}push/stream?token=WEB-raw`);
+    try {
+      const sent = await send({ to: 'WEB-raw', raw });
+      expect((await next(s)).message).toEqual(raw);
+      const kept = await fetch(`${sb.url}push/messages/${sent.id}`);
+      expect(((await kept.json()) as Envelope).message).toEqual(raw);
+    } finally {
+      s.close();
+    }
+  });
+
+  it('keeps recent messages for a page opened from a notification link, and lists them', async () => {
+    const sent = await send({ to: 'WEB-link', message });
+    const res = await fetch(`${sb.url}push/messages/${sent.id}`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(await res.json()).toMatchObject({ id: sent.id, to: 'WEB-link', message });
+    for (const id of ['999999', '__proto__', 'constructor', '1e3']) {
+      expect((await fetch(`${sb.url}push/messages/${id}`)).status).toBe(404);
+    }
+    const records = (await adminJson(sb.url, 'GET', 'records/notifications')).json as unknown as {
+      id: number;
+      token: string | null;
+      kind: string;
+      delivered: number;
+      message: unknown;
+    }[];
+    expect(records.find((r) => String(r.id) === sent.id)).toMatchObject({
+      token: 'WEB-link',
+      kind: 'foreground',
+      delivered: 0,
+      message,
+    });
+    const page = await (await fetch(`${sb.url}admin`)).text();
+    expect(page).toContain(`?notification=${sent.id}`);
+  });
+
+  it('keeps only the latest 200 messages', async () => {
+    const first = await send({ raw: 0 });
+    let last = first;
+    for (let i = 1; i <= 200; i++) last = await send({ raw: i });
+    expect((await fetch(`${sb.url}push/messages/${first.id}`)).status).toBe(404);
+    expect((await fetch(`${sb.url}push/messages/${last.id}`)).status).toBe(200);
+  });
+
+  it('catches a reconnecting stream up on what it missed for its token', async () => {
+    const mark = await send({ to: 'WEB-late', raw: 'before' });
+    await send({ to: 'WEB-other', raw: 'not for it' });
+    await send({ to: 'WEB-late', raw: 'missed' });
+    await send({ raw: 'to all' });
+    const s = await openStream(`${sb.url}push/stream?token=WEB-late`, { 'Last-Event-ID': mark.id });
+    try {
+      expect((await next(s)).message).toBe('missed');
+      expect((await next(s)).message).toBe('to all');
+    } finally {
+      s.close();
+    }
+  });
+
+  it('sends from the page, checked or raw', async () => {
+    const page = await (await fetch(`${sb.url}admin`)).text();
+    const csrf = /name="csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
+    const s = await openStream(`${sb.url}push/stream?token=WEB-page`);
+    const post = (fields: Record<string, string>) =>
+      fetch(`${sb.url}admin/form/notify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ csrf, ...fields }).toString(),
+      });
+    try {
+      await post({
+        to: '',
+        to_other: 'WEB-page',
+        kind: 'opened',
+        title: 'Banner',
+        body: 'Look',
+        protocol: '1423793483',
+        id: '7',
+        id_as: 'text',
+        image: '',
+      });
+      expect(await next(s)).toMatchObject({
+        kind: 'opened',
+        message: {
+          notification: { title: 'Banner', body: 'Look' },
+          data: { protocol: '1423793483', id: '7' },
+        },
+      });
+      await post({ to: 'WEB-page', kind: 'foreground', raw: '{"data":{"id":42}}' });
+      expect((await next(s)).message).toEqual({ data: { id: 42 } });
+    } finally {
+      s.close();
+    }
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'later', message }],
+    ['a token with a space', { to: 'WEB a', message }],
+    ['a message without its texts', { message: { data: {} } }],
+    ['a bare object that is no message', { data: {} }],
+    ['an id that is an object', { message: { ...message, data: { id: { a: 1 } } } }],
+  ])('refuses %s', async (_what, body) => {
+    expect((await adminJson(sb.url, 'POST', 'notify', body)).status).toBe(400);
+  });
+
+  it('refuses a stream with a token that is not one', async () => {
+    expect((await fetch(`${sb.url}push/stream?token=${encodeURIComponent('a b')}`)).status).toBe(
+      400,
+    );
+  });
 });
 
 it('collects analytics events, lists them in order and clears them', async () => {

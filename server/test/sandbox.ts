@@ -84,9 +84,12 @@ export function fetch(
 }
 
 /** Opens a Server-Sent Events stream; `next` resolves with the next "data:" line's text. */
-export function openStream(url: string): Promise<{ next(): Promise<string>; close(): void }> {
+export function openStream(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ next(): Promise<string>; close(): void }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(url, (res) => {
+    const req = http.get(url, { headers }, (res) => {
       let buffered = '';
       const waiting: ((line: string) => void)[] = [];
       const lines: string[] = [];
