@@ -45,7 +45,7 @@ export function renderAdminPage(
 
   const maintenance = content(MODULE.MAINTAINANCEMODE)
     .map(
-      (r) => `<form method="post" action="/admin/form/maintenance" class="row">${token}
+      (r) => `<form method="post" action="/admin/form/maintenance" class="row keep">${token}
       <input type="hidden" name="set" value="${set}"><input type="hidden" name="Module" value="${esc(r.Module)}">
       <span class="mod">${esc(r.Module)}</span>
       <select name="Status"><option value="0"${r.Status === '1' ? '' : ' selected'}>0 available</option><option value="1"${r.Status === '1' ? ' selected' : ''}>1 under maintenance</option></select>
@@ -166,11 +166,13 @@ export function renderAdminPage(
     })
     .join('');
   const pushSection = `<section class="wide" id="push"><h2>Send a notification</h2>
+<h3>A push message (checked as the app reads it)</h3>
 <form method="post" action="/admin/form/notify">${token}
 <div class="row">${pushTarget}</div>
 <div class="row"><input name="title" placeholder="Title" required size="28"><input name="body" placeholder="Message" required size="40"></div>
-<div class="row"><select name="protocol"><option value="">member message (no protocol)</option><option value="${MODULE.PROMOTION}">promotion</option><option value="${MODULE.BANNER}">home banner</option><option value="other">other protocol:</option></select><input name="protocol_other" placeholder="e.g. 1" size="10">
+<div class="row"><select name="protocol"><option value="">member message (no protocol)</option><option value="${MODULE.PROMOTION}">promotion</option><option value="${MODULE.BANNER}">home banner</option><option value="other">other protocol:</option></select><input name="protocol_other" placeholder="other protocol" size="12">
 <input name="id" placeholder="id" size="8"><select name="id_as"><option value="number">id as a number</option><option value="text">id as text</option></select><input name="image" placeholder="picture URL" size="26"><button>Send</button></div></form>
+<h3>A raw payload (any JSON, sent exactly as given)</h3>
 <form method="post" action="/admin/form/notify">${token}
 <div class="row">${pushTarget}</div>
 <textarea name="raw" class="short" required placeholder='Raw payload, sent exactly as given: {"data":{"protocol":"${MODULE.PROMOTION}","id":"101"}}'></textarea><button>Send raw payload</button></form>
@@ -200,7 +202,7 @@ section{background:#fff;border-radius:12px;padding:14px 18px;box-shadow:0 1px 3p
 h2{font-size:15px;margin:0 0 10px;color:#8C83BE;text-transform:uppercase;letter-spacing:.6px}
 .stats{display:flex;flex-wrap:wrap;gap:10px}.stat{background:#faf7f4;border-radius:10px;padding:8px 12px;min-width:110px}.stat b{display:block;font-size:20px;color:#CA64A6}.stat span{font-size:12px;color:#666}
 table{border-collapse:collapse;width:100%}td,th{padding:5px 6px;border-bottom:1px solid #eee;text-align:left;vertical-align:middle}th{font-size:12px;color:#777}
-.row{display:flex;gap:8px;align-items:center;margin:4px 0}.mod{width:150px;font-family:monospace;font-size:12px;overflow:hidden;text-overflow:ellipsis}.inline{display:inline-flex;gap:4px;margin:2px}
+.row{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin:4px 0}.row.keep{flex-wrap:nowrap}h3{font-size:13px;margin:14px 0 4px;color:#666}.mod{width:150px;font-family:monospace;font-size:12px;overflow:hidden;text-overflow:ellipsis}.inline{display:inline-flex;gap:4px;margin:2px}
 input,select,textarea,button{font:inherit;padding:4px 7px;border:1px solid #ccc;border-radius:6px}button{background:#CA64A6;color:#fff;border:0;cursor:pointer}button.danger{background:#d9534f}
 .pill{display:inline-block;padding:1px 8px;border-radius:10px;background:#eee;font-size:12px}.good,.sA{background:#dff5e3;color:#1d7a34}.warn,.sR{background:#fde2e1;color:#b3261e}.sP,.sV{background:#fff2cc;color:#8a6100}
 .thumb{height:70px;border-radius:8px;margin:3px}ul.promos{columns:2;padding-left:0;list-style:none}ul.promos li{margin:3px 0;break-inside:avoid}ul.promos img{vertical-align:middle;border-radius:4px}
