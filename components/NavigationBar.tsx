@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
@@ -10,6 +11,10 @@ export type NavigationBarProps = {
   topBarColour: string;
   statusBarColour: string;
   onBack?: () => void;
+  /** A button of the screen's own at the left end, in place of the back arrow. */
+  left?: ReactNode;
+  /** A button of the screen's own at the right end (usually a `BarButton`). */
+  right?: ReactNode;
 };
 
 export const NAVIGATION_BAR_HEIGHT = 52;
@@ -20,6 +25,8 @@ export function NavigationBar({
   topBarColour,
   statusBarColour,
   onBack,
+  left,
+  right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -33,7 +40,9 @@ export function NavigationBar({
         >
           {title}
         </Text>
-        {onBack && (
+        {left !== undefined && <View style={styles.left}>{left}</View>}
+        {right !== undefined && <View style={styles.right}>{right}</View>}
+        {left === undefined && onBack && (
           <Pressable
             onPress={onBack}
             style={styles.back}
@@ -50,6 +59,38 @@ export function NavigationBar({
   );
 }
 
+export type BarButtonProps = {
+  onPress: () => void;
+  /** A text button ("APPLY", "Skip", "CANCEL")… */
+  label?: string;
+  /** …or a picture button, named for screen readers by `accessibilityLabel`. */
+  image?: ImageSourcePropType;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A text or picture button for the right end of the bar. */
+export function BarButton({ onPress, label, image, accessibilityLabel, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.barButton}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={8}
+      testID={testID}
+    >
+      {image ? (
+        <Image source={image} style={styles.barImage} resizeMode="contain" />
+      ) : (
+        <Text style={[styles.barLabel, fontTypeFunctionTW(true)]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { height: NAVIGATION_BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   title: { color: '#FFFFFF', fontSize: 17, letterSpacing: 0.5, marginHorizontal: 64 },
@@ -63,4 +104,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
+  left: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  barButton: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barImage: { width: 24, height: 24 },
+  barLabel: { color: '#FFFFFF', fontSize: 14, letterSpacing: 0.5 },
 });
