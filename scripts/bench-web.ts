@@ -97,7 +97,8 @@ const isPicture = (type: string) => type.startsWith('image/');
 function servedTwice(entries: Served[]): string[] {
   const counts = new Map<string, number>();
   for (const e of entries) {
-    if (e.status === 200) counts.set(e.path, (counts.get(e.path) ?? 0) + 1);
+    // A body sent: a HEAD (the connectivity monitor's probe) or a 304 is no second fetch.
+    if (e.status === 200 && e.method === 'GET') counts.set(e.path, (counts.get(e.path) ?? 0) + 1);
   }
   return [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} ×${n}`);
 }

@@ -1,6 +1,7 @@
 /**
- * Builds the web app: Expo's export into the folder given (default dist/), then the service
- * worker's shell manifest with the export's hashed file names (scripts/webShell.ts).
+ * Builds the web app: Expo's export into the folder given (default dist/), then the splash
+ * artwork drawn into the page and the service worker's shell manifest with the export's hashed
+ * file names (scripts/webShell.ts).
  *
  *   npx tsx scripts/export-web.ts [folder]      (npm run export:web)
  *
@@ -9,7 +10,7 @@
 import { spawnSync } from 'child_process';
 import { resolve } from 'path';
 
-import { writeShell } from './webShell';
+import { writeShell, writeStaticSplash } from './webShell';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -21,6 +22,7 @@ export function exportWeb(folder: string, env: Record<string, string> = {}, quie
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (build.status !== 0) throw new Error('the web export failed');
+  writeStaticSplash(resolve(ROOT, folder));
   writeShell(resolve(ROOT, folder));
 }
 

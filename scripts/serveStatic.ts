@@ -26,7 +26,15 @@ export function isHashedName(path: string): boolean {
   return /[.-][0-9a-f]{20,}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i.test(path);
 }
 
-export type Served = { path: string; bytes: number; type: string; status: number };
+export type Served = {
+  path: string;
+  bytes: number;
+  type: string;
+  status: number;
+  /** The browser's Sec-Fetch-Dest: "document", "script", "font", "image", "empty" (fetch)… */
+  dest: string;
+  method: string;
+};
 
 export type ServeOptions = {
   /**
@@ -78,6 +86,8 @@ export function serveStatic(
     const target =
       inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
     const type = TYPES[extname(target)] ?? 'application/octet-stream';
+    const dest = String(req.headers['sec-fetch-dest'] ?? '');
+    const method = req.method ?? 'GET';
     const entry = load(target);
     const headers: Record<string, string> = { 'Content-Type': type };
     if (caching === 'host') {
@@ -87,7 +97,7 @@ export function serveStatic(
       headers.ETag = entry.etag;
       if (req.headers['if-none-match'] === entry.etag) {
         res.writeHead(304, headers).end();
-        options.onServed?.({ path, bytes: 0, type, status: 304 });
+        options.onServed?.({ path, bytes: 0, type, status: 304, dest, method });
         return;
       }
       headers.Vary = 'Accept-Encoding';
@@ -97,8 +107,9 @@ export function serveStatic(
     if (gzip) headers['Content-Encoding'] = 'gzip';
     headers['Content-Length'] = String(body.length);
     res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-    options.onServed?.({ path, bytes: body.length, type, status: 200 });
+    res.end(method === 'HEAD' ? undefined : body);
+    const sent = method === 'HEAD' ? 0 : body.length;
+    options.onServed?.({ path, bytes: sent, type, status: 200, dest, method });
   });
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }

@@ -44,3 +44,38 @@ export function writeShell(dist: string): ShellManifest {
   writeFileSync(worker, text.replace(SHELL_LINE, `const SHELL = ${JSON.stringify(manifest)};`));
   return manifest;
 }
+
+/** The exported file of a picture, by its folder and name (Metro adds the content's hash). */
+function exportedPicture(dist: string, folder: string, name: string, scale = ''): string {
+  const dir = join(dist, 'assets', 'Images', folder);
+  const file = readdirSync(dir).find((f) =>
+    new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.(png|jpg)$`).test(f),
+  );
+  if (!file) throw new Error(`the export has no ${folder}/${name}${scale}`);
+  return `/assets/Images/${folder}/${file}`;
+}
+
+/**
+ * Draws the splash artwork into the exported page itself, the web's counterpart of the phones'
+ * native splash screen: it paints as soon as the page and the artwork arrive, before the bundle
+ * has loaded, and the app's own splash screen, which looks the same and uses the same files,
+ * replaces it when the app starts.
+ */
+export function writeStaticSplash(dist: string): void {
+  const file = join(dist, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!page.includes(root)) throw new Error(`${file} has no empty root element`);
+  const background = exportedPicture(dist, 'MainScreen', 'bg_home');
+  const logo = [1, 2, 3].map((scale) =>
+    exportedPicture(dist, 'MainScreen', 'logo_kvr_white', scale === 1 ? '' : `@${scale}x`),
+  );
+  const splash =
+    `<div id="root"><div style="position:absolute;inset:0;display:flex;align-items:center;` +
+    `justify-content:center;background:#FFB284 url(${background}) 0 0/100% 100% no-repeat">` +
+    // The logo as the splash screen draws it: a 70 % box holding a picture of the same style.
+    `<div style="width:70%;height:160px"><img alt="" src="${logo[0]}" ` +
+    `srcset="${logo[0]} 1x, ${logo[1]} 2x, ${logo[2]} 3x" ` +
+    `style="display:block;width:70%;height:160px;object-fit:contain"></div></div></div>`;
+  writeFileSync(file, page.replace(root, splash));
+}

@@ -39,8 +39,6 @@ export function ServicesAndAmentitiesScreen() {
             </Text>
           </View>
         }
-        initialNumToRender={8}
-        windowSize={5}
         testID="services-list"
       />
     </ScreenFrame>
