@@ -1,12 +1,13 @@
 /*
  * The web app's shell for offline use.
  *
- * The build writes the line below (scripts/webShell.ts): the build's id and the shell's files,
- * the page and its hashed bundles. A new build is a new worker, which the browser installs on
+ * The build writes the line below (scripts/webShell.ts): the build's id, its page and the
+ * page's hashed bundles. A new build is a new worker, which the browser installs on
  * the next visit; it takes over at once and drops the caches of older builds.
  *
- * Nothing is fetched twice: the worker is registered after the page has loaded, so the files
- * of the shell are already in the browser's HTTP cache, and the worker takes them from there
+ * Nothing is fetched twice: the page comes with the worker itself; the worker is registered
+ * after the page has loaded, so the bundles are already in the browser's HTTP cache, and the
+ * worker takes them from there
  * (cache mode "force-cache"; a file still kept by the previous build's cache is copied over).
  * Only a file that neither holds goes over the network. The pictures and fonts the page loaded
  * before the worker took over are handed over by the page (a "keep" message) the same way.
@@ -15,7 +16,7 @@
  * when offline; the hashed files never change, so they come from the cache, and a hashed file
  * not kept yet is kept as it passes; pictures of the content service are kept as they pass too.
  */
-const SHELL = { build: 'unbuilt', core: [] };
+const SHELL = { build: 'unbuilt', core: [], page: '' };
 
 const PREFIX = 'mall-app-shell-';
 const CACHE = PREFIX + SHELL.build;
@@ -31,17 +32,6 @@ async function keptOrCached(url) {
   const kept = await caches.match(url);
   if (kept) return kept;
   return fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
-}
-
-/** The page as this build serves it: the stored copy when it names this build's bundles. */
-async function thisBuildsPage() {
-  const bundles = SHELL.core.filter((path) => path !== PAGE);
-  const stored = await fetch(PAGE, { cache: 'force-cache' }).catch(() => null);
-  if (stored && stored.ok) {
-    const text = await stored.clone().text();
-    if (bundles.every((path) => text.includes(path))) return stored;
-  }
-  return fetch(PAGE, { cache: 'no-cache' });
 }
 
 /** Set once a newer build's worker is on its way: this one then stops writing its cache. */
@@ -62,7 +52,7 @@ async function putInShell(key, response) {
 
 async function keep(cache, url) {
   if (await cache.match(url)) return;
-  const response = url === PAGE ? await thisBuildsPage() : await keptOrCached(url);
+  const response = await keptOrCached(url);
   if (response.ok) await cache.put(url, response);
 }
 
@@ -70,7 +60,17 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => Promise.all(SHELL.core.map((url) => keep(cache, url))))
+      .then((cache) =>
+        Promise.all([
+          // The build wrote its page into this file: it is kept without a fetch.
+          SHELL.page &&
+            cache.put(
+              PAGE,
+              new Response(SHELL.page, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
+            ),
+          ...SHELL.core.map((url) => keep(cache, url)),
+        ]),
+      )
       .then(() => self.skipWaiting()),
   );
 });

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { join, relative, sep } from 'path';
 
-export type ShellManifest = { build: string; core: string[] };
+export type ShellManifest = { build: string; core: string[]; page: string };
 
 function filesUnder(folder: string): string[] {
   const found: string[] = [];
@@ -14,7 +14,7 @@ function filesUnder(folder: string): string[] {
   return found;
 }
 
-/** The shell of a web export: the page and its hashed scripts and styles, and the build's id. */
+/** The shell of a web export: the build's id, its page and the page's hashed scripts and styles. */
 export function shellManifest(dist: string): ShellManifest {
   const page = readFileSync(join(dist, 'index.html'));
   const bundles = filesUnder(join(dist, '_expo', 'static'))
@@ -26,7 +26,7 @@ export function shellManifest(dist: string): ShellManifest {
     .update(bundles.join('\n'))
     .digest('hex')
     .slice(0, 16);
-  return { build, core: ['/', ...bundles] };
+  return { build, core: bundles, page: page.toString('utf8') };
 }
 
 const SHELL_LINE = /^const SHELL = .*;$/m;
@@ -41,7 +41,10 @@ export function writeShell(dist: string): ShellManifest {
   const text = readFileSync(worker, 'utf8');
   if (!SHELL_LINE.test(text)) throw new Error(`${worker} has no "const SHELL = ...;" line`);
   const manifest = shellManifest(dist);
-  writeFileSync(worker, text.replace(SHELL_LINE, `const SHELL = ${JSON.stringify(manifest)};`));
+  writeFileSync(
+    worker,
+    text.replace(SHELL_LINE, () => `const SHELL = ${JSON.stringify(manifest)};`),
+  );
   return manifest;
 }
 
