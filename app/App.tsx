@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from '../components/AppText';
 import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
+import { WindowLayerHost } from '../components/WindowLayer';
 import { GLOBALS } from './GLOBALS';
 import { readMaintainceMode } from './maintenance';
 import { navigationRef } from './navigate';
@@ -54,9 +55,11 @@ export default function App() {
       <ActionSheetProvider>
         <>
           <StatusBar style="light" />
-          <NavigationContainer ref={navigationRef}>
-            <RootStack />
-          </NavigationContainer>
+          <WindowLayerHost>
+            <NavigationContainer ref={navigationRef}>
+              <RootStack />
+            </NavigationContainer>
+          </WindowLayerHost>
           <SystemAlertHost />
         </>
       </ActionSheetProvider>
