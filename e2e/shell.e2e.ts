@@ -53,6 +53,8 @@ describe('web shell', () => {
       const offline = await context.newPage();
       await offline.goto(WEB_URL);
       await waitForTabs(offline);
+      // Home asks the service on every cold start: offline, it says so first.
+      await offline.getByTestId('alert-popup').getByRole('button', { name: 'OK' }).click();
       await offline.getByTestId('tab-More').click();
       await offline.getByText('Mall Services & Amenities', { exact: true }).waitFor();
       assert.deepEqual(await shellCaches(offline), [`mall-app-shell-${build}-next`]);
