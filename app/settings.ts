@@ -36,6 +36,6 @@ export const SETTINGS = {
   APPSTORE_ID: text(process.env.EXPO_PUBLIC_APPSTORE_ID, '1000000000'),
   APPSTORE_LOCALE: text(process.env.EXPO_PUBLIC_APPSTORE_LOCALE, 'us'),
   ANDROID_PACKAGE: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.mall.app'),
-  /** The browser's stand-in for the push service: the sandbox's event stream. */
-  PUSH_STREAM: text(process.env.EXPO_PUBLIC_PUSH_STREAM, 'http://127.0.0.1:8787/push/stream'),
+  /** The browser's stand-in for the push service: the base of the sandbox's event stream. */
+  PUSH_STREAM: base(process.env.EXPO_PUBLIC_PUSH_STREAM, 'http://127.0.0.1:8787/push/'),
 } as const;

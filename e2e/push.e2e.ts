@@ -1,69 +1,244 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+import {
+  admin,
+  closeBrowser,
+  resetSandbox,
+  SANDBOX_URL,
+  shot,
+  waitForTabs,
+  WEB_URL,
+} from './support/app';
+import { contextWithEntries, signedInContext } from './support/localStore';
+
+/**
+ * Push notifications in the browser, through the sandbox's stand-in for the push service: the
+ * app registers a token of its own and listens on the event stream; the admin API sends to it.
+ */
 
 const PROMOTION = '1423452074';
 const BANNER = '1423793483';
+const MEMBERS_WEEK = { id: 29002, title: 'Members Earn 3x Points' };
 
-/** Sends a message through the sandbox's push stand-in. */
-function notify(message: unknown): Promise<unknown> {
-  return admin('notify', message);
+type Sent = { id: string; delivered: number };
+
+/** Sends a push message to the app's token (`kind` "foreground" unless said otherwise). */
+function notify(
+  token: string,
+  message: unknown,
+  kind: 'foreground' | 'opened' = 'foreground',
+): Promise<Sent> {
+  return admin<Sent>('notify', { to: token, kind, message });
 }
 
-/** Waits until the app listens on the push stream (its listeners come with the hand-over). */
-async function listening(page: Page): Promise<void> {
-  await waitForTabs(page);
-  await page.waitForFunction(() => localStorage.getItem('PUSH_TOKEN') !== null);
-  // The stream opens right after the hand-over; give it a moment to connect.
-  await page.waitForTimeout(500);
+/** Sends any JSON as it is, as the message. */
+function notifyRaw(token: string, raw: unknown): Promise<Sent> {
+  return admin<Sent>('notify', { to: token, kind: 'foreground', raw });
+}
+
+/**
+ * Opens the app and waits until it listens on the push stream with its registered token (the
+ * listeners come with the hand-over to the tabs).
+ */
+async function openListening(
+  options: { context?: BrowserContext; url?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const context = options.context ?? (await contextWithEntries({ FIRSTIMEVISIT: 'YES' }));
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const streaming = page.waitForRequest((r) => r.url().startsWith(`${SANDBOX_URL}push/stream?`));
+  await page.goto(options.url ?? WEB_URL);
+  // The stream opens with the hand-over to the tabs.
+  const stream = await streaming;
+  const token = new URL(stream.url()).searchParams.get('token') ?? '';
+  assert.match(token, /^WEB-[0-9a-f]{32}$/);
+  await page.waitForFunction((t) => localStorage.getItem('PUSH_TOKEN') === t, token);
+  // The stream is open once a message reaches it: a tapped one without data, which goes nowhere.
+  for (let i = 0; i < 50; i += 1) {
+    if ((await admin<Sent>('notify', { to: token, kind: 'opened', raw: {} })).delivered > 0) break;
+    await page.waitForTimeout(100);
+  }
+  return { context, page, token };
+}
+
+const inAppBanner = (page: Page) => page.getByTestId('notification-banner');
+
+/**
+ * Shows one banner and taps it once it has settled. The timers of a banner fire even when a
+ * newer one is on show, so each banner waits until the one before has run its 4 s.
+ */
+function banners(page: Page, token: string) {
+  let lastShown = 0;
+  return async (raw: unknown): Promise<void> => {
+    const wait = lastShown + 4100 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await notifyRaw(token, raw);
+    await inAppBanner(page).waitFor();
+    lastShown = Date.now();
+    await page.waitForTimeout(1600);
+    await inAppBanner(page).click();
+    await inAppBanner(page).waitFor({ state: 'detached' });
+  };
 }
 
 describe('push notifications in the browser', () => {
   before(resetSandbox);
   after(closeBrowser);
 
-  test('a banner notification while Home is open: the in-app banner, and a tap opens the viewer', async () => {
-    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
-    await listening(page);
+  test('the made-up token is registered like a device token and kept across visits', async () => {
+    const first = await openListening();
+    const tokens = await admin<{ push_token?: string; token?: string }[]>('records/push_tokens');
+    assert.ok(
+      tokens.some((row) => Object.values(row).includes(first.token)),
+      'the sandbox holds the token',
+    );
+    await first.page.reload();
+    await waitForTabs(first.page);
+    assert.equal(await first.page.evaluate(() => localStorage.getItem('PUSH_TOKEN')), first.token);
+    await first.context.close();
+  });
+
+  test('a foreground message: the in-app banner slides in, leaves after 3 s and is gone after 4 s', async () => {
+    const { context, page, token } = await openListening();
     await page.getByTestId('banner-current').waitFor();
-    await notify({
+    await notify(token, {
       notification: {
-        title: 'Members Earn 3x Points',
+        title: 'Mid-Year Mega Sale',
+        body: 'Up to 70% off across 40 stores this weekend. Members get an extra 10% at checkout.',
+        android: { imageUrl: `${SANDBOX_URL}media/promo-1.jpg` },
+      },
+      data: { protocol: PROMOTION, id: 25001 },
+    });
+    await inAppBanner(page).waitFor();
+    await page.getByTestId('notification-banner-picture').waitFor();
+    await page.waitForTimeout(1600);
+    await shot(page, 'push-banner-picture');
+    const settled = await inAppBanner(page).boundingBox();
+    assert.ok(settled && settled.y >= 9 && settled.y <= 11, `settled at ${settled?.y}`);
+    await page.waitForTimeout(1900);
+    const leaving = await inAppBanner(page).boundingBox();
+    assert.ok(leaving && leaving.y < settled.y, 'it moves up out of view after 3 s');
+    await inAppBanner(page).waitFor({ state: 'detached', timeout: 1500 });
+    await context.close();
+  });
+
+  test('a banner notification while Home is open: a tap opens the viewer on that banner', async () => {
+    const { context, page, token } = await openListening();
+    await page.getByTestId('banner-current').waitFor();
+    await notify(token, {
+      notification: {
+        title: MEMBERS_WEEK.title,
         body: 'This weekend only: triple points on every receipt you submit.',
       },
-      data: { protocol: BANNER, id: '29002' },
+      data: { protocol: BANNER, id: String(MEMBERS_WEEK.id) },
     });
-    const banner = page.getByTestId('notification-banner');
-    await banner.waitFor();
+    await inAppBanner(page).waitFor();
     await page.waitForTimeout(1600);
     await shot(page, 'push-banner');
-    await banner.click();
+    await inAppBanner(page).click();
     await page.getByTestId('banner-viewer').waitFor();
+    await page.getByTestId('find-out-more').waitFor();
     await context.close();
   });
 
-  test('a member notification while signed out opens the login screen', async () => {
-    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
-    await listening(page);
-    await notify({ notification: { title: 'Your receipt', body: 'Accepted' }, data: {} });
-    await page.getByTestId('notification-banner').click();
-    await page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
-    assert.equal(await page.getByTestId('notification-banner').count(), 0);
+  test('opened from the background: routed at once, with no in-app banner', async () => {
+    const { context, page, token } = await openListening();
+    await notify(
+      token,
+      { notification: { title: 'x', body: 'y' }, data: { protocol: BANNER, id: MEMBERS_WEEK.id } },
+      'opened',
+    );
+    await page.getByTestId('banner-viewer').waitFor();
+    assert.equal(await inAppBanner(page).count(), 0);
     await context.close();
   });
 
-  test('a promotion notification selects the Promotion tab', async () => {
-    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
-    await listening(page);
-    await notify({
-      notification: { title: 'Mid-Year Mega Sale', body: 'Up to 70% off' },
+  test('a promotion notification opens the Promotion tab from any tab', async () => {
+    const { context, page, token } = await openListening();
+    await page.getByTestId('tab-More').click();
+    await notify(token, {
+      notification: { title: 'Sale', body: '' },
       data: { protocol: PROMOTION, id: '25001' },
     });
-    await page.getByTestId('notification-banner').click();
+    await inAppBanner(page).click();
     await page.getByTestId('placeholder-PROMOTION').waitFor();
+    await context.close();
+  });
+
+  test('a member notification: the account menu when signed in, the login screen when not', async () => {
+    const member = await openListening({ context: await signedInContext() });
+    await notify(
+      member.token,
+      { notification: { title: 'Receipt accepted', body: '' }, data: {} },
+      'opened',
+    );
+    await member.page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
+    await member.context.close();
+
+    const visitor = await openListening();
+    await notify(
+      visitor.token,
+      { notification: { title: 'Receipt accepted', body: '' }, data: {} },
+      'opened',
+    );
+    await visitor.page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
+    await visitor.context.close();
+  });
+
+  test('a page opened from a notification link routes it after the hand-over, once', async () => {
+    const sent = await admin<Sent>('notify', {
+      kind: 'opened',
+      message: {
+        notification: { title: MEMBERS_WEEK.title, body: '' },
+        data: { protocol: BANNER, id: MEMBERS_WEEK.id },
+      },
+    });
+    const { context, page } = await openListening({ url: `${WEB_URL}?notification=${sent.id}` });
+    await page.getByTestId('banner-viewer').waitFor();
+    assert.equal(new URL(page.url()).searchParams.get('notification'), null, 'the link is spent');
+    await page.getByTestId('viewer-close').click();
+    await page.getByTestId('banner-carousel').waitFor();
+    await page.reload();
+    await waitForTabs(page);
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('banner-viewer').count(), 0, 'not routed again');
+    await context.close();
+  });
+
+  test('bad payloads never break the app', async () => {
+    const { context, page, token } = await openListening();
+    await page.getByTestId('banner-current').waitFor();
+    const showAndTap = banners(page, token);
+
+    // A huge title and body: two and three lines, cut; no data, so a tap goes nowhere.
+    await notifyRaw(token, {
+      notification: { title: 'Huge '.repeat(400), body: 'Body '.repeat(2000) },
+    });
+    await inAppBanner(page).waitFor();
+    await page.waitForTimeout(1600);
+    const box = await inAppBanner(page).boundingBox();
+    assert.ok(box && box.height < 160, `the banner stays small (${box?.height})`);
+    await shot(page, 'push-banner-huge');
+    await inAppBanner(page).waitFor({ state: 'detached' });
+
+    // Not an object, no notification part, data that is not an object: empty banners, no route.
+    for (const raw of ['just text', null, { data: 'protocol' }]) await showAndTap(raw);
+    await page.getByTestId('banner-current').waitFor();
+
+    // An unknown protocol selects Home; a banner not in the list opens nothing.
+    await page.getByTestId('tab-More').click();
+    await showAndTap({ data: { protocol: '1', id: 3 } });
+    await page.getByTestId('banner-current').waitFor();
+    await showAndTap({ data: { protocol: BANNER, id: 999999 } });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('banner-viewer').count(), 0);
+    // The id as a number finds the banner whose id came as a number too.
+    await showAndTap({ data: { protocol: BANNER, id: MEMBERS_WEEK.id } });
+    await page.getByTestId('banner-viewer').waitFor();
     await context.close();
   });
 });

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { admin, closeBrowser, newContext, resetSandbox, SANDBOX_URL, WEB_URL } from './support/app';
-import { readStoreJson, writeStoreEntry } from './support/localStore';
+import { admin, closeBrowser, resetSandbox, SANDBOX_URL, WEB_URL } from './support/app';
+import { contextWithEntries, readStoreJson, signedInContext } from './support/localStore';
 
 /**
  * The background refresh in the browser, on Playwright's clock: simulated minutes pass at once,
@@ -14,7 +14,6 @@ import { readStoreJson, writeStoreEntry } from './support/localStore';
 
 const PERIOD_MS = 300_000;
 const PROMOTION = '1423452074';
-const MEMBER = { card: '6012340000001001', pin: '123456', id: 'M000101' };
 
 /** The walk's requests: the content service, the card proxy and the receipt service. */
 function isBackEndRequest(url: string): boolean {
@@ -101,52 +100,23 @@ async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kb(bytes)}`;
 
-/** Starts the app once (so its local-store key exists), writes the entries, and starts it again. */
-async function withEntries(
-  plain: Record<string, string>,
-  encrypted: Record<string, string>,
-): Promise<BrowserContext> {
-  const context = await newContext();
-  const first = await context.newPage();
-  await first.goto(WEB_URL);
-  await first.getByTestId('tab-Home').waitFor();
-  for (const [key, text] of Object.entries(encrypted)) await writeStoreEntry(first, key, text);
-  await first.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, plain);
-  await first.close();
-  return context;
-}
-
-const signedIn = () =>
-  withEntries(
-    { FIRSTIMEVISIT: 'YES', LOGIN: '1' },
-    {
-      CARDNO: MEMBER.card,
-      CARDNOP: MEMBER.pin,
-      MEMBERID: MEMBER.id,
-      PROFILEJSON: JSON.stringify({ Name: 'Nur Aisyah' }),
-    },
-  );
+const signedIn = signedInContext;
 
 /** What the logout clearing leaves: the member entries present and empty. */
 const signedOut = () =>
-  withEntries(
-    {
-      FIRSTIMEVISIT: 'YES',
-      LOGIN: '0',
-      CARDNO: '',
-      CARDNOP: '',
-      MEMBERID: '',
-      PROFILEJSON: '',
-      BALANCEPOINTJSON: '',
-      TRANSACTIONLOGJSON: '',
-      RECEIPTJSON: '',
-    },
-    {},
-  );
+  contextWithEntries({
+    FIRSTIMEVISIT: 'YES',
+    LOGIN: '0',
+    CARDNO: '',
+    CARDNOP: '',
+    MEMBERID: '',
+    PROFILEJSON: '',
+    BALANCEPOINTJSON: '',
+    TRANSACTIONLOGJSON: '',
+    RECEIPTJSON: '',
+  });
 
-const visitor = () => withEntries({ FIRSTIMEVISIT: 'YES' }, {});
+const visitor = () => contextWithEntries({ FIRSTIMEVISIT: 'YES' });
 
 describe('the background refresh on a simulated clock', () => {
   before(resetSandbox);

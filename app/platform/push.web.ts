@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SETTINGS } from '../settings';
 import type { OpenedNotification, PushMessage, PushService } from './push.types';
-import { notificationIdOf, readLaunchMessage, readStreamEvent } from './pushStream';
+import { notificationIdOf, readLaunchEnvelope, readStreamEvent } from './pushStream';
 import { randomBytes } from './random';
 
 /**
- * The browser's stand-in for the push service: the sandbox's event stream
- * (`EXPO_PUBLIC_PUSH_STREAM`). No browser notification permission is asked: the token is made
+ * The browser's stand-in for the push service: the sandbox's event stream under
+ * `EXPO_PUBLIC_PUSH_STREAM` (`stream?token=`, and `messages/<id>` for notification links). No browser notification permission is asked: the token is made
  * up once per install and kept, and registered with the content service like a device token,
  * so "Copy Push Token" shows it and the sandbox can send to it. A page opened from a
  * notification link (`?notification=<id>`) takes that recent message as its launching one.
@@ -17,7 +17,7 @@ const TOKEN_KEY = 'mall.push_token';
 let token: Promise<string> | null = null;
 
 function makeToken(): string {
-  return `web-${Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `WEB-${Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 function installToken(): Promise<string> {
@@ -43,9 +43,7 @@ function listen(): void {
   if (stream || typeof EventSource === 'undefined') return;
   void installToken().then((own) => {
     if (stream) return;
-    const url = new URL(SETTINGS.PUSH_STREAM);
-    url.searchParams.set('token', own);
-    stream = new EventSource(url.toString());
+    stream = new EventSource(`${SETTINGS.PUSH_STREAM}stream?token=${encodeURIComponent(own)}`);
     stream.onmessage = (event: MessageEvent<string>) => {
       const read = readStreamEvent(event.data);
       if (read?.kind === 'foreground') foreground.forEach((listener) => listener(read.message));
@@ -71,9 +69,9 @@ async function linkedMessage(): Promise<OpenedNotification | null> {
   address.searchParams.delete('notification');
   window.history.replaceState(window.history.state, '', address.toString());
   try {
-    const reply = await fetch(new URL(`messages/${id}`, SETTINGS.PUSH_STREAM).toString());
+    const reply = await fetch(`${SETTINGS.PUSH_STREAM}messages/${id}`);
     if (!reply.ok) return null;
-    return readLaunchMessage(id, await reply.json());
+    return readLaunchEnvelope(await reply.json());
   } catch {
     return null;
   }

@@ -2,10 +2,11 @@ import type { OpenedNotification, PushMessage } from './push.types';
 import { toPushMessage } from './pushPayload';
 
 /**
- * The browser's stand-in for the push service is the sandbox's event stream: one event per
- * message sent to this token (or to all). An event names its kind: "foreground" (the app is on
- * show and draws its own banner) or "background" (the user tapped it while the app was behind
- * another: it is routed at once). A bare message is a foreground one.
+ * The browser's stand-in for the push service is the sandbox's event stream. Each event (and
+ * the reply for a notification link) is an envelope `{ id, kind, to, at, message }`: `message` is
+ * the push message as a phone receives it (or any JSON a raw send gave), `kind` says how the app
+ * takes it: "foreground" (the app is open: its own banner) or "opened" (tapped while the app was
+ * in the background: routed at once).
  */
 
 export type StreamEvent =
@@ -17,35 +18,33 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+/** The id by which a routed notification is known, whichever way it came (stream or link). */
+function notificationId(envelope: Json): string {
+  const { id } = envelope;
+  if ((typeof id === 'string' && id !== '') || typeof id === 'number') return `push-${id}`;
+  return `push-unnamed-${Date.now()}-${Math.random()}`;
 }
 
-/** One event of the stream; null when it is not JSON or not an object. */
+/** One envelope, from its JSON text; null when it is not JSON or not an envelope. */
 export function readStreamEvent(text: string): StreamEvent | null {
-  let raw: unknown;
+  let envelope: unknown;
   try {
-    raw = JSON.parse(text);
+    envelope = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!isObject(raw)) return null;
-  const wrapped = 'kind' in raw || 'message' in raw;
-  const message = toPushMessage(wrapped ? raw.message : raw);
-  if (wrapped && raw.kind === 'background') {
-    const id = idText(raw.id) ?? `stream-${Date.now()}-${Math.random()}`;
-    return { kind: 'opened', opened: { id, message } };
+  if (!isObject(envelope) || !('message' in envelope)) return null;
+  const message = toPushMessage(envelope.message);
+  if (envelope.kind === 'opened') {
+    return { kind: 'opened', opened: { id: notificationId(envelope), message } };
   }
   return { kind: 'foreground', message };
 }
 
-/** A recent message fetched for the page opened from a notification link. */
-export function readLaunchMessage(id: string, raw: unknown): OpenedNotification | null {
-  if (!isObject(raw)) return null;
-  const message = 'message' in raw ? raw.message : raw;
-  if (!isObject(message)) return null;
-  return { id: `link-${id}`, message: toPushMessage(message) };
+/** The envelope a notification link names, as the notification that launched the app. */
+export function readLaunchEnvelope(envelope: unknown): OpenedNotification | null {
+  if (!isObject(envelope) || !('message' in envelope)) return null;
+  return { id: notificationId(envelope), message: toPushMessage(envelope.message) };
 }
 
 /** The `notification` id of a page address (`?notification=<id>`), or null. */

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/AppText';
-import { fontTypeFunctionTW } from '../../components/fonts';
+import { type AppFontFamily, fontTypeFunctionTW, useFontsReady } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
 import { GLOBALS } from '../GLOBALS';
 import { platformOS } from '../platform/device';
@@ -21,6 +21,9 @@ const GAP = 10;
 const OUT = 30;
 /** Its height until it has been measured. */
 const FIRST_HEIGHT = 96;
+/** The banner's faces, loaded with the first banner (nothing waits for them at start-up). */
+const BANNER_FONTS: readonly AppFontFamily[] = ['Hero-Bold', 'Hero-Light'];
+const NO_FONTS: readonly AppFontFamily[] = [];
 
 type BannerState = {
   blnDisplayNotification: boolean;
@@ -48,6 +51,8 @@ export function NotificationBanner() {
   const height = useRef(FIRST_HEIGHT);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const statusBar = useSafeAreaInsets().top;
+  // The texts show in their own faces only: until those have loaded they are kept invisible.
+  const fontsReady = useFontsReady(state.blnDisplayNotification ? BANNER_FONTS : NO_FONTS);
   const statusBarRef = useRef(statusBar);
   useLayoutEffect(() => {
     statusBarRef.current = statusBar;
@@ -115,7 +120,7 @@ export function NotificationBanner() {
         accessibilityLabel={state.strNotificationTitle || 'Notification'}
         testID="notification-banner"
       >
-        <View style={styles.texts}>
+        <View style={[styles.texts, !fontsReady && styles.waitingForFonts]}>
           <Text style={[styles.title, fontTypeFunctionTW(true)]} numberOfLines={2}>
             {state.strNotificationTitle}
           </Text>
@@ -158,6 +163,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   texts: { flex: 1, paddingRight: 12 },
+  waitingForFonts: { opacity: 0 },
   title: { color: '#1F1F1F', fontSize: 15, lineHeight: 20 },
   body: { color: '#3D3D3D', fontSize: 13, lineHeight: 18, marginTop: 2 },
   picture: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },

@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { newContext, WEB_URL } from './app';
 
 /**
  * Reads an encrypted entry of the app's local store from inside the page, with the page's own
@@ -84,5 +86,40 @@ export function writeStoreEntry(page: Page, key: string, text: string): Promise<
       localStorage.setItem(name, btoa(String.fromCharCode(...bytes)));
     },
     { name: key, value: text },
+  );
+}
+
+/**
+ * A browser context whose app has run once (so its local-store key exists) and then holds the
+ * given plain and encrypted entries: the next page opened in it starts with them.
+ */
+export async function contextWithEntries(
+  plain: Record<string, string>,
+  encrypted: Record<string, string> = {},
+): Promise<BrowserContext> {
+  const context = await newContext();
+  const first = await context.newPage();
+  await first.goto(WEB_URL);
+  await first.getByTestId('tab-Home').waitFor();
+  for (const [key, text] of Object.entries(encrypted)) await writeStoreEntry(first, key, text);
+  await first.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, plain);
+  await first.close();
+  return context;
+}
+
+/** A member of the demo mall, signed in as the login screen leaves one. */
+export const DEMO_MEMBER = { card: '6012340000001001', pin: '123456', id: 'M000101' } as const;
+
+export function signedInContext(): Promise<BrowserContext> {
+  return contextWithEntries(
+    { FIRSTIMEVISIT: 'YES', LOGIN: '1' },
+    {
+      CARDNO: DEMO_MEMBER.card,
+      CARDNOP: DEMO_MEMBER.pin,
+      MEMBERID: DEMO_MEMBER.id,
+      PROFILEJSON: JSON.stringify({ Name: 'Nur Aisyah' }),
+    },
   );
 }
