@@ -147,6 +147,23 @@ describe('the background refresh on a simulated clock', () => {
     await running.context.close();
   });
 
+  test('a second tab of the browser arms its own refresh, even when both start together', async () => {
+    const context = await contextWithEntries({ FIRSTIMEVISIT: 'YES' });
+    // The walk's step 7 (this device's saved promotion-alert choices) comes from the walk alone.
+    const walked = (page: Page) =>
+      page.waitForRequest((r) => r.url().endsWith('/live/content/1513329061'), { timeout: 15_000 });
+    const first = await context.newPage();
+    const firstWalk = walked(first);
+    await first.goto(WEB_URL);
+    // The second tab starts while the first waits to arm its refresh (2 s after its splash).
+    await first.waitForTimeout(1000);
+    const second = await context.newPage();
+    const secondWalk = walked(second);
+    await second.goto(WEB_URL);
+    await Promise.all([firstWalk, secondWalk]);
+    await context.close();
+  });
+
   // Requests per walk, from the walk's thirteen steps: a visitor ends at the first member step;
   // a member sends all; the "View_Profile" switch skips the profile step; a signed-out former
   // member sends steps 8–11 with empty entries and ends at step 12 (the empty profile).
@@ -179,9 +196,9 @@ describe('the background refresh on a simulated clock', () => {
             `${kb(first.used)} → ${kb(last.used)} (${signed(last.used - first.used)}), ` +
             `of it data ${kb(first.data)} → ${kb(last.data)} (${signed(growth)})`,
         );
-        // Tolerance: 32 KB of data over all the walks measured. One walk brings about 150 KB of
-        // replies, so a walk that kept its replies, or a chain of walks that kept each other,
-        // would pass it within a walk or two.
+        // Tolerance: 32 KB of data over all the walks measured. A walk that kept its replies adds
+        // about 95 KB of data at each walk (tried), and a chain of walks that kept each other
+        // more: either passes the tolerance within a walk.
         assert.ok(growth < 32 * 1024, `the heap's data grew by ${growth} bytes`);
         await running.context.close();
       } finally {
