@@ -6,6 +6,8 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
+import { TransactionHistoryScreen } from '../../screens/myaccount/TransactionHistoryScreen';
 import {
   DirectoryPlaceholder,
   MyAccountMenuPlaceholder,
@@ -26,4 +28,7 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   ContactUs: ContactUsScreen,
   TermsAndCondition: TermsAndConditionScreen,
   ServicesAndAmentities: ServicesAndAmentitiesScreen,
+  // Receipts, redemption and history.
+  DisplayMyAccountTransactionHistory: TransactionHistoryScreen,
+  DisplayMyAccountTransactionHistoryFilter: TransactionHistoryFilterScreen,
 };
