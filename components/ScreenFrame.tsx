@@ -184,6 +184,8 @@ export type ScreenFrameProps = {
   hideNavigationBar?: boolean;
   backgroundColor?: string;
   loadingMessage?: string;
+  /** The overlay's spinner colour, when not the group's theme colour. */
+  loadingColour?: string;
 };
 
 /** Bar, safe area with the content, the loading overlay and the screen's alerts. */
@@ -195,6 +197,7 @@ export function ScreenFrame({
   hideNavigationBar = false,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
+  loadingColour,
 }: ScreenFrameProps) {
   const colours = groupColours(frame.table.group);
   const { alert, closeAlert, exitQuestion, closeExit } = frame.popups;
@@ -214,7 +217,7 @@ export function ScreenFrame({
       </SafeAreaView>
       <LoadingOverlay
         isLoading={frame.loading.bln_Loading}
-        indicatorColor={colours.theme}
+        indicatorColor={loadingColour ?? colours.theme}
         Message={loadingMessage}
       />
       <AlertPopup
