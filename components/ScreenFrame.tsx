@@ -178,6 +178,8 @@ export type ScreenFrameProps = {
   children: ReactNode;
   /** Popups of the screen's own, drawn above the content like the standard ones. */
   popups?: ReactNode;
+  /** Dialogs of the screen's own (an input box, a picker) beneath the overlay and the alerts. */
+  dialogs?: ReactNode;
   /** A button at the right end of the bar (`BarButton`). */
   barRight?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
@@ -193,6 +195,7 @@ export function ScreenFrame({
   frame,
   children,
   popups,
+  dialogs,
   barRight,
   hideNavigationBar = false,
   backgroundColor = NEUTRAL.background,
@@ -215,6 +218,7 @@ export function ScreenFrame({
       <SafeAreaView style={styles.content} edges={hideNavigationBar ? ['top'] : []}>
         {children}
       </SafeAreaView>
+      {dialogs}
       <LoadingOverlay
         isLoading={frame.loading.bln_Loading}
         indicatorColor={loadingColour ?? colours.theme}
