@@ -6,6 +6,8 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { SubmitReceiptCropImageScreen } from '../../screens/myaccount/SubmitReceiptCropImageScreen';
+import { SubmitReceiptImageDisplayScreen } from '../../screens/myaccount/SubmitReceiptImageDisplayScreen';
 import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
 import { TransactionHistoryScreen } from '../../screens/myaccount/TransactionHistoryScreen';
 import {
@@ -31,4 +33,6 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   // Receipts, redemption and history.
   DisplayMyAccountTransactionHistory: TransactionHistoryScreen,
   DisplayMyAccountTransactionHistoryFilter: TransactionHistoryFilterScreen,
+  DisplayMyAccountSubmitReceiptCropImage: SubmitReceiptCropImageScreen,
+  DisplayMyAccountSubmitReceiptImageDisplay: SubmitReceiptImageDisplayScreen,
 };

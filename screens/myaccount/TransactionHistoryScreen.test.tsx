@@ -8,7 +8,7 @@ import { GLOBALS } from '../../app/GLOBALS';
 import type { StackParamList } from '../../app/routes';
 import { readJson, resetStoreForTests, saveData_En } from '../../app/store';
 import { Text } from '../../components/AppText';
-import { envelope, fakeFetch,type FakeReply } from '../../test-utils/fakeFetch';
+import { envelope, fakeFetch, type FakeReply } from '../../test-utils/fakeFetch';
 import { METRICS } from '../../test-utils/renderScreen';
 import { TransactionHistoryFilterScreen } from './TransactionHistoryFilterScreen';
 import { NO_CONTENT, PAST_YEAR_NOTE, TransactionHistoryScreen } from './TransactionHistoryScreen';
