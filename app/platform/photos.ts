@@ -34,7 +34,7 @@ export const UNREADABLE_PHOTO_MESSAGE =
 
 export const { pictureOptions } = photoFiles;
 
-/** The photo file's bytes in Base64 (no "data:" prefix), unchanged. @upcoming */
+/** The photo file's bytes in Base64 (no "data:" prefix), unchanged. */
 export function readPhotoBase64(uri: string): Promise<string> {
   return photoFiles.readBase64(uri);
 }
