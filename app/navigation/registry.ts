@@ -6,6 +6,8 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { ERedemptionAmountScreen } from '../../screens/myaccount/ERedemptionAmountScreen';
+import { ERedemptionConfirmAmountScreen } from '../../screens/myaccount/ERedemptionConfirmAmountScreen';
 import { SubmitReceiptCropImageScreen } from '../../screens/myaccount/SubmitReceiptCropImageScreen';
 import { SubmitReceiptImageDisplayScreen } from '../../screens/myaccount/SubmitReceiptImageDisplayScreen';
 import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
@@ -35,4 +37,6 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   DisplayMyAccountTransactionHistoryFilter: TransactionHistoryFilterScreen,
   DisplayMyAccountSubmitReceiptCropImage: SubmitReceiptCropImageScreen,
   DisplayMyAccountSubmitReceiptImageDisplay: SubmitReceiptImageDisplayScreen,
+  DisplayMyAccountERedemptionAmount: ERedemptionAmountScreen,
+  DisplayMyAccountERedemptionConfirmAmount: ERedemptionConfirmAmountScreen,
 };
