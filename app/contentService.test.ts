@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import {
@@ -9,10 +10,12 @@ import {
   getList,
   listUrl,
   registerPushToken,
+  requestPromotionAlertSubmitted,
 } from './contentService';
 import { createGlobals, GLOBALS } from './GLOBALS';
 import { NO_INTERNET_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './http';
 import { platformOS } from './platform/device';
+import { readJson, resetStoreForTests } from './store';
 
 jest.mock('./platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 
@@ -271,5 +274,25 @@ describe('the standard reply check', () => {
     fetchMock.mockResolvedValue(reply(deep));
     const outcome = await getList(GLOBALS.BANNER);
     expect(['ok', 'failure']).toContain(outcome.kind);
+  });
+});
+
+describe('saved promotion-alert choices', () => {
+  beforeEach(async () => {
+    resetStoreForTests();
+    await AsyncStorage.clear();
+  });
+
+  it('a good reply is cached as PROMOTIONALERTSUBMITTED; a refusal writes nothing', async () => {
+    const saved = [{ imei: 'AND:9f8e7d', category_new: '["A1"]' }];
+    fetchMock.mockResolvedValueOnce(reply(JSON.stringify({ Data: saved, AppData: {} })));
+    expect(await requestPromotionAlertSubmitted()).toMatchObject({ kind: 'ok', data: saved });
+    expect(postedData()).toMatchObject({ __filter: ['imei = AND:9f8e7d'] });
+    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/1513329061');
+    expect(await readJson('PROMOTIONALERTSUBMITTED')).toEqual({ kind: 'ok', value: saved });
+
+    fetchMock.mockResolvedValueOnce(reply('{"error":"No","AppData":{}}'));
+    expect(await requestPromotionAlertSubmitted()).toMatchObject({ kind: 'failure' });
+    expect(await readJson('PROMOTIONALERTSUBMITTED')).toEqual({ kind: 'ok', value: saved });
   });
 });

@@ -262,6 +262,18 @@ export async function requestList(
   return outcome;
 }
 
+/**
+ * This device's saved promotion-alert choices (a filtered read); a good reply's `Data` is written
+ * to PROMOTIONALERTSUBMITTED, a failure writes nothing.
+ */
+export async function requestPromotionAlertSubmitted(
+  options: RequestOptions = {},
+): Promise<Outcome<unknown[]>> {
+  const outcome = await filteredRead(GLOBALS.PULLPROMOTIONALERT, GLOBALS.IMEI, options);
+  if (outcome.kind === 'ok') saveJson_En('PROMOTIONALERTSUBMITTED', outcome.data);
+  return outcome;
+}
+
 /** Request form 2: POST base + endpoint with the "data=" body. */
 export function postData<E extends Expect>(
   endpoint: string,

@@ -11,7 +11,9 @@ export type NavigationBarProps = {
   topBarColour: string;
   statusBarColour: string;
   onBack?: () => void;
-  /** A button at the right end of the bar (`BarButton`). */
+  /** A button of the screen's own at the left end, in place of the back arrow. */
+  left?: ReactNode;
+  /** A button of the screen's own at the right end (usually a `BarButton`). */
   right?: ReactNode;
 };
 
@@ -23,6 +25,7 @@ export function NavigationBar({
   topBarColour,
   statusBarColour,
   onBack,
+  left,
   right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
@@ -37,7 +40,9 @@ export function NavigationBar({
         >
           {title}
         </Text>
-        {onBack && (
+        {left !== undefined && <View style={styles.left}>{left}</View>}
+        {right !== undefined && <View style={styles.right}>{right}</View>}
+        {left === undefined && onBack && (
           <Pressable
             onPress={onBack}
             style={styles.back}
@@ -49,7 +54,6 @@ export function NavigationBar({
             <Image source={Common.btn_back} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
         )}
-        {right ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>
   );
@@ -100,6 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
+  left: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center' },
   right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
   barButton: {
     minWidth: 44,

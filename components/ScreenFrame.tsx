@@ -40,6 +40,8 @@ export type FrameOptions = {
   onOpen?: () => void;
   /** Replaces the default back (the parent page, then back; the exit question on tab roots). */
   onBack?: () => void;
+  /** Runs when the error alert's "OK" has closed it, with what it showed (the stale-PIN sign-out). */
+  onAlertOk?: (shown: { title: string; message: string }) => void;
 };
 
 /** The loading overlay and the pull-to-refresh spinner. */
@@ -103,6 +105,9 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
     if (navigation.canGoBack()) navigation.goBack();
   });
   const open = useNonReactiveCallback(() => options.onOpen?.());
+  const alertOk = useNonReactiveCallback((shown: { title: string; message: string }) =>
+    options.onAlertOk?.(shown),
+  );
   const currentTable = useNonReactiveCallback(() => table);
 
   useEffect(() => {
@@ -162,12 +167,15 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
   const popups = useMemo<FramePopups>(
     () => ({
       alert,
-      closeAlert: () => setAlertState((shown) => ({ ...shown, visible: false })),
+      closeAlert: () => {
+        setAlertState((shown) => ({ ...shown, visible: false }));
+        alertOk({ title: alert.title, message: alert.message });
+      },
       exitQuestion,
       askExit: () => setExitQuestion(true),
       closeExit: () => setExitQuestion(false),
     }),
-    [alert, exitQuestion],
+    [alert, exitQuestion, alertOk],
   );
 
   return { table, navigation, processBack, loading, alert: alertApi, popups };
@@ -180,10 +188,16 @@ export type ScreenFrameProps = {
   popups?: ReactNode;
   /** Dialogs of the screen's own (an input box, a picker) beneath the overlay and the alerts. */
   dialogs?: ReactNode;
-  /** A button at the right end of the bar (`BarButton`). */
-  barRight?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
+  /**
+   * The bar's own buttons (usually a `BarButton`): `barLeft` replaces the back arrow (logout,
+   * say); `barRight` sits at the right end.
+   */
+  barLeft?: ReactNode;
+  barRight?: ReactNode;
+  /** false: a pushed screen whose bar has no back arrow (its back is a text button or none). */
+  backArrow?: boolean;
   backgroundColor?: string;
   loadingMessage?: string;
   /** The overlay's spinner colour, when not the group's theme colour. */
@@ -196,8 +210,10 @@ export function ScreenFrame({
   children,
   popups,
   dialogs,
-  barRight,
   hideNavigationBar = false,
+  barLeft,
+  barRight,
+  backArrow = true,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
   loadingColour,
@@ -211,7 +227,8 @@ export function ScreenFrame({
           title={frame.table.title}
           topBarColour={colours.topBar}
           statusBarColour={colours.statusBar}
-          onBack={frame.table.parentPage !== null ? frame.processBack : undefined}
+          onBack={frame.table.parentPage !== null && backArrow ? frame.processBack : undefined}
+          left={barLeft}
           right={barRight}
         />
       )}

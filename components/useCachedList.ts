@@ -43,6 +43,8 @@ export type CachedListState<T> = {
   refresh: () => void;
   /** Asks the service again, with the loading overlay. */
   request: () => Promise<void>;
+  /** Loads again as on opening: the cached list, or the service when there is none. */
+  reload: () => Promise<void>;
 };
 
 /**
@@ -115,5 +117,7 @@ export function useCachedList<T>(
   const refresh = useCallback(() => void send(true), [send]);
   const request = useCallback(() => send(false), [send]);
 
-  return { data, refresh, request };
+  const reload = useCallback(() => open(), [open]);
+
+  return { data, refresh, request, reload };
 }
