@@ -14,7 +14,6 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../../app/http';
 import { openRoute, resetToLogin, useParamsEffect } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
@@ -46,13 +45,16 @@ const TABLE: ScreenTable = {
 const GREY = '#848484';
 export const POINTS_TITLE = 'About Torvin Belmora Points';
 
-type Alert = { title: string; message: string };
-
 export function ERedemptionAmountScreen({
   navigation,
   route,
 }: ScreenProps<'DisplayMyAccountERedemptionAmount'>) {
-  const frame = useScreenFrame(TABLE);
+  const frame = useScreenFrame(TABLE, {
+    // The member was signed out for a stale PIN: "OK" leads to the login screen.
+    onAlertOk: ({ message }) => {
+      if (message === STALE_PIN_RESPONSE) resetToLogin(navigation);
+    },
+  });
   const [strQRString, setQRString] = useState(route.params.qrcode);
   const [strOutlet, setOutlet] = useState(route.params.merchantName);
   const [strBalance, setBalance] = useState('0');
@@ -61,7 +63,6 @@ export function ERedemptionAmountScreen({
   const [strPickerValue, setPickerValue] = useState('');
   const [blnPicker, setPicker] = useState(false);
   const [blnDisplayKVPointsDetails, setPointsDetails] = useState(false);
-  const [alert, setAlert] = useState<Alert | null>(null);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -70,7 +71,7 @@ export function ERedemptionAmountScreen({
     [],
   );
 
-  const show = (title: string, message: string) => setAlert({ title, message });
+  const show = frame.alert.show;
 
   const callMultipleAPI = async () => {
     frame.loading.setLoading(true);
@@ -122,12 +123,6 @@ export function ERedemptionAmountScreen({
   const leave = () => {
     GLOBALS.DATANOTIFICATION = '';
     openRoute(navigation, 'DisplayMyAccountMenu', { dataNotification: '' });
-  };
-
-  const closeAlert = () => {
-    const stale = alert?.message === STALE_PIN_RESPONSE;
-    setAlert(null);
-    if (stale) resetToLogin(navigation);
   };
 
   const openPicker = () => {
@@ -187,19 +182,6 @@ export function ERedemptionAmountScreen({
             </View>
           )}
         </>
-      }
-      popups={
-        <AlertPopup
-          visible={alert !== null}
-          numberOfButton={1}
-          title={alert?.title}
-          message={alert?.message}
-          button1Text="OK"
-          button1Function={closeAlert}
-          cancelAble={false}
-          alertIconVisible
-          alertIconType="Failed"
-        />
       }
     >
       <KeyboardAvoidingView
