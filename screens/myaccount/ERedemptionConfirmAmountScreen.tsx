@@ -132,24 +132,29 @@ export function ERedemptionConfirmAmountScreen({
           <ImageBackground
             source={myaccount.bg_receipt}
             style={styles.receipt}
-            imageStyle={styles.receiptImage}
             resizeMode="stretch"
+            testID="redeem-receipt"
           >
-            <Text style={[styles.receiptLabel, fontTypeFunctionProxima(false)]}>
-              Your Amount for Redemption
-            </Text>
-            <Text style={[styles.receiptAmount, fontTypeFunctionProxima(true)]}>
-              {`RM ${intRedeemableRM}.00`}
-            </Text>
-            <Text style={[styles.receiptText, fontTypeFunctionProxima(false)]}>
-              {'( equivalent to '}
-              <Text style={fontTypeFunctionProxima(true)}>{`${intRedeemablePoints} points`}</Text>
-              {')'}
-            </Text>
-            <Text style={[styles.receiptAt, fontTypeFunctionProxima(false)]}>at</Text>
-            <Text style={[styles.receiptOutlet, fontTypeFunctionProxima(true)]} numberOfLines={2}>
-              {strOutlet}
-            </Text>
+            {/* Above the picture's dashed line the amount, below it the outlet. */}
+            <View style={styles.receiptTop}>
+              <Text style={[styles.receiptLabel, fontTypeFunctionProxima(false)]}>
+                Your Amount for Redemption
+              </Text>
+              <Text style={[styles.receiptAmount, fontTypeFunctionProxima(true)]}>
+                {`RM ${intRedeemableRM}.00`}
+              </Text>
+              <Text style={[styles.receiptText, fontTypeFunctionProxima(false)]}>
+                {'( equivalent to '}
+                <Text style={fontTypeFunctionProxima(true)}>{`${intRedeemablePoints} points`}</Text>
+                {')'}
+              </Text>
+            </View>
+            <View style={styles.receiptBottom}>
+              <Text style={[styles.receiptAt, fontTypeFunctionProxima(false)]}>at</Text>
+              <Text style={[styles.receiptOutlet, fontTypeFunctionProxima(true)]} numberOfLines={1}>
+                {strOutlet}
+              </Text>
+            </View>
           </ImageBackground>
           <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>Enter pin to confirm</Text>
           <View style={styles.pin}>
@@ -185,20 +190,32 @@ export function ERedemptionConfirmAmountScreen({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { padding: 18, paddingBottom: 32 },
-  receipt: {
+  // The picture is 340 × 220: its band ends at 18, its dashed line at 150, its paper at 197.
+  receipt: { width: '100%', aspectRatio: 340 / 220, marginBottom: 22 },
+  receiptTop: {
+    position: 'absolute',
+    top: '10%',
+    height: '56%',
+    left: 16,
+    right: 16,
     alignItems: 'center',
-    paddingTop: 28,
-    paddingBottom: 34,
-    paddingHorizontal: 20,
-    marginBottom: 22,
+    justifyContent: 'center',
   },
-  receiptImage: { borderRadius: 6 },
+  receiptBottom: {
+    position: 'absolute',
+    top: '69%',
+    height: '21%',
+    left: 24,
+    right: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   receiptLabel: { color: NEUTRAL.textMuted, fontSize: 13, marginBottom: 6 },
   receiptAmount: { color: NEUTRAL.text, fontSize: 30, marginBottom: 4 },
-  receiptText: { color: NEUTRAL.text, fontSize: 13, marginBottom: 10 },
-  receiptAt: { color: NEUTRAL.textMuted, fontSize: 12, marginBottom: 2 },
-  receiptOutlet: { color: NEUTRAL.text, fontSize: 16, textAlign: 'center' },
-  heading: { color: NEUTRAL.text, fontSize: 15, marginBottom: 4 },
+  receiptText: { color: NEUTRAL.text, fontSize: 13 },
+  receiptAt: { color: NEUTRAL.textMuted, fontSize: 11 },
+  receiptOutlet: { color: NEUTRAL.text, fontSize: 15, textAlign: 'center' },
+  heading: { color: NEUTRAL.text, fontSize: 15, marginBottom: 4, marginTop: 4 },
   pin: { marginBottom: 26 },
   pinLabel: { color: NEUTRAL.textMuted },
   pinInput: { color: NEUTRAL.text, fontSize: 18, letterSpacing: 4 },

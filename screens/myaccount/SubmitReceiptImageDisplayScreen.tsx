@@ -241,7 +241,15 @@ const styles = StyleSheet.create({
     marginBottom: 22,
   },
   currency: { fontSize: 16, color: NEUTRAL.textMuted, marginRight: 10 },
-  input: { flex: 1, fontSize: 22, color: NEUTRAL.text, paddingVertical: 4 },
+  // minWidth 0 lets the field shrink beside its icon; the underline marks the focus.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 22,
+    color: NEUTRAL.text,
+    paddingVertical: 4,
+    outlineWidth: 0,
+  },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   dialogButton: {
     flex: 1,

@@ -70,6 +70,7 @@ export function SubmitReceiptTutorialScreen({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [intIndex, setIndex] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
   const pager = useRef<FlatList<Page>>(null);
 
   const onIndexChanged = (index: number) => {
@@ -89,7 +90,10 @@ export function SubmitReceiptTutorialScreen({
 
   return (
     <ScreenFrame frame={frame} hideNavigationBar backgroundColor={page.colour}>
-      <View style={[styles.screen, { backgroundColor: page.colour }]}>
+      <View
+        style={[styles.screen, { backgroundColor: page.colour }]}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+      >
         {/* Each page draws its own bar; the frame has already kept the status-bar area clear. */}
         <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
           <FlatList
@@ -105,7 +109,7 @@ export function SubmitReceiptTutorialScreen({
             getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
             renderItem={({ item, index }) => (
               <View
-                style={[styles.page, { width, backgroundColor: item.colour }]}
+                style={[styles.page, { width, height: pageHeight, backgroundColor: item.colour }]}
                 testID={`tutorial-page-${index}`}
               >
                 <NavigationBar
@@ -162,7 +166,7 @@ export function SubmitReceiptTutorialScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, paddingBottom: 96 },
+  page: { paddingBottom: 96 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   image: { width: 240, height: 240, marginBottom: 22 },
   label: { color: '#FFFFFF', fontSize: 22, letterSpacing: 2, marginBottom: 12 },
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  dot: { borderRadius: 6 },
+  dot: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.7)' },
   dotActive: { width: 12, height: 12 },
   dotIdle: { width: 8, height: 8, opacity: 0.8 },
 });
