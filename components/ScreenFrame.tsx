@@ -186,8 +186,6 @@ export type ScreenFrameProps = {
   children: ReactNode;
   /** Popups of the screen's own, drawn above the content like the standard ones. */
   popups?: ReactNode;
-  /** Dialogs of the screen's own (an input box, a picker) beneath the overlay and the alerts. */
-  dialogs?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
   /**
@@ -209,7 +207,6 @@ export function ScreenFrame({
   frame,
   children,
   popups,
-  dialogs,
   hideNavigationBar = false,
   barLeft,
   barRight,
@@ -235,7 +232,6 @@ export function ScreenFrame({
       <SafeAreaView style={styles.content} edges={hideNavigationBar ? ['top'] : []}>
         {children}
       </SafeAreaView>
-      {dialogs}
       <LoadingOverlay
         isLoading={frame.loading.bln_Loading}
         indicatorColor={loadingColour ?? colours.theme}

@@ -19,6 +19,7 @@ import { fontTypeFunctionProxima } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { WindowLayer } from '../../components/WindowLayer';
 import { myaccount } from '../../Images';
 import { pointInquiry } from '../../services/cardProxy';
 import { requestRedemptionSetting } from '../../services/receiptService';
@@ -151,7 +152,7 @@ export function ERedemptionAmountScreen({
     <ScreenFrame
       frame={frame}
       barRight={<BarButton label="CANCEL" onPress={leave} testID="redeem-cancel" />}
-      dialogs={
+      popups={
         <>
           {blnPicker && (
             <AmountPicker
@@ -165,21 +166,23 @@ export function ERedemptionAmountScreen({
             />
           )}
           {blnDisplayKVPointsDetails && (
-            <View style={styles.layer} testID="points-details">
-              <View style={styles.dim} />
-              <View style={styles.messageBox}>
-                <Text style={[styles.messageText, fontTypeFunctionProxima(false)]}>
-                  {state.strPointMessage}
-                </Text>
-                <Pressable
-                  onPress={() => setPointsDetails(false)}
-                  style={styles.okButton}
-                  accessibilityRole="button"
-                >
-                  <Text style={[styles.okText, fontTypeFunctionProxima(true)]}> OK </Text>
-                </Pressable>
+            <WindowLayer level="popup" onBack={() => setPointsDetails(false)}>
+              <View style={styles.layer} testID="points-details">
+                <View style={styles.dim} />
+                <View style={styles.messageBox}>
+                  <Text style={[styles.messageText, fontTypeFunctionProxima(false)]}>
+                    {state.strPointMessage}
+                  </Text>
+                  <Pressable
+                    onPress={() => setPointsDetails(false)}
+                    style={styles.okButton}
+                    accessibilityRole="button"
+                  >
+                    <Text style={[styles.okText, fontTypeFunctionProxima(true)]}> OK </Text>
+                  </Pressable>
+                </View>
               </View>
-            </View>
+            </WindowLayer>
           )}
         </>
       }
@@ -285,37 +288,39 @@ function AmountPicker({
   onClose: () => void;
 }) {
   return (
-    <View style={styles.layer} testID="amount-picker">
-      <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
-      <View style={styles.sheet}>
-        <Text style={[styles.sheetHeading, fontTypeFunctionProxima(true)]}>Amount (RM)</Text>
-        <ScrollView style={styles.sheetList} bounces={false}>
-          {entries.map((entry, index) => (
-            <Pressable
-              key={entry}
-              onPress={() => onChoose(entry)}
-              style={({ pressed }) => [
-                styles.choice,
-                index > 0 && styles.choiceLine,
-                pressed && styles.pressed,
-              ]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: entry === chosen }}
-            >
-              <Text
-                style={[
-                  styles.choiceText,
-                  fontTypeFunctionProxima(entry === chosen),
-                  entry === chosen && { color: GLOBALS.THEMECOLOR },
+    <WindowLayer level="popup" onBack={onClose}>
+      <View style={styles.layer} testID="amount-picker">
+        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
+        <View style={styles.sheet}>
+          <Text style={[styles.sheetHeading, fontTypeFunctionProxima(true)]}>Amount (RM)</Text>
+          <ScrollView style={styles.sheetList} bounces={false}>
+            {entries.map((entry, index) => (
+              <Pressable
+                key={entry}
+                onPress={() => onChoose(entry)}
+                style={({ pressed }) => [
+                  styles.choice,
+                  index > 0 && styles.choiceLine,
+                  pressed && styles.pressed,
                 ]}
+                accessibilityRole="button"
+                accessibilityState={{ selected: entry === chosen }}
               >
-                {entry}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+                <Text
+                  style={[
+                    styles.choiceText,
+                    fontTypeFunctionProxima(entry === chosen),
+                    entry === chosen && { color: GLOBALS.THEMECOLOR },
+                  ]}
+                >
+                  {entry}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
       </View>
-    </View>
+    </WindowLayer>
   );
 }
 

@@ -20,6 +20,7 @@ import { IconTextInput } from '../../components/IconTextInput';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
+import { WindowLayer } from '../../components/WindowLayer';
 import { myaccount } from '../../Images';
 import { QRRedemption } from '../../services/cardSystem';
 import { confirmCheck } from './eRedemptionLogic';
@@ -86,41 +87,44 @@ export function ERedemptionConfirmAmountScreen({
       barRight={<BarButton label="CANCEL" onPress={toMenu} testID="confirm-cancel" />}
       popups={
         showGlobalAlertSuccess && (
-          <View style={styles.layer} accessibilityViewIsModal testID="redeem-success">
-            <View style={styles.dim} />
-            <View style={styles.panel}>
-              <MaterialCommunityIcons name="check-circle" size={52} color={GLOBALS.THEMECOLOR} />
-              <Text style={[styles.successTitle, fontTypeFunctionProxima(true)]}>Success</Text>
-              <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>
-                You have successfully redeemed :
-              </Text>
-              <Text style={[styles.panelAmount, fontTypeFunctionProxima(true)]}>
-                {`RM ${intRedeemableRM}.00`}
-              </Text>
-              <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>for</Text>
-              <Text style={[styles.panelOutlet, fontTypeFunctionProxima(true)]} numberOfLines={2}>
-                {strOutlet}
-              </Text>
-              <View style={styles.referenceStrip}>
-                <Text style={[styles.referenceLabel, fontTypeFunctionProxima(false)]}>
-                  Reference No. :
+          // The redemption is made: back leaves for the menu as "OK" does.
+          <WindowLayer level="popup" onBack={toMenu}>
+            <View style={styles.layer} testID="redeem-success">
+              <View style={styles.dim} />
+              <View style={styles.panel}>
+                <MaterialCommunityIcons name="check-circle" size={52} color={GLOBALS.THEMECOLOR} />
+                <Text style={[styles.successTitle, fontTypeFunctionProxima(true)]}>Success</Text>
+                <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>
+                  You have successfully redeemed :
                 </Text>
-                <Text
-                  style={[styles.reference, fontTypeFunctionProxima(true)]}
-                  testID="redeem-reference"
+                <Text style={[styles.panelAmount, fontTypeFunctionProxima(true)]}>
+                  {`RM ${intRedeemableRM}.00`}
+                </Text>
+                <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>for</Text>
+                <Text style={[styles.panelOutlet, fontTypeFunctionProxima(true)]} numberOfLines={2}>
+                  {strOutlet}
+                </Text>
+                <View style={styles.referenceStrip}>
+                  <Text style={[styles.referenceLabel, fontTypeFunctionProxima(false)]}>
+                    Reference No. :
+                  </Text>
+                  <Text
+                    style={[styles.reference, fontTypeFunctionProxima(true)]}
+                    testID="redeem-reference"
+                  >
+                    {strReferencesCodeDisplay}
+                  </Text>
+                </View>
+                <Pressable
+                  onPress={toMenu}
+                  style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
+                  accessibilityRole="button"
                 >
-                  {strReferencesCodeDisplay}
-                </Text>
+                  <Text style={[styles.okText, fontTypeFunctionProxima(true)]}>OK</Text>
+                </Pressable>
               </View>
-              <Pressable
-                onPress={toMenu}
-                style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
-                accessibilityRole="button"
-              >
-                <Text style={[styles.okText, fontTypeFunctionProxima(true)]}>OK</Text>
-              </Pressable>
             </View>
-          </View>
+          </WindowLayer>
         )
       }
     >

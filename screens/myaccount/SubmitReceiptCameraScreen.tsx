@@ -22,6 +22,7 @@ import { fontTypeFunctionProxima, fontTypeFunctionProximaP } from '../../compone
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
+import { WindowLayer } from '../../components/WindowLayer';
 import { SubmitReceipt } from '../../Images';
 import { CameraRefused } from './CameraRefused';
 import { QUALITY_CHOICES, type QualityChoice, qualityChoice } from './submitReceiptLogic';
@@ -45,17 +46,8 @@ export function SubmitReceiptCameraScreen({
   navigation,
 }: ScreenProps<'DisplayMyAccountSubmitReceiptCamera'>) {
   const [bln_QualityOption, setQualityOption] = useState(false);
-  const frame = useScreenFrame(TABLE, {
-    // The hardware back button closes the quality dialog first.
-    onBack: () => {
-      if (bln_QualityOption) {
-        setQualityOption(false);
-        return;
-      }
-      GLOBALS.CURRENT_PAGE = TABLE.parentPage ?? '';
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-  });
+  // The quality dialog takes the back button while it is open (its window layer).
+  const frame = useScreenFrame(TABLE);
   const [quality, setQuality] = useState<QualityChoice>(qualityChoice(null));
   const [cameraReady, setCameraReady] = useState(false);
   const camera = useRef<Camera>(null);
@@ -154,7 +146,7 @@ export function SubmitReceiptCameraScreen({
           />
         )
       }
-      dialogs={
+      popups={
         bln_QualityOption && (
           <QualityDialog
             chosen={quality.intIndexQuality}
@@ -233,59 +225,61 @@ function QualityDialog({
     return () => animation.stop();
   }, [slide]);
   return (
-    <View style={styles.layer} testID="quality-dialog">
-      <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close" />
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            transform: [
-              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }) },
-            ],
-          },
-        ]}
-      >
-        <Text style={[styles.sheetHeading, fontTypeFunctionProximaP(true)]}>
-          Select Photo Quality
-        </Text>
-        {QUALITY_CHOICES.map((choice) => {
-          const selected = choice.intIndexQuality === chosen;
-          return (
+    <WindowLayer level="popup" onBack={onClose}>
+      <View style={styles.layer} testID="quality-dialog">
+        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close" />
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              transform: [
+                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }) },
+              ],
+            },
+          ]}
+        >
+          <Text style={[styles.sheetHeading, fontTypeFunctionProximaP(true)]}>
+            Select Photo Quality
+          </Text>
+          {QUALITY_CHOICES.map((choice) => {
+            const selected = choice.intIndexQuality === chosen;
+            return (
+              <Pressable
+                key={choice.label}
+                onPress={() => onPick(choice.intIndexQuality)}
+                style={styles.qualityRow}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                testID={`quality-${choice.label}`}
+              >
+                <Text style={[styles.qualityLabel, fontTypeFunctionProximaP(selected)]}>
+                  {choice.label}
+                </Text>
+                <View style={[styles.radio, selected && styles.radioOn]}>
+                  {selected && <View style={styles.radioDot} />}
+                </View>
+              </Pressable>
+            );
+          })}
+          <View style={styles.sheetButtons}>
             <Pressable
-              key={choice.label}
-              onPress={() => onPick(choice.intIndexQuality)}
-              style={styles.qualityRow}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              testID={`quality-${choice.label}`}
+              onPress={onClose}
+              style={[styles.sheetButton, styles.cancel]}
+              accessibilityRole="button"
             >
-              <Text style={[styles.qualityLabel, fontTypeFunctionProximaP(selected)]}>
-                {choice.label}
-              </Text>
-              <View style={[styles.radio, selected && styles.radioOn]}>
-                {selected && <View style={styles.radioDot} />}
-              </View>
+              <Text style={[styles.cancelText, fontTypeFunctionProxima(true)]}>CANCEL</Text>
             </Pressable>
-          );
-        })}
-        <View style={styles.sheetButtons}>
-          <Pressable
-            onPress={onClose}
-            style={[styles.sheetButton, styles.cancel]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.cancelText, fontTypeFunctionProxima(true)]}>CANCEL</Text>
-          </Pressable>
-          <Pressable
-            onPress={onClose}
-            style={[styles.sheetButton, styles.confirm]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
-          </Pressable>
-        </View>
-      </Animated.View>
-    </View>
+            <Pressable
+              onPress={onClose}
+              style={[styles.sheetButton, styles.confirm]}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </WindowLayer>
   );
 }
 

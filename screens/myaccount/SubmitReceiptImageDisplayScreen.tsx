@@ -12,6 +12,7 @@ import { Text, TextInput } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
+import { WindowLayer } from '../../components/WindowLayer';
 import { RewardByMemberID } from '../../services/receiptService';
 import { type AmountEntry, changeAmount, EMPTY_AMOUNT, isZeroAmount } from './submitReceiptLogic';
 
@@ -91,33 +92,31 @@ export function SubmitReceiptImageDisplayScreen({
     <ScreenFrame
       frame={frame}
       loadingMessage="Processing..."
-      dialogs={
-        blnSubmitInput && (
-          <AmountDialog
-            amount={amount}
-            onChange={(text) => setAmount((entry) => changeAmount(entry, text))}
-            onCancel={cancelDialog}
-            onConfirm={confirm}
-            // An alert over the dialog takes the screen reader's focus.
-            modal={!frame.popups.alert.visible}
-          />
-        )
-      }
       popups={
-        <AlertPopup
-          visible={showGlobalAlertSuccess}
-          numberOfButton={1}
-          title="Success"
-          message={SUCCESS_MESSAGE}
-          button1Text="OK"
-          button1Function={() => {
-            setSuccess(false);
-            openRoute(navigation, 'DisplayMyAccountTransactionHistory', { receiptStatus: 'YES' });
-          }}
-          cancelAble={false}
-          alertIconVisible
-          alertIconType="Success"
-        />
+        <>
+          {blnSubmitInput && (
+            <AmountDialog
+              amount={amount}
+              onChange={(text) => setAmount((entry) => changeAmount(entry, text))}
+              onCancel={cancelDialog}
+              onConfirm={confirm}
+            />
+          )}
+          <AlertPopup
+            visible={showGlobalAlertSuccess}
+            numberOfButton={1}
+            title="Success"
+            message={SUCCESS_MESSAGE}
+            button1Text="OK"
+            button1Function={() => {
+              setSuccess(false);
+              openRoute(navigation, 'DisplayMyAccountTransactionHistory', { receiptStatus: 'YES' });
+            }}
+            cancelAble={false}
+            alertIconVisible
+            alertIconType="Success"
+          />
+        </>
       }
     >
       <View style={styles.body}>
@@ -154,60 +153,68 @@ function AmountDialog({
   onChange,
   onCancel,
   onConfirm,
-  modal,
 }: {
   amount: AmountEntry;
   onChange: (text: string) => void;
   onCancel: () => void;
   onConfirm: () => void;
-  modal: boolean;
 }) {
   const end = amount.strAmount.length;
   return (
-    <View style={styles.layer} accessibilityViewIsModal={modal} testID="amount-dialog">
-      <Pressable style={styles.dim} onPress={Keyboard.dismiss} accessibilityLabel="Hide keyboard" />
-      <View style={styles.dialog}>
-        <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>Enter amount spent</Text>
-        <View style={styles.field}>
-          <Text style={[styles.currency, fontTypeFunctionProxima(true)]}>RM</Text>
-          <TextInput
-            value={amount.strAmount}
-            onChangeText={onChange}
-            // The till enters digits at the end only.
-            selection={{ start: end, end }}
-            keyboardType="numeric"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoFocus
-            accessibilityLabel="Amount spent in RM"
-            style={[styles.input, fontTypeFunctionProxima(true)]}
-            testID="amount-input"
-          />
-          <MaterialCommunityIcons name="pencil" size={20} color={GLOBALS.THEMECOLOR} />
-        </View>
-        <View style={styles.dialogButtons}>
-          <Pressable
-            onPress={onCancel}
-            style={({ pressed }) => [styles.dialogButton, styles.cancel, pressed && styles.pressed]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.cancelText, fontTypeFunctionProxima(true)]}>CANCEL</Text>
-          </Pressable>
-          <Pressable
-            onPress={onConfirm}
-            style={({ pressed }) => [
-              styles.dialogButton,
-              styles.confirm,
-              isZeroAmount(amount.strAmount) && styles.faded,
-              pressed && styles.pressed,
-            ]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
-          </Pressable>
+    <WindowLayer level="popup" onBack={onCancel}>
+      <View style={styles.layer} testID="amount-dialog">
+        <Pressable
+          style={styles.dim}
+          onPress={Keyboard.dismiss}
+          accessibilityLabel="Hide keyboard"
+        />
+        <View style={styles.dialog}>
+          <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>Enter amount spent</Text>
+          <View style={styles.field}>
+            <Text style={[styles.currency, fontTypeFunctionProxima(true)]}>RM</Text>
+            <TextInput
+              value={amount.strAmount}
+              onChangeText={onChange}
+              // The till enters digits at the end only.
+              selection={{ start: end, end }}
+              keyboardType="numeric"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoFocus
+              accessibilityLabel="Amount spent in RM"
+              style={[styles.input, fontTypeFunctionProxima(true)]}
+              testID="amount-input"
+            />
+            <MaterialCommunityIcons name="pencil" size={20} color={GLOBALS.THEMECOLOR} />
+          </View>
+          <View style={styles.dialogButtons}>
+            <Pressable
+              onPress={onCancel}
+              style={({ pressed }) => [
+                styles.dialogButton,
+                styles.cancel,
+                pressed && styles.pressed,
+              ]}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.cancelText, fontTypeFunctionProxima(true)]}>CANCEL</Text>
+            </Pressable>
+            <Pressable
+              onPress={onConfirm}
+              style={({ pressed }) => [
+                styles.dialogButton,
+                styles.confirm,
+                isZeroAmount(amount.strAmount) && styles.faded,
+                pressed && styles.pressed,
+              ]}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </WindowLayer>
   );
 }
 

@@ -9,6 +9,7 @@ import { fontTypeFunctionProxima } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { WindowLayer } from '../../components/WindowLayer';
 import { myaccount } from '../../Images';
 import { ALL, buildFilterChoices, filterFunction } from './transactionFilterLogic';
 
@@ -105,37 +106,39 @@ function ChoiceList({
   onClose: () => void;
 }) {
   return (
-    <View style={styles.layer} accessibilityViewIsModal testID="filter-picker">
-      <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
-      <View style={styles.sheet}>
-        <Text style={[styles.sheetHeading, fontTypeFunctionProxima(true)]}>{heading}</Text>
-        <ScrollView style={styles.choices} bounces={false}>
-          {choices.map((choice, index) => (
-            <Pressable
-              key={choice}
-              onPress={() => onChoose(choice)}
-              style={({ pressed }) => [
-                styles.choice,
-                index > 0 && styles.choiceLine,
-                pressed && styles.pressed,
-              ]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: choice === chosen }}
-            >
-              <Text
-                style={[
-                  styles.choiceText,
-                  fontTypeFunctionProxima(choice === chosen),
-                  choice === chosen && styles.choiceChosen,
+    <WindowLayer level="popup" onBack={onClose}>
+      <View style={styles.layer} testID="filter-picker">
+        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
+        <View style={styles.sheet}>
+          <Text style={[styles.sheetHeading, fontTypeFunctionProxima(true)]}>{heading}</Text>
+          <ScrollView style={styles.choices} bounces={false}>
+            {choices.map((choice, index) => (
+              <Pressable
+                key={choice}
+                onPress={() => onChoose(choice)}
+                style={({ pressed }) => [
+                  styles.choice,
+                  index > 0 && styles.choiceLine,
+                  pressed && styles.pressed,
                 ]}
+                accessibilityRole="button"
+                accessibilityState={{ selected: choice === chosen }}
               >
-                {choice}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+                <Text
+                  style={[
+                    styles.choiceText,
+                    fontTypeFunctionProxima(choice === chosen),
+                    choice === chosen && styles.choiceChosen,
+                  ]}
+                >
+                  {choice}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
       </View>
-    </View>
+    </WindowLayer>
   );
 }
 
