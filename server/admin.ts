@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listEvents } from './analytics';
 import type { SandboxConfig } from './config';
 import { repoRoot } from './config';
-import { FAULT_KINDS, type FaultKind, type Faults, MAX_FAULT_REPLY } from './faults';
+import { FAULT_KINDS, type FaultKind, type Faults } from './faults';
 import { type DataSet, DATASETS, isDataSet, LIST_MODULES, MODULE, MODULE_NAMES } from './modules';
 import { checkPushMessage, type PushHub } from './push';
 import type { Store } from './store';
@@ -87,28 +87,7 @@ export function registerAdmin(app: FastifyInstance, deps: Deps): void {
           error: 'ms must be 0..600000 and times a whole number from 1',
         };
       }
-      if (kind !== 'reply') {
-        faults.add({ path: p, kind, ms, times });
-        return { ok: true, value: faults.all() };
-      }
-      // The reply to serve: a JSON value given as "body" (the API), or its JSON text (the form).
-      let reply: string | undefined;
-      try {
-        reply =
-          typeof body.body === 'string'
-            ? JSON.stringify(JSON.parse(body.body))
-            : JSON.stringify(body.body);
-      } catch {
-        reply = undefined;
-      }
-      if (reply === undefined || reply.length > MAX_FAULT_REPLY) {
-        return {
-          ok: false,
-          status: 400,
-          error: `a "reply" fault needs "body": JSON of at most ${MAX_FAULT_REPLY} characters`,
-        };
-      }
-      faults.add({ path: p, kind, ms, times, reply });
+      faults.add({ path: p, kind, ms, times });
       return { ok: true, value: faults.all() };
     },
     maintenance(body: Json): Result {

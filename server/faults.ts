@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop', 'reply'] as const;
+export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
-/** `reply`: the JSON text answered with status 200 instead of the endpoint's own answer. */
-export type Fault = { path: string; kind: FaultKind; ms: number; times: number; reply?: string };
-
-/** The largest reply a "reply" fault serves. */
-export const MAX_FAULT_REPLY = 256 * 1024;
+export type Fault = { path: string; kind: FaultKind; ms: number; times: number };
 
 /** The request's path as faults name it: without the leading "/" and without the query. */
 export function faultPath(url: string): string {
@@ -75,11 +71,6 @@ export function registerFaults(
       case 'drop':
         req.raw.socket.destroy();
         return reply.hijack();
-      case 'reply':
-        return reply
-          .code(200)
-          .type('application/json')
-          .send(f.reply ?? 'null');
     }
   });
 }

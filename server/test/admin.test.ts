@@ -77,29 +77,6 @@ describe('fault injection', () => {
     expect((await getJson(banners())).status).toBe(200);
   });
 
-  it('"reply" serves the JSON given, once, on the receipt path too', async () => {
-    const p = 'live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID';
-    const served = {
-      Message: 'Success',
-      Data: [{ SalesId: 'X1', Status: 'Q', TotalFinalAmount: 'ten' }],
-    };
-    expect(
-      (await adminJson(sb.url, 'POST', 'fault', { path: p, kind: 'reply', body: served })).status,
-    ).toBe(200);
-    const url = `${sb.url}${p}?wsKey=mallrcp&clientCode=1&MemberID=M0001`;
-    expect(await (await fetch(url)).json()).toEqual(served);
-    expect((await (await fetch(url)).json()) as unknown).not.toEqual(served);
-  });
-
-  it.each([
-    ['no body', {}],
-    ['a body that is not JSON text', { body: '{not json' }],
-    ['a body too large', { body: { text: 'x'.repeat(300 * 1024) } }],
-  ])('refuses a "reply" fault with %s', async (_case, extra) => {
-    const answer = await adminJson(sb.url, 'POST', 'fault', { path: 'x', kind: 'reply', ...extra });
-    expect(answer.status).toBe(400);
-  });
-
   it('refuses an unknown kind', async () => {
     expect((await adminJson(sb.url, 'POST', 'fault', { path: 'x', kind: 'explode' })).status).toBe(
       400,
