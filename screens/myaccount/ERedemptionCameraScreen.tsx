@@ -76,15 +76,16 @@ export function ERedemptionCameraScreen({
     <ScreenFrame frame={frame} backgroundColor="#000000">
       <View style={styles.view}>
         {live && (
-          <CameraView
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            flash="off"
-            mute
-            barcodeScannerSettings={SETTINGS}
-            onBarcodeScanned={barcodeReceived}
-            testID="scanner-camera"
-          />
+          <View style={StyleSheet.absoluteFill} testID="scanner-camera">
+            <CameraView
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              flash="off"
+              mute
+              barcodeScannerSettings={SETTINGS}
+              onBarcodeScanned={barcodeReceived}
+            />
+          </View>
         )}
         {access.status === 'refused' && <CameraRefused onAllow={access.ask} />}
         <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -158,17 +158,18 @@ export function SubmitReceiptCameraScreen({
     >
       <View style={styles.view}>
         {live && (
-          <CameraView
-            ref={camera}
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            flash="off"
-            mute
-            mode="picture"
-            onCameraReady={() => setCameraReady(true)}
-            onMountError={(event) => frame.alert.show('Alert!', event.message)}
-            testID="receipt-camera"
-          />
+          <View style={StyleSheet.absoluteFill} testID="receipt-camera">
+            <CameraView
+              ref={camera}
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              flash="off"
+              mute
+              mode="picture"
+              onCameraReady={() => setCameraReady(true)}
+              onMountError={(event) => frame.alert.show('Alert!', event.message)}
+            />
+          </View>
         )}
         {access.status === 'refused' && <CameraRefused onAllow={access.ask} />}
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -256,7 +257,7 @@ function QualityDialog({
                   {choice.label}
                 </Text>
                 <View style={[styles.radio, selected && styles.radioOn]}>
-                  {selected && <View style={styles.radioDot} />}
+                  {selected && <View style={styles.radioDot} testID="quality-chosen" />}
                 </View>
               </Pressable>
             );

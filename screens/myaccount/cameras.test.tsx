@@ -237,7 +237,7 @@ describe('receipt camera', () => {
     show('DisplayMyAccountSubmitReceiptCamera');
     await settle();
     fireEvent.press(screen.getByTestId('camera-quality'));
-    expect(screen.getByTestId('quality-High').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('quality-High')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('quality-Low')));
     fireEvent.press(screen.getByText('CONFIRM'));
     expect(screen.queryByTestId('quality-dialog')).toBeNull();
