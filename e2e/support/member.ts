@@ -4,7 +4,6 @@ import { openApp, SANDBOX_URL, waitForTabs } from './app';
 
 /** Demo members of the sandbox (server/README.md). */
 export const MEMBER = { card: '6012340000001001', pin: '123456', memberId: 'M000101' };
-export const POOR_MEMBER = { card: '6012340000001003', pin: '135790', memberId: 'M000103' };
 
 let loginInBuild: boolean | null = null;
 
