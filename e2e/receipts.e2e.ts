@@ -132,19 +132,19 @@ describe('receipts', () => {
     // Short transaction texts, an unknown status and an amount in words: shown as far as they go.
     await admin('fault', {
       path: LOG_PATH,
-      kind: 'reply',
-      body: {
+      kind: 'serve',
+      body: JSON.stringify({
         AppData: { wsdl_response: 'Success', latest_version: '1.0.0', critical_version: '1.0.0' },
         Data: [
           { Card: '6012;5/3/2026 2:30:00 PM;Short' },
           { Card: '6012;5/3/2026 2:30:00 PM;Kiosk - Reward;Point Collection;TX9;15;not a date' },
         ],
-      },
+      }),
     });
     await admin('fault', {
       path: RECEIPTS_PATH,
-      kind: 'reply',
-      body: {
+      kind: 'serve',
+      body: JSON.stringify({
         Message: 'Success',
         Data: [
           {
@@ -156,7 +156,7 @@ describe('receipts', () => {
           },
           { SalesId: 'Q2', SalesDate: 'soon', Status: 'P', TotalFinalAmount: 7 },
         ],
-      },
+      }),
     });
     await shown(page, 'history-list-2')
       .getByText(/Pull down or tap to refresh/)
