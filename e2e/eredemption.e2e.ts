@@ -4,7 +4,6 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, shot } from './support/app';
-import { cameraBrowser, cameraFile, qrPicture } from './support/fakeCamera';
 import {
   changePinElsewhere,
   loginAvailable,
@@ -13,6 +12,7 @@ import {
   NO_LOGIN,
   signedIn,
 } from './support/member';
+import { cameraBrowser, cameraFile, qrPicture } from './support/receiptCamera';
 
 type Member = { cardNo: string; points: number };
 

@@ -7,8 +7,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot } from './support/app';
-import { cameraBrowser, cameraFile, receiptPicture } from './support/fakeCamera';
 import { loginAvailable, MEMBER, menuTile, NO_LOGIN, shown, signedIn } from './support/member';
+import { cameraBrowser, cameraFile, receiptPicture } from './support/receiptCamera';
 
 const LOG_PATH = 'live/content/KV/gettransactionlog';
 const RECEIPTS_PATH = 'live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID';
