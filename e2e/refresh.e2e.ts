@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { admin, closeBrowser, resetSandbox, SANDBOX_URL, WEB_URL } from './support/app';
+import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot, WEB_URL } from './support/app';
 import { contextWithEntries, readStoreJson, signedInContext } from './support/localStore';
 
 /**
@@ -145,6 +145,33 @@ describe('the background refresh on a simulated clock', () => {
     const after = await readStoreJson<{ Title: string }[]>(running.page, 'PROMOTIONJSON');
     assert.equal(after?.[0].Title, 'Clockwork Sale');
     await running.context.close();
+  });
+
+  test('newer versions in the replies raise the update alerts: the optional one, later the blocking one', async () => {
+    await admin('versions', { latest_version: '1.1.0', critical_version: '1.0.0' });
+    try {
+      const running = await openOnClock(await visitor());
+      const alert = running.page.getByTestId('system-alert');
+      await alert
+        .getByText('There is an new update, please go to App Store to update the app.')
+        .waitFor();
+      await shot(running.page, 'update-alert-latest');
+      await alert.getByRole('button', { name: 'LATER' }).click();
+      await alert.waitFor({ state: 'detached' });
+
+      await admin('versions', { critical_version: '1.0.1' });
+      await running.page.clock.fastForward(PERIOD_MS);
+      await alert
+        .getByText(
+          'The current app version is no longer support, please go App Store to update the apps.',
+        )
+        .waitFor();
+      await shot(running.page, 'update-alert-critical');
+      assert.equal(await alert.getByRole('button').count(), 1, 'only "UPDATE NOW"');
+      await running.context.close();
+    } finally {
+      await admin('versions', { latest_version: '1.0.0', critical_version: '1.0.0' });
+    }
   });
 
   test('a second tab of the browser arms its own refresh, even when both start together', async () => {
