@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from '../../components/AppText';
 import { METRICS } from '../../test-utils/renderScreen';
 import { createGlobals, GLOBALS } from '../GLOBALS';
+import type { HandOver } from '../handOver';
 import { navigationRef, openInTab, useParamsEffect } from '../navigate';
 import type {
   MainTabsParamList,
@@ -120,6 +121,7 @@ describe('routing a tapped notification from the splash stack', () => {
     ['a promotion (protocol and id as numbers)', { protocol: 1423452074, id: 25001 }],
   ])('%s: the promotion list takes the data and the waiting flag', async (_n, data) => {
     await route({ notification: { title: 'Sale' }, data });
+    expect(stackOf('Promotion')).toEqual(['Promotion']);
     expect(onShow()).toBe('Promotion/Promotion');
     expect(GLOBALS.NOTIFICATIONTOPROMOTION).toBe(true);
     expect(seen).toContainEqual({ route: 'Promotion', params: { dataNotification: data } });
@@ -191,6 +193,25 @@ describe('screens already open take the new hand-over', () => {
     await route({ data: {} });
     expect(onShow()).toBe('MyAccount/DisplayMyAccountMenu');
     expect(seen).toEqual([{ route: 'DisplayMyAccountMenu', params: { dataNotification: 'YES' } }]);
+  });
+
+  it('a promotion while its pager is open returns to the list, which gets the data', async () => {
+    await act(async () =>
+      openInTab('Promotion', 'DisplayPromotionDetails', {
+        dataPromotion: [],
+        dataNeW: 'none' as HandOver<unknown[]>,
+        index: 0,
+        updateData: '0',
+        dataDirectory: [],
+      }),
+    );
+    expect(stackOf('Promotion')).toEqual(['Promotion', 'DisplayPromotionDetails']);
+    await route({ data: { protocol: '1423452074', id: '3' } });
+    expect(stackOf('Promotion')).toEqual(['Promotion']);
+    expect(seen).toContainEqual({
+      route: 'Promotion',
+      params: { dataNotification: { protocol: '1423452074', id: '3' } },
+    });
   });
 
   it('a second promotion for the open list reaches it with its own data', async () => {
