@@ -6,9 +6,9 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { MyAccountMenuScreen } from '../../screens/myaccount/MyAccountMenuScreen';
 import {
   DirectoryPlaceholder,
-  MyAccountMenuPlaceholder,
   MyAccountPlaceholder,
   PromotionPlaceholder,
 } from '../../screens/PlaceholderScreen';
@@ -20,7 +20,7 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   DisplayBannerViewer: BannerViewerScreen,
   Promotion: PromotionPlaceholder,
   MyAccount: MyAccountPlaceholder,
-  DisplayMyAccountMenu: MyAccountMenuPlaceholder,
+  DisplayMyAccountMenu: MyAccountMenuScreen,
   Directory: DirectoryPlaceholder,
   More: MoreScreen,
   ContactUs: ContactUsScreen,
