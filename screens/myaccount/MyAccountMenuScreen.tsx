@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -11,6 +11,7 @@ import { getItem, saveData } from '../../app/store';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
+import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import { myaccount } from '../../Images';
@@ -166,15 +167,15 @@ export function MyAccountMenuScreen({ navigation }: ScreenProps<'DisplayMyAccoun
       frame={frame}
       barLeft={
         <BarButton
-          picture={myaccount.btn_logout}
-          label="Log out"
+          image={myaccount.btn_logout}
+          accessibilityLabel="Log out"
           onPress={() => setShowLogout(true)}
         />
       }
       barRight={
         <BarButton
-          picture={myaccount.btn_myprofile}
-          label="My profile"
+          image={myaccount.btn_myprofile}
+          accessibilityLabel="My profile"
           onPress={() =>
             behindMaintenance(['View_Profile'], () =>
               openRoute(navigation, 'DisplayMyAccountProfile', { updateProfile }),
@@ -250,28 +251,6 @@ export function MyAccountMenuScreen({ navigation }: ScreenProps<'DisplayMyAccoun
   );
 }
 
-function BarButton({
-  picture,
-  label,
-  onPress,
-}: {
-  picture: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.barButton}
-    >
-      <Image source={picture} style={styles.barIcon} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
 function Tile({ tile, ready, onPress }: { tile: MenuTile; ready: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -326,6 +305,4 @@ const styles = StyleSheet.create({
   tileIcon: { width: 64, height: 64, marginBottom: 10 },
   tileLabel: { fontSize: 13, color: NEUTRAL.text, textAlign: 'center' },
   soon: { fontSize: 11, color: NEUTRAL.textMuted, marginTop: 2 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 24, height: 24 },
 });
