@@ -6,12 +6,10 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { LoginScreen } from '../../screens/myaccount/LoginScreen';
 import { MyAccountMenuScreen } from '../../screens/myaccount/MyAccountMenuScreen';
-import {
-  DirectoryPlaceholder,
-  MyAccountPlaceholder,
-  PromotionPlaceholder,
-} from '../../screens/PlaceholderScreen';
+import { ScanBarcodeForLoginScreen } from '../../screens/myaccount/ScanBarcodeForLoginScreen';
+import { DirectoryPlaceholder, PromotionPlaceholder } from '../../screens/PlaceholderScreen';
 import type { ScreenProps, ScreenRoute } from '../routes';
 
 /** The screen drawn for each route; a route is registered in its stacks once its screen exists. */
@@ -19,8 +17,9 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
   DisplayBannerViewer: BannerViewerScreen,
   Promotion: PromotionPlaceholder,
-  MyAccount: MyAccountPlaceholder,
+  MyAccount: LoginScreen,
   DisplayMyAccountMenu: MyAccountMenuScreen,
+  DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,
   Directory: DirectoryPlaceholder,
   More: MoreScreen,
   ContactUs: ContactUsScreen,

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 import type { BarcodeEngine, CameraPermission, CameraPermissionStatus } from './camera.types';
 
-/** @upcoming the barcode scan screens. */
 export { ALL_BARCODE_TYPES } from './camera.types';
 export type { CameraPermissionStatus };
 
@@ -36,7 +35,7 @@ export const cameraPermission = {
   },
 } satisfies CameraPermission;
 
-/** The phones' cameras read barcodes natively: nothing to prepare. @upcoming the scan screens. */
+/** The phones' cameras read barcodes natively: nothing to prepare. */
 export const barcodeEngine = {
   prepareBarcodeEngine: async () => undefined,
 } satisfies BarcodeEngine;
