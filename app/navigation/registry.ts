@@ -9,6 +9,7 @@ import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScr
 import { LoginScreen } from '../../screens/myaccount/LoginScreen';
 import { MyAccountMenuScreen } from '../../screens/myaccount/MyAccountMenuScreen';
 import { ScanBarcodeForLoginScreen } from '../../screens/myaccount/ScanBarcodeForLoginScreen';
+import { VirtualCardScreen } from '../../screens/myaccount/VirtualCardScreen';
 import { DirectoryPlaceholder, PromotionPlaceholder } from '../../screens/PlaceholderScreen';
 import type { ScreenProps, ScreenRoute } from '../routes';
 
@@ -20,6 +21,7 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   MyAccount: LoginScreen,
   DisplayMyAccountMenu: MyAccountMenuScreen,
   DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,
+  DisplayMyAccountVirtualCard: VirtualCardScreen,
   Directory: DirectoryPlaceholder,
   More: MoreScreen,
   ContactUs: ContactUsScreen,

@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   benefitLabel: { color: '#FFFFFF', fontSize: 14 },
   tiles: { flex: 6, padding: 10, backgroundColor: NEUTRAL.background },
   row: { flex: 1, flexDirection: 'row' },
-  cell: { flex: 1, margin: 6 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, margin: 6 },
   tile: {
     ...CARD_SURFACE,
     borderRadius: 12,
