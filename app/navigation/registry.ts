@@ -7,6 +7,7 @@ import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
 import { LoginScreen } from '../../screens/myaccount/LoginScreen';
+import { MemberShipsBenefitsScreen } from '../../screens/myaccount/MemberShipsBenefitsScreen';
 import { MyAccountMenuScreen } from '../../screens/myaccount/MyAccountMenuScreen';
 import { ScanBarcodeForLoginScreen } from '../../screens/myaccount/ScanBarcodeForLoginScreen';
 import { VirtualCardScreen } from '../../screens/myaccount/VirtualCardScreen';
@@ -22,6 +23,7 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   DisplayMyAccountMenu: MyAccountMenuScreen,
   DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,
   DisplayMyAccountVirtualCard: VirtualCardScreen,
+  DisplayMyAccountMemberShipsBenefits: MemberShipsBenefitsScreen,
   Directory: DirectoryPlaceholder,
   More: MoreScreen,
   ContactUs: ContactUsScreen,
