@@ -6,9 +6,12 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { ChangePinScreen } from '../../screens/myaccount/ChangePinScreen';
 import { LoginScreen } from '../../screens/myaccount/LoginScreen';
 import { MemberShipsBenefitsScreen } from '../../screens/myaccount/MemberShipsBenefitsScreen';
 import { MyAccountMenuScreen } from '../../screens/myaccount/MyAccountMenuScreen';
+import { ProfileScreen } from '../../screens/myaccount/ProfileScreen';
+import { ProfileUpdateScreen } from '../../screens/myaccount/ProfileUpdateScreen';
 import { ScanBarcodeForLoginScreen } from '../../screens/myaccount/ScanBarcodeForLoginScreen';
 import { VirtualCardScreen } from '../../screens/myaccount/VirtualCardScreen';
 import { DirectoryPlaceholder, PromotionPlaceholder } from '../../screens/PlaceholderScreen';
@@ -24,6 +27,9 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,
   DisplayMyAccountVirtualCard: VirtualCardScreen,
   DisplayMyAccountMemberShipsBenefits: MemberShipsBenefitsScreen,
+  DisplayMyAccountProfile: ProfileScreen,
+  DisplayMyAccountProfileUpdate: ProfileUpdateScreen,
+  DisplayMyAccountChangePin: ChangePinScreen,
   Directory: DirectoryPlaceholder,
   More: MoreScreen,
   ContactUs: ContactUsScreen,

@@ -7,6 +7,7 @@ import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
 import { SETTINGS } from '../../app/settings';
 import { getItem, readEntry, resetStoreForTests, saveData, saveData_En } from '../../app/store';
 import { fakeFetch, type FakeReply } from '../../test-utils/fakeFetch';
+import { soapResult } from '../../test-utils/memberBackEnds';
 import { renderStack } from '../../test-utils/renderStack';
 import { LoginScreen } from './LoginScreen';
 import { ScanBarcodeForLoginScreen } from './ScanBarcodeForLoginScreen';
@@ -15,12 +16,7 @@ jest.mock('../../app/platform/cameraPermissionStep', () => ({
   cameraPermissionStep: jest.fn(async () => false),
 }));
 
-/** The card system's SOAP reply holding `result`. */
-const soap = (result: string): FakeReply => ({
-  body:
-    '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
-    `<soap:Body><LoginResponse xmlns="http://tempuri.org/"><LoginResult>${result}</LoginResult></LoginResponse></soap:Body></soap:Envelope>`,
-});
+const soap = soapResult;
 
 const CARD = '6000000000000001';
 
@@ -38,8 +34,8 @@ function showLogin() {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const logIn = () => fireEvent.press(screen.getByText('LOG IN'));
-const field = (label: string) =>
-  screen.getByLabelText(label, { includeHiddenElements: true }).props.value as string;
+/** The field of that label, also once the menu has opened over the login screen. */
+const field = (label: string) => screen.getByLabelText(label, { includeHiddenElements: true });
 
 beforeEach(async () => {
   resetStoreForTests();
@@ -91,8 +87,8 @@ describe('"LOG IN"', () => {
     expect(await getItem('LOGIN')).toBe('1');
     expect(await getItem('CARDNOREMEMBER')).toBe(remember ? '1' : null);
     expect(await readEntry('CARDNOSAVE')).toEqual({ kind: 'ok', text: remember ? CARD : '' });
-    await waitFor(() => expect(field('Card Number')).toBe(cardLeft));
-    expect(field('Password')).toBe('');
+    await waitFor(() => expect(field('Card Number')).toHaveDisplayValue(cardLeft));
+    expect(field('Password')).toHaveDisplayValue('');
     // The "login" event carries the card number and never the PIN.
     const login = recordingAdapter.records.find((r) => r.name === 'login');
     expect(login?.params).toEqual({ card_no: CARD });
@@ -113,7 +109,8 @@ describe('"LOG IN"', () => {
     expect(stack()).toEqual(['MyAccount']);
     expect(GLOBALS.LOGINVERIFIED).toBe(false);
     fireEvent.press(screen.getByText(' OK '));
-    expect([field('Card Number'), field('Password')]).toEqual([CARD, '000000']);
+    expect(field('Card Number')).toHaveDisplayValue(CARD);
+    expect(field('Password')).toHaveDisplayValue('000000');
   });
 
   it('a card number with "<" and "&" reaches the card system escaped', async () => {
@@ -134,8 +131,8 @@ describe('opening the login screen', () => {
     saveData_En('CARDNOSAVE', CARD);
     fakeFetch();
     showLogin();
-    await waitFor(() => expect(field('Card Number')).toBe(CARD));
-    expect(screen.getByLabelText('Remember Me').props.value).toBe(true);
+    await waitFor(() => expect(field('Card Number')).toHaveDisplayValue(CARD));
+    expect(screen.getByLabelText('Remember Me')).toBeChecked();
   });
 
   it('turning Remember Me off keeps the saved card number until the next sign-in', async () => {
@@ -143,7 +140,7 @@ describe('opening the login screen', () => {
     saveData_En('CARDNOSAVE', CARD);
     fakeFetch();
     showLogin();
-    await waitFor(() => expect(field('Card Number')).toBe(CARD));
+    await waitFor(() => expect(field('Card Number')).toHaveDisplayValue(CARD));
     fireEvent(screen.getByLabelText('Remember Me'), 'valueChange', false);
     expect(await getItem('CARDNOREMEMBER')).toBe('0');
     expect(await readEntry('CARDNOSAVE')).toEqual({ kind: 'ok', text: CARD });

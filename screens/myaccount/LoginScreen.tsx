@@ -33,6 +33,7 @@ import {
   saveRememberMe,
   SERVER_SWITCH_HOLD_MS,
 } from './loginLogic';
+import { PIN_FIELD } from './pinField';
 import { ServerSwitchPanel, type ServerSwitchStep } from './ServerSwitchPanel';
 
 const TABLE: ScreenTable = {
@@ -44,18 +45,6 @@ const TABLE: ScreenTable = {
   // The tab's first screen: back asks whether to leave the app.
   parentPage: null,
 };
-
-/** The PIN is masked and kept out of the keyboard's suggestions and the system's autofill. */
-const PIN_FIELD = {
-  secureTextEntry: true,
-  keyboardType: 'numeric',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  spellCheck: false,
-  autoComplete: 'off',
-  importantForAutofill: 'no',
-  textContentType: 'none',
-} as const;
 
 export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
   const [strCardNumber, setCardNumber] = useState('');

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { readJson, resetStoreForTests, saveData_En } from '../../app/store';
-import { envelope, fakeFetch,type FakeReply } from '../../test-utils/fakeFetch';
+import { envelope, fakeFetch, type FakeReply } from '../../test-utils/fakeFetch';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { MemberShipsBenefitsScreen } from './MemberShipsBenefitsScreen';
 

@@ -4,13 +4,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
 import { getItem, readJson, resetStoreForTests, saveData, saveData_En } from '../../app/store';
+import { envelope, postedData, type RecordedRequest } from '../../test-utils/fakeFetch';
 import {
-  envelope,
-  fakeFetch,
-  type FakeReply,
-  postedData,
-  type RecordedRequest,
-} from '../../test-utils/fakeFetch';
+  endpoint,
+  memberBackEnds,
+  type MemberReplies,
+  proxyRefused,
+  TEST_PROFILE,
+} from '../../test-utils/memberBackEnds';
 import { renderStack } from '../../test-utils/renderStack';
 import { MyAccountMenuScreen } from './MyAccountMenuScreen';
 
@@ -18,28 +19,7 @@ jest.mock('../../app/platform/cameraPermissionStep', () => ({
   cameraPermissionStep: jest.fn(async () => false),
 }));
 
-const PROFILE = { Name: 'Aisha Rahman', IC: '880512105566' };
-const ok = (members: Record<string, unknown>) => ({
-  body: JSON.stringify({ AppData: { wsdl_response: 'Success' }, ...members }),
-});
-const refused = (wsdl: string) => ({ body: JSON.stringify({ AppData: { wsdl_response: wsdl } }) });
-
-type Replies = Partial<Record<'profile' | 'points' | 'lookup' | 'bind', FakeReply>>;
-
-/** The back ends of the opening chain, each answering well unless told otherwise. */
-function backEnds(replies: Replies = {}) {
-  return fakeFetch().otherwise((request: RecordedRequest) => {
-    if (request.url.endsWith('KV/getprofile')) return replies.profile ?? ok({ data: PROFILE });
-    if (request.url.endsWith('KV/pointinquiry'))
-      return replies.points ?? ok({ data: { BalPoint: 1250 } });
-    if (request.url.endsWith('1557805595'))
-      return replies.lookup ?? { body: envelope({ Data: [] }) };
-    if (request.url.endsWith('APP5')) return replies.bind ?? { body: envelope({}) };
-    throw new Error(`unexpected ${request.url}`);
-  });
-}
-
-const paths = (calls: RecordedRequest[]) => calls.map((c) => c.url.replace(/^.*\//, ''));
+const paths = (calls: RecordedRequest[]) => calls.map(endpoint);
 
 function showMenu(screens: Parameters<typeof renderStack>[0]['screens'] = {}) {
   return renderStack({
@@ -77,12 +57,12 @@ beforeEach(async () => {
 
 describe('opening the menu', () => {
   it('fetches name and points, then binds this device to the member', async () => {
-    const { calls } = backEnds();
+    const { calls } = memberBackEnds();
     showMenu();
     expect(await screen.findByText('HI Aisha Rahman')).toBeTruthy();
     await waitFor(() => expect(calls).toHaveLength(4));
     expect(screen.getByTestId('menu-points')).toHaveTextContent('1250');
-    expect(paths(calls)).toEqual(['getprofile', 'pointinquiry', '1557805595', 'APP5']);
+    expect(paths(calls)).toEqual(['getprofile', 'pointinquiry', 'lookup', 'bind']);
     expect(postedData(calls[3]).CMD).toMatchObject({
       __cmd: 'save',
       imei: 'dev-1',
@@ -90,7 +70,7 @@ describe('opening the menu', () => {
       member_id: 'M0001',
       member_name: 'Aisha Rahman',
     });
-    expect(await readJson('PROFILEJSON')).toEqual({ kind: 'ok', value: PROFILE });
+    expect(await readJson('PROFILEJSON')).toEqual({ kind: 'ok', value: TEST_PROFILE });
     expect(await readJson('BALANCEPOINTJSON')).toEqual({ kind: 'ok', value: { BalPoint: 1250 } });
     // The PIN goes only into the card proxy's form, never into an address.
     expect(calls.every((c) => !c.url.includes('123456'))).toBe(true);
@@ -98,45 +78,45 @@ describe('opening the menu', () => {
 
   it('with a cached profile asks no profile, and updates a device record found', async () => {
     saveData_En('PROFILEJSON', JSON.stringify({ Name: 'Cached Name' }));
-    const { calls } = backEnds({ lookup: { body: envelope({ Data: [{ imei: 'dev-1' }] }) } });
+    const { calls } = memberBackEnds({ lookup: { body: envelope({ Data: [{ imei: 'dev-1' }] }) } });
     showMenu();
     expect(await screen.findByText('HI Cached Name')).toBeTruthy();
     await waitFor(() => expect(calls).toHaveLength(3));
-    expect(paths(calls)).toEqual(['pointinquiry', '1557805595', 'APP5']);
+    expect(paths(calls)).toEqual(['pointinquiry', 'lookup', 'bind']);
     expect(postedData(calls[2]).CMD).toMatchObject({ __cmd: 'update', member_name: 'Cached Name' });
   });
 
-  it.each<[string, Replies, string, string, string[]]>([
+  it.each<[string, MemberReplies, string, string, string[]]>([
     [
       'a profile server error: shown, the chain goes on',
       { profile: { status: 500, body: '{"status_code":500,"message":"Down"}' } },
       'Error 500',
       'Down',
-      ['getprofile', 'pointinquiry', '1557805595', 'APP5'],
+      ['getprofile', 'pointinquiry', 'lookup', 'bind'],
     ],
     [
       'a points refusal: its bare text, the chain goes on',
-      { points: refused('Card is Blocked') },
+      { points: proxyRefused('Card is Blocked') },
       'Alert!',
       'Card is Blocked',
-      ['getprofile', 'pointinquiry', '1557805595', 'APP5'],
+      ['getprofile', 'pointinquiry', 'lookup', 'bind'],
     ],
     [
       'a failed look-up ends the chain before the bind',
       { lookup: { body: envelope({ error: 'Lookup refused' }) } },
       'Alert!',
       'Lookup refused',
-      ['getprofile', 'pointinquiry', '1557805595'],
+      ['getprofile', 'pointinquiry', 'lookup'],
     ],
     [
       'a failed bind is shown',
       { bind: new TypeError('Network request failed') },
       'Alert!',
       'Network request failed',
-      ['getprofile', 'pointinquiry', '1557805595', 'APP5'],
+      ['getprofile', 'pointinquiry', 'lookup', 'bind'],
     ],
   ])('%s', async (_name, replies, title, message, sent) => {
-    const { calls } = backEnds(replies);
+    const { calls } = memberBackEnds(replies);
     showMenu();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
@@ -148,17 +128,17 @@ describe('opening the menu', () => {
     GLOBALS.ARYMAINTAINANCEMODE = [
       { Module: 'Point_Inquiry', Status: '1', Message: 'Points are resting.' },
     ];
-    const { calls } = backEnds();
+    const { calls } = memberBackEnds();
     showMenu();
     expect(await screen.findByText('Points are resting.')).toBeTruthy();
-    await waitFor(() => expect(paths(calls)).toEqual(['getprofile', '1557805595', 'APP5']));
+    await waitFor(() => expect(paths(calls)).toEqual(['getprofile', 'lookup', 'bind']));
     fireEvent.press(screen.getByText(' OK '));
     expect(screen.getByTestId('menu-points')).toHaveTextContent('n/a');
     expect(GLOBALS.MEMBERPOINTS).toBe('n/a');
   });
 
   it('a PIN changed elsewhere signs out; "OK" leads to the login screen', async () => {
-    const { calls } = backEnds({ points: refused('Invalid PIN / PIN mismatch') });
+    const { calls } = memberBackEnds({ points: proxyRefused('Invalid PIN / PIN mismatch') });
     const { stack } = showMenu();
     expect(await screen.findByText('Invalid PIN / PIN mismatch')).toBeTruthy();
     // Nothing is bound for a device that has just been signed out.
@@ -173,7 +153,7 @@ describe('opening the menu', () => {
     GLOBALS.INTERNET = false;
     saveData_En('PROFILEJSON', JSON.stringify({ Name: 'Aisha Rahman' }));
     saveData_En('BALANCEPOINTJSON', JSON.stringify({ BalPoint: '1,250' }));
-    const { calls } = backEnds();
+    const { calls } = memberBackEnds();
     showMenu();
     expect(await screen.findByText(/No internet connection was detected/)).toBeTruthy();
     fireEvent.press(screen.getByText(' OK '));
@@ -184,7 +164,7 @@ describe('opening the menu', () => {
 
   it('a receipt notification opens the receipts after the bind', async () => {
     GLOBALS.DATANOTIFICATION = 'YES';
-    backEnds();
+    memberBackEnds();
     showMenu();
     expect(
       await screen.findByText('DisplayMyAccountTransactionHistory {"receiptStatus":"YES"}'),
@@ -206,7 +186,7 @@ describe('the menu controls', () => {
   const byLabel = (label: string) => () => fireEvent.press(screen.getByLabelText(label));
 
   beforeEach(() => {
-    calls = backEnds().calls;
+    calls = memberBackEnds().calls;
   });
 
   it('logout asks first; "Yes" signs out, returns to the login screen and releases the device', async () => {
