@@ -3,7 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
-import { getItem, readJson, resetStoreForTests, saveData, saveData_En } from '../../app/store';
+import {
+  getItem,
+  readEntry,
+  readJson,
+  resetStoreForTests,
+  saveData,
+  saveData_En,
+} from '../../app/store';
 import { envelope, postedData, type RecordedRequest } from '../../test-utils/fakeFetch';
 import {
   endpoint,
@@ -144,7 +151,7 @@ describe('opening the menu', () => {
     // Nothing is bound for a device that has just been signed out.
     expect(paths(calls)).toEqual(['getprofile', 'pointinquiry']);
     expect(GLOBALS).toMatchObject({ LOGINVERIFIED: false, CARDNO: '', CARDNOP: '' });
-    expect(await getItem('CARDNOP')).toBe('');
+    expect(await readEntry('CARDNOP')).toEqual({ kind: 'ok', text: '' });
     fireEvent.press(screen.getByText(' OK '));
     expect(stack()).toEqual(['MyAccount']);
   });
@@ -263,7 +270,7 @@ describe('the menu controls', () => {
     expect(await screen.findByText('DisplayMyAccountERedemptionCamera {}')).toBeTruthy();
   });
 
-  it.each<[string, string | null, boolean, string | null, boolean]>([
+  it.each<[string, '1' | null, boolean, string | null, boolean]>([
     [
       'the first time: the tutorial, even with the camera allowed',
       null,
@@ -280,7 +287,7 @@ describe('the menu controls', () => {
     ],
     ['later, without it: the permission step and no screen', '1', false, null, true],
   ])('Submit Receipt %s', async (_name, seen, camera, opens, asked) => {
-    if (seen !== null) saveData('RECEIPTTUTORIAL', seen);
+    if (seen !== null) saveData('RECEIPTTUTORIAL', '1');
     GLOBALS.BLN_CAMERA = camera;
     const { stack } = await opened();
     fireEvent.press(screen.getByText('Submit Receipt'));

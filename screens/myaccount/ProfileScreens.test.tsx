@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
-import { getItem, readJson, resetStoreForTests, saveData, saveData_En } from '../../app/store';
+import {
+  getItem,
+  readEntry,
+  readJson,
+  resetStoreForTests,
+  saveData,
+  saveData_En,
+} from '../../app/store';
 import { postedData, type RecordedRequest } from '../../test-utils/fakeFetch';
 import {
   endpoint,
@@ -248,7 +255,7 @@ describe('the PIN change', () => {
     const envelope = requests(calls, 'soap')[0].body;
     expect(envelope).toContain('<ChangePIN xmlns=');
     expect(envelope).toContain('<PIN>123456</PIN><NewPIN>654321</NewPIN>');
-    expect(await getItem('CARDNOP')).toBe('');
+    expect(await readEntry('CARDNOP')).toEqual({ kind: 'ok', text: '' });
     expect(GLOBALS).toMatchObject({ LOGINVERIFIED: false, CARDNOP: '' });
     // The device record is released only by the menu's logout.
     expect(requests(calls, 'bind')).toHaveLength(1);

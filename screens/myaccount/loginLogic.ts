@@ -2,7 +2,7 @@ import { setLogEvent } from '../../app/analyticsCalls';
 import { applyLinkStatus, GLOBALS, type LinkStatus } from '../../app/GLOBALS';
 import { checkMaintainceMode } from '../../app/maintenance';
 import { SETTINGS } from '../../app/settings';
-import { multiGet, openEntry, saveData } from '../../app/store';
+import { getItem, readEntry, saveData } from '../../app/store';
 import { Login } from '../../services/cardSystem';
 import { recordSignIn } from '../../services/signIn';
 
@@ -64,21 +64,22 @@ export type LoginRecord = { blnRememberMe: boolean; strCardNumber: string };
  * their entries when both exist, and the remembered card number when "Remember Me" is on.
  */
 export async function readLoginRecord(): Promise<LoginRecord> {
-  const values = new Map(
-    await multiGet(['LOGIN', 'CARDNO', 'CARDNOP', 'CARDNOREMEMBER', 'CARDNOSAVE']),
-  );
-  const open = (key: string): string | null => {
-    const entry = openEntry(key, values.get(key) ?? null);
+  const text = async (key: 'CARDNO' | 'CARDNOP' | 'CARDNOSAVE'): Promise<string | null> => {
+    const entry = await readEntry(key);
     return entry.kind === 'ok' ? entry.text : null;
   };
-  const cardNo = open('CARDNO');
-  const pin = open('CARDNOP');
+  const [cardNo, pin, remember, saved] = await Promise.all([
+    text('CARDNO'),
+    text('CARDNOP'),
+    getItem('CARDNOREMEMBER'),
+    text('CARDNOSAVE'),
+  ]);
   if (cardNo !== null && pin !== null) {
     GLOBALS.CARDNO = cardNo;
     GLOBALS.CARDNOP = pin;
   }
-  if (values.get('CARDNOREMEMBER') !== '1') return { blnRememberMe: false, strCardNumber: '' };
-  return { blnRememberMe: true, strCardNumber: open('CARDNOSAVE') ?? '' };
+  if (remember !== '1') return { blnRememberMe: false, strCardNumber: '' };
+  return { blnRememberMe: true, strCardNumber: saved ?? '' };
 }
 
 /** "Remember Me": the choice is kept at once; the card number itself at the next sign-in. */

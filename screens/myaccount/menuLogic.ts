@@ -86,7 +86,7 @@ export function pointsText(record: unknown): string {
 
 /** The cached profile, when the entry holds one (present, not emptied by a sign-out, a record). */
 export async function cachedProfile(): Promise<MemberProfile | null> {
-  const entry = await readJson<unknown>('PROFILEJSON');
+  const entry = await readJson('PROFILEJSON');
   return entry.kind === 'ok' && isRecord(entry.value) ? (entry.value as MemberProfile) : null;
 }
 
@@ -95,10 +95,7 @@ export async function cachedProfile(): Promise<MemberProfile | null> {
  * their record.
  */
 export async function loadCachedMember(): Promise<{ name: string; points: string } | null> {
-  const [profile, balance] = await Promise.all([
-    cachedProfile(),
-    readJson<unknown>('BALANCEPOINTJSON'),
-  ]);
+  const [profile, balance] = await Promise.all([cachedProfile(), readJson('BALANCEPOINTJSON')]);
   if (!profile || balance.kind !== 'ok' || !isRecord(balance.value)) return null;
   GLOBALS.MEMBERNAME = profileName(profile);
   const points = pointsText(balance.value);

@@ -227,7 +227,7 @@ export function hasProfileChanges(fields: ProfileFields, loaded: ProfileFields):
 
 /** The stored profile's texts; null when none is stored (absent, emptied by a sign-out, unreadable). */
 export async function storedProfileFields(): Promise<ProfileFields | null> {
-  const entry = await readJson<unknown>('PROFILEJSON');
+  const entry = await readJson('PROFILEJSON');
   const { kind } = entry;
   if (kind !== 'ok' || typeof entry.value !== 'object' || entry.value === null) return null;
   if (Array.isArray(entry.value)) return null;
