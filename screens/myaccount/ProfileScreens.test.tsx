@@ -2,14 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
-import {
-  getItem,
-  readEntry,
-  readJson,
-  resetStoreForTests,
-  saveData,
-  saveData_En,
-} from '../../app/store';
+import { readEntry, readJson, resetStoreForTests, saveData, saveData_En } from '../../app/store';
 import { postedData, type RecordedRequest } from '../../test-utils/fakeFetch';
 import {
   endpoint,
