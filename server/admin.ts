@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { listEvents } from './analytics';
 import type { SandboxConfig } from './config';
 import { repoRoot } from './config';
-import { FAULT_KINDS, type FaultKind, type Faults } from './faults';
+import { FAULT_KINDS, type FaultKind, type Faults, MAX_FAULT_BODY } from './faults';
 import { type DataSet, DATASETS, isDataSet, LIST_MODULES, MODULE, MODULE_NAMES } from './modules';
 import { checkPushMessage, type PushHub } from './push';
 import type { Store } from './store';
@@ -87,7 +87,20 @@ export function registerAdmin(app: FastifyInstance, deps: Deps): void {
           error: 'ms must be 0..600000 and times a whole number from 1',
         };
       }
-      faults.add({ path: p, kind, ms, times });
+      let reply: string | undefined;
+      if (kind === 'reply') {
+        // The reply body as given: JSON text, or a JSON value written out.
+        const given = typeof body.body === 'string' ? body.body : JSON.stringify(body.body ?? null);
+        if (given.length > MAX_FAULT_BODY) {
+          return {
+            ok: false,
+            status: 400,
+            error: `body must be at most ${MAX_FAULT_BODY} characters`,
+          };
+        }
+        reply = given;
+      }
+      faults.add({ path: p, kind, ms, times, ...(reply === undefined ? {} : { body: reply }) });
       return { ok: true, value: faults.all() };
     },
     maintenance(body: Json): Result {

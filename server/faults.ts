@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop', 'reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
-export type Fault = { path: string; kind: FaultKind; ms: number; times: number };
+/** `body`: the JSON text a "reply" fault answers with (HTTP 200). */
+export type Fault = { path: string; kind: FaultKind; ms: number; times: number; body?: string };
+
+/** The longest reply body a "reply" fault may serve. */
+export const MAX_FAULT_BODY = 65536;
 
 /** The request's path as faults name it: without the leading "/" and without the query. */
 export function faultPath(url: string): string {
@@ -71,6 +75,11 @@ export function registerFaults(
       case 'drop':
         req.raw.socket.destroy();
         return reply.hijack();
+      case 'reply':
+        return reply
+          .code(200)
+          .type('application/json')
+          .send(f.body ?? '');
     }
   });
 }

@@ -77,6 +77,33 @@ describe('fault injection', () => {
     expect((await getJson(banners())).status).toBe(200);
   });
 
+  it.each([
+    [
+      'a JSON value',
+      { Data: [{ Module: 'x' }], AppData: {} },
+      '{"Data":[{"Module":"x"}],"AppData":{}}',
+    ],
+    ['a JSON text as it is', '{"data":{"BalPoint":"n/a"}}', '{"data":{"BalPoint":"n/a"}}'],
+  ])('"reply" answers the next request with the body given: %s', async (_name, body, text) => {
+    await adminJson(sb.url, 'POST', 'fault', {
+      path: 'live/content/1423793483',
+      kind: 'reply',
+      body,
+    });
+    const res = await fetch(banners());
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.text()).toBe(text);
+    expect((await getJson(banners())).json.Data).toHaveLength(2);
+  });
+
+  it('refuses a reply body past its limit', async () => {
+    const body = 'x'.repeat(70000);
+    expect(
+      (await adminJson(sb.url, 'POST', 'fault', { path: 'x', kind: 'reply', body })).status,
+    ).toBe(400);
+  });
+
   it('refuses an unknown kind', async () => {
     expect((await adminJson(sb.url, 'POST', 'fault', { path: 'x', kind: 'explode' })).status).toBe(
       400,
