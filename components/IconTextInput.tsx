@@ -235,6 +235,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: '#FFFFFF',
     outlineWidth: 0,
+    // The browser's own focus ring ignores a zero width unless its style is set; the growing
+    // underline marks the focus.
+    outlineStyle: 'solid',
   },
   label: { position: 'absolute', left: 0, color: LABEL_COLOUR },
   underline: { position: 'absolute', right: 0, bottom: 0 },
