@@ -1,6 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { resetToLogin } from '../../app/navigate';
@@ -13,6 +20,7 @@ import { NEUTRAL } from '../../components/theme';
 import { ChangePIN } from '../../services/cardSystem';
 import { localSignOut } from '../../services/signIn';
 import { changePinCheck } from './changePinLogic';
+import { FIELD_ROW } from './fieldRow';
 import { PIN_FIELD } from './pinField';
 import { WideButton } from './WideButton';
 
@@ -64,16 +72,18 @@ export function ChangePinScreen({ navigation }: ScreenProps<'DisplayMyAccountCha
   }
 
   const pinField = (label: string, value: string, onChange: (text: string) => void) => (
-    <IconTextInput
-      label={label}
-      iconClass={FontAwesome}
-      iconColor={theme}
-      labelStyle={{ color: theme }}
-      inputStyle={styles.text}
-      value={value}
-      onChangeText={onChange}
-      {...PIN_FIELD}
-    />
+    <View style={styles.row}>
+      <IconTextInput
+        label={label}
+        iconClass={FontAwesome}
+        iconColor={theme}
+        labelStyle={{ color: theme }}
+        inputStyle={styles.text}
+        value={value}
+        onChangeText={onChange}
+        {...PIN_FIELD}
+      />
+    </View>
   );
 
   return (
@@ -115,4 +125,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
   text: { color: NEUTRAL.text },
+  row: FIELD_ROW,
 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
+import { FIELD_ROW } from './fieldRow';
 import { EMPTY_PROFILE, profileRows, requestProfile, storedProfileFields } from './profileLogic';
 import { WideButton } from './WideButton';
 
@@ -94,6 +95,6 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'DisplayMyAccou
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, backgroundColor: '#FFFFFF' },
-  field: { marginTop: 4 },
+  field: FIELD_ROW,
   text: { color: NEUTRAL.text },
 });

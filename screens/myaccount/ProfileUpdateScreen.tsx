@@ -21,6 +21,7 @@ import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/
 import { NEUTRAL } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { updateProfile } from '../../services/cardProxy';
+import { FIELD_ROW } from './fieldRow';
 import { OptionPicker } from './OptionPicker';
 import {
   EMPTY_PROFILE,
@@ -171,23 +172,24 @@ export function ProfileUpdateScreen({
     label: string;
     numeric: boolean;
   }) => (
-    <IconTextInput
-      key={key}
-      label={label}
-      iconClass={FontAwesome}
-      iconColor={theme}
-      labelStyle={{ color: theme }}
-      inputStyle={styles.text}
-      value={fields[key]}
-      onChangeText={set(key)}
-      keyboardType={numeric ? 'numeric' : 'default'}
-      autoCapitalize="none"
-      autoCorrect={false}
-    />
+    <View key={key} style={styles.row}>
+      <IconTextInput
+        label={label}
+        iconClass={FontAwesome}
+        iconColor={theme}
+        labelStyle={{ color: theme }}
+        inputStyle={styles.text}
+        value={fields[key]}
+        onChangeText={set(key)}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </View>
   );
 
   const pickerRow = (type: 'Gender' | 'State', label: string, shown: string, icon: boolean) => (
-    <View style={styles.pickerRow}>
+    <View style={[styles.row, styles.pickerRow]}>
       <IconTextInput
         label={label}
         iconClass={FontAwesome}
@@ -264,15 +266,17 @@ export function ProfileUpdateScreen({
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {TEXT_FIELDS.map(textField)}
-          <IconTextInput
-            label="Birth Date"
-            iconClass={FontAwesome}
-            iconColor={NEUTRAL.textMuted}
-            labelStyle={{ color: theme }}
-            inputStyle={styles.muted}
-            value={fields.strBirthDate}
-            editable={false}
-          />
+          <View style={styles.row}>
+            <IconTextInput
+              label="Birth Date"
+              iconClass={FontAwesome}
+              iconColor={NEUTRAL.textMuted}
+              labelStyle={{ color: theme }}
+              inputStyle={styles.muted}
+              value={fields.strBirthDate}
+              editable={false}
+            />
+          </View>
           {pickerRow('Gender', 'Gender', genderText(fields.strGender), false)}
           {textField({ key: 'strAddress', label: 'Address', numeric: false })}
           {textField({ key: 'strPostcode', label: 'Postcode', numeric: true })}
@@ -290,6 +294,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, backgroundColor: '#FFFFFF' },
   text: { color: NEUTRAL.text },
   muted: { color: NEUTRAL.textMuted },
+  row: FIELD_ROW,
   pickerRow: { position: 'relative' },
   arrow: { position: 'absolute', right: 4, bottom: 14, width: 16, height: 16 },
   touch: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -35,7 +35,7 @@ export function ScanBarcodeForLoginScreen({
       <BarcodeScanner onScanned={take} enabled={!blnQrCode}>
         <Image
           source={myaccount.scan_line}
-          style={StyleSheet.absoluteFill}
+          style={styles.scanLine}
           resizeMode="contain"
           accessibilityElementsHidden
         />
@@ -43,3 +43,9 @@ export function ScanBarcodeForLoginScreen({
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // Over the whole camera area, kept in proportion (a fill style alone leaves the browser's
+  // picture at its own size).
+  scanLine: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -87,7 +87,7 @@ export function ServerSwitchPanel({
             </View>
             <Text style={[styles.subheading, fontTypeFunctionProxima(true)]}>Copy Push Token</Text>
             <Text selectable style={[styles.token, fontTypeFunctionProxima(false)]}>
-              {GLOBALS.PUSH_TOKEN}
+              {GLOBALS.PUSH_TOKEN === '' ? 'No push token on this device' : GLOBALS.PUSH_TOKEN}
             </Text>
           </>
         )}
