@@ -20,8 +20,9 @@ const soap = soapResult;
 
 const CARD = '6000000000000001';
 
-function showLogin() {
-  return renderStack({
+/** The login screen, once its faces have loaded and it is drawn. */
+async function showLogin() {
+  const utils = renderStack({
     initial: 'MyAccount',
     screens: {
       MyAccount: LoginScreen,
@@ -29,6 +30,8 @@ function showLogin() {
       DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,
     },
   });
+  await screen.findByText('LOG IN');
+  return utils;
 }
 
 const type = (label: string, text: string) =>
@@ -59,7 +62,7 @@ describe('"LOG IN"', () => {
     ['offline', CARD, '123456', { INTERNET: false }, 'No internet connection was detected.'],
   ])('%s', async (_name, card, pin, globals, message) => {
     const { calls } = fakeFetch();
-    showLogin();
+    await showLogin();
     Object.assign(GLOBALS, globals);
     type('Card Number', card);
     type('Password', pin);
@@ -74,8 +77,7 @@ describe('"LOG IN"', () => {
     ['Remember Me off: the field is emptied', false, ''],
   ])('signs in and opens the menu; %s', async (_name, remember, cardLeft) => {
     const { calls } = fakeFetch(soap('00`M0001`Aisha Rahman'));
-    const { stack } = showLogin();
-    await screen.findByText('LOG IN');
+    const { stack } = await showLogin();
     if (remember) fireEvent(screen.getByLabelText('Remember Me'), 'valueChange', true);
     type('Card Number', CARD);
     type('Password', '123456');
@@ -100,7 +102,7 @@ describe('"LOG IN"', () => {
     ['an unknown code: an empty message', soap('07'), ''],
   ])('%s, and the typed texts stay', async (_name, reply, message) => {
     fakeFetch(reply);
-    const { stack } = showLogin();
+    const { stack } = await showLogin();
     type('Card Number', CARD);
     type('Password', '000000');
     logIn();
@@ -115,7 +117,7 @@ describe('"LOG IN"', () => {
 
   it('a card number with "<" and "&" reaches the card system escaped', async () => {
     const { calls } = fakeFetch(soap('01'));
-    showLogin();
+    await showLogin();
     type('Card Number', '60<12>&x');
     type('Password', '1&2');
     logIn();
@@ -130,7 +132,7 @@ describe('opening the login screen', () => {
     saveData('CARDNOREMEMBER', '1');
     saveData_En('CARDNOSAVE', CARD);
     fakeFetch();
-    showLogin();
+    await showLogin();
     await waitFor(() => expect(field('Card Number')).toHaveDisplayValue(CARD));
     expect(screen.getByLabelText('Remember Me')).toBeChecked();
   });
@@ -139,7 +141,7 @@ describe('opening the login screen', () => {
     saveData('CARDNOREMEMBER', '1');
     saveData_En('CARDNOSAVE', CARD);
     fakeFetch();
-    showLogin();
+    await showLogin();
     await waitFor(() => expect(field('Card Number')).toHaveDisplayValue(CARD));
     fireEvent(screen.getByLabelText('Remember Me'), 'valueChange', false);
     expect(await getItem('CARDNOREMEMBER')).toBe('0');
@@ -150,8 +152,7 @@ describe('opening the login screen', () => {
 describe('the barcode button', () => {
   it('asks for the camera first; once allowed, the scan screen fills the field', async () => {
     fakeFetch();
-    const { stack } = showLogin();
-    await screen.findByText('LOG IN');
+    const { stack } = await showLogin();
     fireEvent.press(screen.getByLabelText('Scan barcode'));
     expect(cameraPermissionStep).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['MyAccount']);
@@ -166,8 +167,7 @@ describe('the barcode button', () => {
 describe('the server-switch panel', () => {
   it('opens after a 5-second press, takes the access code, and switches to TEST and back', async () => {
     fakeFetch();
-    showLogin();
-    await screen.findByText('LOG IN');
+    await showLogin();
     const corner = screen.getByTestId('server-switch-corner');
     fireEvent(corner, 'longPress');
     expect(screen.getByText('Enter Password')).toBeTruthy();

@@ -34,6 +34,7 @@ const TABLE: ScreenTable = {
   title: 'MY ACCOUNT',
   group: 'member',
   parentPage: null,
+  fonts: ['Hero-Light'],
 };
 
 export const LOGOUT_QUESTION = 'Do you wish to log out from your account?';

@@ -19,6 +19,7 @@ const TABLE: ScreenTable = {
   title: 'VIRTUAL CARD',
   group: 'member',
   parentPage: 'MYACCOUNTMENU',
+  fonts: ['TrajanPro3-Regular_0'],
 };
 
 /** The card pictures' shape (width over height). */
