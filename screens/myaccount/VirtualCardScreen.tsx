@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
+import { NATIVE_DRIVER } from '../../app/platform/animation';
 import { handlerTabletForMyAccount, isLandscape } from '../../app/utils';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, fontTypeFunctionTrajan } from '../../components/fonts';
@@ -51,7 +52,7 @@ export function VirtualCardScreen() {
     Animated.spring(rotation, {
       toValue: flipTarget(angle.current),
       ...FLIP_SPRING,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
     setDisplayBarCode((shown) => !shown);
     setAllowFlipCard(false);
