@@ -191,6 +191,11 @@ describe('membership', () => {
     await pressOk(page);
     assert.equal(await page.getByTestId('login-card-number').inputValue(), members[0].cardNo);
     assert.equal(await page.getByTestId('login-password').inputValue(), '000000');
+
+    // Letters, blanks, "<", "&" and 200 characters reach the card system escaped: its code answers.
+    await signIn(page, `6012 <&> ${'9'.repeat(191)}`, '12&<34');
+    assert.match(await alertText(page), /Invalid Card length; Card length must be 16\./);
+    await pressOk(page);
     await context.close();
   });
 
