@@ -36,6 +36,11 @@ type DeviceRecord = { imei: string; member_no: string; member_id: string; member
 
 const NO_INTERNET =
   'No internet connection was detected.\nPlease check your internet connectivity and try again.';
+/** A profile reply with fields missing and a birth date in another form. */
+const PARTIAL_PROFILE = JSON.stringify({
+  AppData: { wsdl_response: 'Success' },
+  data: { Name: 'Only A Name', BirthDate: '1988-05-12' },
+});
 const ACCESS_CODE = process.env.EXPO_PUBLIC_SERVER_SWITCH_CODE ?? '2468101214';
 
 let members: Member[] = [];
@@ -372,8 +377,8 @@ describe('membership', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await admin('fault', {
       path: 'live/content/1423816172',
-      kind: 'reply',
-      body: { AppData: {}, Data: [{ Membership_Benefits: '' }] },
+      kind: 'serve',
+      body: JSON.stringify({ AppData: {}, Data: [{ Membership_Benefits: '' }] }),
     });
     await page.getByRole('button', { name: 'Members’ Benefit' }).click();
     await page.getByText('Get the star shopper treatment you deserve.').waitFor();
@@ -479,27 +484,24 @@ describe('membership', () => {
     const member = members[0];
     await admin('fault', {
       path: 'live/content/KV/getprofile',
-      kind: 'reply',
-      body: {
-        AppData: { wsdl_response: 'Success' },
-        data: { Name: 'Only A Name', BirthDate: '1988-05-12' },
-      },
+      kind: 'serve',
+      body: PARTIAL_PROFILE,
     });
     await admin('fault', {
       path: 'live/content/KV/pointinquiry',
-      kind: 'reply',
-      body: { AppData: { wsdl_response: 'Success' }, data: { BalPoint: '1,234 pts' } },
+      kind: 'serve',
+      body: JSON.stringify({
+        AppData: { wsdl_response: 'Success' },
+        data: { BalPoint: '1,234 pts' },
+      }),
     });
     const { context, page } = await openMyAccount();
     await signIn(page, member.cardNo, member.pin);
     assert.deepEqual(await menuShown(page), { greeting: 'HI Only A Name', points: '1,234 pts' });
     await admin('fault', {
       path: 'live/content/KV/getprofile',
-      kind: 'reply',
-      body: {
-        AppData: { wsdl_response: 'Success' },
-        data: { Name: 'Only A Name', BirthDate: '1988-05-12' },
-      },
+      kind: 'serve',
+      body: PARTIAL_PROFILE,
     });
     await page.getByRole('button', { name: 'My profile' }).click();
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).waitFor();
