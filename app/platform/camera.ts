@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import type { BarcodeEngine, CameraPermission, CameraPermissionStatus } from './camera.types';
 
+/** Every barcode kind, for the scanners. */
 export { ALL_BARCODE_TYPES } from './camera.types';
 export type { CameraPermissionStatus };
 
