@@ -82,7 +82,7 @@ export function fontTypeFunctionProximaP(bold: boolean): TextStyle {
   return family(bold ? 'ProximaBold' : 'ProximaRegular');
 }
 
-/** The virtual card. @upcoming */
+/** The virtual card. */
 export function fontTypeFunctionTrajan(bold: boolean): TextStyle {
   return family(bold ? 'TrajanPro3-Bold' : 'TrajanPro3-Regular_0');
 }

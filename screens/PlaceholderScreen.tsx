@@ -36,12 +36,6 @@ const root = (
 });
 
 export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
-export const MyAccountPlaceholder = placeholder(
-  root('MYACCOUNT', 'MY ACCOUNT', 'member', 'MYACC LOGIN MAINSCREEN'),
-);
-export const MyAccountMenuPlaceholder = placeholder(
-  root('MYACCOUNTMENU', 'MY ACCOUNT', 'member', 'MYACC MAINSCREEN'),
-);
 export const DirectoryPlaceholder = placeholder(root('DIRECTORY', 'DIRECTORY', 'directory'));
 
 const styles = StyleSheet.create({
