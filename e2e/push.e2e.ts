@@ -13,6 +13,7 @@ import {
   WEB_URL,
 } from './support/app';
 import { contextWithEntries, signedInContext } from './support/localStore';
+import { shown } from './support/member';
 
 /**
  * Push notifications in the browser, through the sandbox's stand-in for the push service: the
@@ -169,24 +170,35 @@ describe('push notifications in the browser', () => {
     await context.close();
   });
 
-  test('a member notification: the account menu when signed in, the login screen when not', async () => {
-    const member = await openListening({ context: await signedInContext() });
-    await notify(
-      member.token,
-      { notification: { title: 'Receipt accepted', body: '' }, data: {} },
-      'opened',
-    );
-    await member.page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
-    await member.context.close();
+  test('a member notification while signed in opens the receipts, from Home and with the menu open', async () => {
+    const { context, page, token } = await openListening({ context: await signedInContext() });
+    const receiptMessage = { notification: { title: 'Receipt accepted', body: '' }, data: {} };
+    // The Receipt tab's list is drawn only while that tab is selected.
+    const receiptsShown = () => shown(page, 'history-list-2').waitFor();
+    await notify(token, receiptMessage, 'opened');
+    await receiptsShown();
+    await shot(page, 'push-member-receipts');
 
-    const visitor = await openListening();
+    // The menu already open (its opening chain over, the receipts closed by a tab press, which
+    // opens nothing by itself): a second one takes it back to the receipts.
+    await page.getByTestId('tab-MyAccount').click();
+    await page.getByText(/^HI \S/).waitFor();
+    await page.getByTestId('window-layers').waitFor({ state: 'detached' });
+    await notify(token, receiptMessage);
+    await inAppBanner(page).click();
+    await receiptsShown();
+    await context.close();
+  });
+
+  test('a member notification while signed out opens the login screen', async () => {
+    const { context, page, token } = await openListening();
     await notify(
-      visitor.token,
+      token,
       { notification: { title: 'Receipt accepted', body: '' }, data: {} },
       'opened',
     );
-    await visitor.page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
-    await visitor.context.close();
+    await shown(page, 'login-card-number').waitFor();
+    await context.close();
   });
 
   test('a page opened from a notification link routes it after the hand-over, once', async () => {

@@ -53,5 +53,5 @@ export function renderStack<R extends ScreenRoute>(options: {
     const state = ref.isReady() ? ref.getRootState() : undefined;
     return state ? state.routes.slice(0, state.index + 1).map((r) => r.name) : [];
   };
-  return { ...utils, stack };
+  return { ...utils, stack, ref };
 }

@@ -79,9 +79,11 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
     return true;
   }
 
-  // A banner notification tapped while Home is open: looked for in the banners on show, then in
-  // the cached list (the background refresh may have brought it since).
-  useParamsEffect(route, () => {
+  // A banner notification tapped while Home is open (it comes with a dataNotification param; a
+  // tab press brings none): looked for in the banners on show, then in the cached list (the
+  // background refresh may have brought it since).
+  useParamsEffect(route, (params) => {
+    if (params?.dataNotification === undefined) return;
     if (!listed.current || GLOBALS.BANNERNOTIFICATION === '') return;
     if (!openNotifiedBanner(aryBanner)) void banners.reload();
   });

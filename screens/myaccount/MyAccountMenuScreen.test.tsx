@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
@@ -176,6 +176,30 @@ describe('opening the menu', () => {
     expect(
       await screen.findByText('DisplayMyAccountTransactionHistory {"receiptStatus":"YES"}'),
     ).toBeTruthy();
+  });
+
+  it('a receipt notification routed to the open menu opens the receipts at once', async () => {
+    const server = memberBackEnds();
+    const { ref } = showMenu();
+    expect(await screen.findByText('HI Aisha Rahman')).toBeTruthy();
+    // The opening chain has ended (the device is bound, the overlay gone) and opened nothing.
+    await waitFor(() => expect(paths(server.calls)).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await act(async () => undefined);
+    expect(screen.queryByText(/^DisplayMyAccountTransactionHistory/)).toBeNull();
+    const sent = server.calls.length;
+
+    // A tab press (no dataNotification) is no hand-over, even with the flag still set.
+    GLOBALS.DATANOTIFICATION = 'YES';
+    act(() => ref.navigate('DisplayMyAccountMenu', undefined));
+    await act(async () => undefined);
+    expect(screen.queryByText(/^DisplayMyAccountTransactionHistory/)).toBeNull();
+    // What the notification routing does: the flag, then the menu with new params.
+    act(() => ref.navigate('DisplayMyAccountMenu', { dataNotification: 'YES' }));
+    expect(
+      await screen.findByText('DisplayMyAccountTransactionHistory {"receiptStatus":"YES"}'),
+    ).toBeTruthy();
+    expect(server.calls).toHaveLength(sent);
   });
 });
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
-import { openRoute, resetToLogin } from '../../app/navigate';
+import { openRoute, resetToLogin, useParamsEffect } from '../../app/navigate';
 import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
 import type { ScreenProps, ScreenRoute } from '../../app/routes';
 import { getItem, saveData } from '../../app/store';
@@ -39,11 +39,13 @@ const TABLE: ScreenTable = {
 
 export const LOGOUT_QUESTION = 'Do you wish to log out from your account?';
 
-export function MyAccountMenuScreen({ navigation }: ScreenProps<'DisplayMyAccountMenu'>) {
+export function MyAccountMenuScreen({ navigation, route }: ScreenProps<'DisplayMyAccountMenu'>) {
   const [strName, setName] = useState('');
   const [strPoints, setPoints] = useState('');
   const [showGlobalAlertLogout, setShowLogout] = useState(false);
   const alive = useRef(true);
+  /** The opening has ended: a receipt notification tapped from now on is taken at once. */
+  const opened = useRef(false);
 
   const frame = useScreenFrame(TABLE, {
     onOpen: () => void open(),
@@ -91,6 +93,14 @@ export function MyAccountMenuScreen({ navigation }: ScreenProps<'DisplayMyAccoun
       subCategory: 'HOME',
       card_no: GLOBALS.CARDNO,
     });
+    try {
+      await openingSteps();
+    } finally {
+      opened.current = true;
+    }
+  }
+
+  async function openingSteps() {
     if (GLOBALS.INTERNET) {
       await runChain();
       return;
@@ -106,6 +116,13 @@ export function MyAccountMenuScreen({ navigation }: ScreenProps<'DisplayMyAccoun
       await runChain();
     }
   }
+
+  // A receipt notification routed here while the menu is open (it comes with dataNotification
+  // "YES"; a tab press brings none): the receipts open at once; while the opening chain still
+  // runs, its end opens them.
+  useParamsEffect(route, (params) => {
+    if (opened.current && params?.dataNotification === 'YES') goReceiptPageFromNotifiation();
+  });
 
   // Closing the screen stops the chain from setting anything.
   useEffect(
