@@ -35,7 +35,6 @@ const root = (
   parentPage: null,
 });
 
-export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
 export const MyAccountPlaceholder = placeholder(
   root('MYACCOUNT', 'MY ACCOUNT', 'member', 'MYACC LOGIN MAINSCREEN'),
 );

@@ -32,3 +32,39 @@ export function renderScreen<R extends ScreenRoute>(
     </SafeAreaProvider>,
   );
 }
+
+/** A route of `renderStack`: its screen and, for the first, the params it opens with. */
+export type StackEntry<R extends ScreenRoute = ScreenRoute> = {
+  name: R;
+  component: ComponentType<ScreenProps<R>>;
+  params?: StackParamList[R];
+};
+
+export function stackEntry<R extends ScreenRoute>(
+  name: R,
+  component: ComponentType<ScreenProps<R>>,
+  params?: StackParamList[R],
+): StackEntry {
+  return { name, component, params } as unknown as StackEntry;
+}
+
+/** Renders a stack of several real screens, the first on show, as a tab stack would. */
+export function renderStack(...entries: StackEntry[]) {
+  const Stack = createNativeStackNavigator<StackParamList>();
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
+          {entries.map(({ name, component, params }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as ComponentType<ScreenProps<ScreenRoute>>}
+              initialParams={params}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}

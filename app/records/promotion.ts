@@ -101,7 +101,14 @@ export async function loadReadList(): Promise<PromotionId[]> {
   return entry.kind === 'ok' ? readReadList(entry.value) : [];
 }
 
-/** Stores the whole read list as CHECKPROMOJSON. */
-export function storeReadList(readList: readonly PromotionId[]): void {
-  saveData_En('CHECKPROMOJSON', JSON.stringify(readList));
+/**
+ * Stores the whole read list as CHECKPROMOJSON. A screen's copy may be older than the entry (a
+ * pager opened from a store page that read the list before another pager wrote it), so ids
+ * already stored and missing from the copy are kept after it: an opened promotion never reads
+ * as unread again.
+ */
+export async function storeReadList(readList: readonly PromotionId[]): Promise<void> {
+  const stored = await loadReadList();
+  const kept = stored.filter((id) => !isPromotionRead(readList, id));
+  saveData_En('CHECKPROMOJSON', JSON.stringify([...readList, ...kept]));
 }

@@ -1,0 +1,26 @@
+import type { ContentRecord } from '../../app/routes';
+
+export const NO_PROMOTIONS_TEXT = 'There are no promotions at this moment.';
+
+function isRecord(value: unknown): value is ContentRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The directory records of a cached or replied list, kept whole; anything else is left out. */
+export function readDirectoryRecords(list: unknown): ContentRecord[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** The id a promotion notification names, or undefined when its data is not a record. */
+export function notificationPromotionId(data: unknown): unknown {
+  return isRecord(data) ? data.id : undefined;
+}
+
+export type CardColours = { card: string; title: string; arrow: 'blue' | 'white' };
+
+/** A read card is white with a title in the promotion colour; an unread one the reverse. */
+export function cardColours(read: boolean, theme: string): CardColours {
+  return read
+    ? { card: '#FFFFFF', title: theme, arrow: 'blue' }
+    : { card: theme, title: '#FFFFFF', arrow: 'white' };
+}
