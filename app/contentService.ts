@@ -314,7 +314,7 @@ export function registerPushToken(token: string): Promise<Outcome<null>> {
   return postData(GLOBALS.TOKEN, { push_token: token }, 'none');
 }
 
-/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. */
+/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. @upcoming */
 export function savePromotionAlert(
   uniqueCodes: string[],
   options: RequestOptions = {},

@@ -1,19 +1,20 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
 import { Text } from './AppText';
-import { fontTypeFunctionProxima, fontTypeFunctionTW } from './fonts';
-
-/** A white text button at the bar's right end ("SAVE"). */
-export type BarButton = { label: string; onPress: () => void; disabled?: boolean };
+import { fontTypeFunctionTW } from './fonts';
 
 export type NavigationBarProps = {
   title: string;
   topBarColour: string;
   statusBarColour: string;
   onBack?: () => void;
-  right?: BarButton;
+  /** A button of the screen's own at the left end, in place of the back arrow. */
+  left?: ReactNode;
+  /** A button of the screen's own at the right end (usually a `BarButton`). */
+  right?: ReactNode;
 };
 
 export const NAVIGATION_BAR_HEIGHT = 52;
@@ -24,6 +25,7 @@ export function NavigationBar({
   topBarColour,
   statusBarColour,
   onBack,
+  left,
   right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
@@ -38,7 +40,9 @@ export function NavigationBar({
         >
           {title}
         </Text>
-        {onBack && (
+        {left !== undefined && <View style={styles.left}>{left}</View>}
+        {right !== undefined && <View style={styles.right}>{right}</View>}
+        {left === undefined && onBack && (
           <Pressable
             onPress={onBack}
             style={styles.back}
@@ -50,20 +54,40 @@ export function NavigationBar({
             <Image source={Common.btn_back} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
         )}
-        {right && (
-          <Pressable
-            onPress={right.onPress}
-            disabled={right.disabled}
-            style={({ pressed }) => [styles.right, (pressed || right.disabled) && styles.dimmed]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: right.disabled === true }}
-            hitSlop={8}
-          >
-            <Text style={[styles.rightLabel, fontTypeFunctionProxima(true)]}>{right.label}</Text>
-          </Pressable>
-        )}
       </View>
     </View>
+  );
+}
+
+export type BarButtonProps = {
+  onPress: () => void;
+  /** A text button ("APPLY", "Skip", "CANCEL")… */
+  label?: string;
+  /** …or a picture button, named for screen readers by `accessibilityLabel`. */
+  image?: ImageSourcePropType;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A text or picture button for the right end of the bar. */
+export function BarButton({ onPress, label, image, accessibilityLabel, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.barButton}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={8}
+      testID={testID}
+    >
+      {image ? (
+        <Image source={image} style={styles.barImage} resizeMode="contain" />
+      ) : (
+        <Text style={[styles.barLabel, fontTypeFunctionTW(true)]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -80,14 +104,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
-  right: {
-    position: 'absolute',
-    right: 6,
-    top: 0,
-    bottom: 0,
-    paddingHorizontal: 10,
+  left: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  barButton: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
     justifyContent: 'center',
   },
-  dimmed: { opacity: 0.6 },
-  rightLabel: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
+  barImage: { width: 24, height: 24 },
+  barLabel: { color: '#FFFFFF', fontSize: 14, letterSpacing: 0.5 },
 });

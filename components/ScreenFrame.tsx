@@ -13,7 +13,7 @@ import type { StackNavigation } from '../app/routes';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { AlertPopup } from './AlertPopup';
 import { LoadingOverlay } from './LoadingOverlay';
-import { type BarButton, NavigationBar } from './NavigationBar';
+import { NavigationBar } from './NavigationBar';
 import { EXIT_MESSAGE, EXIT_TITLE } from './standardAlerts';
 import { type ColourGroup, groupColours, NEUTRAL } from './theme';
 
@@ -40,6 +40,8 @@ export type FrameOptions = {
   onOpen?: () => void;
   /** Replaces the default back (the parent page, then back; the exit question on tab roots). */
   onBack?: () => void;
+  /** Runs when the error alert's "OK" has closed it, with what it showed (the stale-PIN sign-out). */
+  onAlertOk?: (shown: { title: string; message: string }) => void;
 };
 
 /** The loading overlay and the pull-to-refresh spinner. */
@@ -103,6 +105,9 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
     if (navigation.canGoBack()) navigation.goBack();
   });
   const open = useNonReactiveCallback(() => options.onOpen?.());
+  const alertOk = useNonReactiveCallback((shown: { title: string; message: string }) =>
+    options.onAlertOk?.(shown),
+  );
   const currentTable = useNonReactiveCallback(() => table);
 
   useEffect(() => {
@@ -162,12 +167,15 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
   const popups = useMemo<FramePopups>(
     () => ({
       alert,
-      closeAlert: () => setAlertState((shown) => ({ ...shown, visible: false })),
+      closeAlert: () => {
+        setAlertState((shown) => ({ ...shown, visible: false }));
+        alertOk({ title: alert.title, message: alert.message });
+      },
       exitQuestion,
       askExit: () => setExitQuestion(true),
       closeExit: () => setExitQuestion(false),
     }),
-    [alert, exitQuestion],
+    [alert, exitQuestion, alertOk],
   );
 
   return { table, navigation, processBack, loading, alert: alertApi, popups };
@@ -180,8 +188,14 @@ export type ScreenFrameProps = {
   popups?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
-  /** A text button at the right of the bar ("SAVE"). */
-  barButton?: BarButton;
+  /**
+   * The bar's own buttons (usually a `BarButton`): `barLeft` replaces the back arrow (logout,
+   * say); `barRight` sits at the right end.
+   */
+  barLeft?: ReactNode;
+  barRight?: ReactNode;
+  /** false: a pushed screen whose bar has no back arrow (its back is a text button or none). */
+  backArrow?: boolean;
   backgroundColor?: string;
   loadingMessage?: string;
 };
@@ -192,7 +206,9 @@ export function ScreenFrame({
   children,
   popups,
   hideNavigationBar = false,
-  barButton,
+  barLeft,
+  barRight,
+  backArrow = true,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
 }: ScreenFrameProps) {
@@ -205,8 +221,9 @@ export function ScreenFrame({
           title={frame.table.title}
           topBarColour={colours.topBar}
           statusBarColour={colours.statusBar}
-          onBack={frame.table.parentPage !== null ? frame.processBack : undefined}
-          right={barButton}
+          onBack={frame.table.parentPage !== null && backArrow ? frame.processBack : undefined}
+          left={barLeft}
+          right={barRight}
         />
       )}
       <SafeAreaView style={styles.content} edges={hideNavigationBar ? ['top'] : []}>

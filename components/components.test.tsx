@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '../test-utils/renderScreen';
 import { AlertPopup } from './AlertPopup';
+import { Text as AppText } from './AppText';
 import { LoadingOverlay } from './LoadingOverlay';
+import { BarButton, NavigationBar } from './NavigationBar';
 import { RemoteImage } from './RemoteImage';
 
 describe('AlertPopup', () => {
@@ -104,4 +108,59 @@ it('app text does not follow the system font size', () => {
   const { Text } = jest.requireActual<typeof import('./AppText')>('./AppText');
   const { UNSAFE_getByType } = render(<Text>Hello</Text>);
   expect(UNSAFE_getByType(NativeText).props.allowFontScaling).toBe(false);
+});
+
+describe('NavigationBar', () => {
+  const bar = (props: Partial<Parameters<typeof NavigationBar>[0]>) =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="MY ACCOUNT"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          {...props}
+        />
+      </SafeAreaProvider>,
+    );
+
+  it.each([
+    ['a pushed screen: the back arrow', {}, true, false],
+    ['a button of its own replaces the arrow', { left: <AppText>LOGOUT</AppText> }, false, true],
+  ])('%s', (_name, extra, arrow, own) => {
+    bar({ onBack: jest.fn(), right: <AppText>CANCEL</AppText>, ...extra });
+    expect(screen.queryByLabelText('Back') !== null).toBe(arrow);
+    expect(screen.queryByText('LOGOUT') !== null).toBe(own);
+    expect(screen.getByText('CANCEL')).toBeTruthy();
+  });
+
+  it('draws a text or picture button at the right end of the bar', () => {
+    const apply = jest.fn();
+    const filter = jest.fn();
+    const { rerender } = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="FILTER"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          right={<BarButton label="APPLY" onPress={apply} />}
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    expect(apply).toHaveBeenCalledTimes(1);
+    rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="TRANSACTION HISTORY"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          right={
+            <BarButton image={{ uri: 'filter.png' }} accessibilityLabel="Filter" onPress={filter} />
+          }
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
 });
