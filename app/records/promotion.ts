@@ -1,3 +1,4 @@
+import { isRecord } from '../contentService';
 import { readJson, saveData_En } from '../store';
 import { textField } from './fields';
 
@@ -19,10 +20,6 @@ export type Promotion = {
   Valid_To: string;
   Company_Name: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readId(value: unknown): PromotionId | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

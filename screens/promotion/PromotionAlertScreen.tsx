@@ -10,6 +10,7 @@ import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
@@ -142,7 +143,7 @@ export function PromotionAlertScreen() {
     <ScreenFrame
       frame={frame}
       backgroundColor="#FFFFFF"
-      barButton={{ label: 'SAVE', onPress: () => void save(), disabled: saving }}
+      barRight={<BarButton label="SAVE" onPress={() => void (saving ? undefined : save())} />}
       popups={successAlert}
     >
       <FlatList

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
 import { openRoute, useParamsEffect } from '../../app/navigate';
+import { readDirectoryRecords } from '../../app/records/directory';
 import {
   indexOfPromotion,
   isPromotionRead,
@@ -22,12 +23,7 @@ import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { Promotion as Pictures } from '../../Images';
-import {
-  cardColours,
-  NO_PROMOTIONS_TEXT,
-  notificationPromotionId,
-  readDirectoryRecords,
-} from './promotionLogic';
+import { cardColours, NO_PROMOTIONS_TEXT, notificationPromotionId } from './promotionLogic';
 
 const TABLE: ScreenTable = {
   analyticsName: 'PROMO MAINSCREEN',

@@ -1,3 +1,4 @@
+import { isRecord } from '../../app/contentService';
 import { textField } from '../../app/records/fields';
 import { isValidEmail } from '../../app/utils';
 
@@ -39,8 +40,7 @@ export function rememberedContact(
 export function processContactUs(list: unknown): string {
   if (!Array.isArray(list) || list.length === 0) return '';
   const last: unknown = list[list.length - 1];
-  if (typeof last !== 'object' || last === null) return '';
-  return textField((last as Record<string, unknown>).PDPA).trim();
+  return isRecord(last) ? textField(last.PDPA).trim() : '';
 }
 
 export const PDPA_MISSING_MESSAGE = 'The PDPA clauses are not available at this moment.';

@@ -1,15 +1,6 @@
-import type { ContentRecord } from '../../app/routes';
+import { isRecord } from '../../app/contentService';
 
 export const NO_PROMOTIONS_TEXT = 'There are no promotions at this moment.';
-
-function isRecord(value: unknown): value is ContentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The directory records of a cached or replied list, kept whole; anything else is left out. */
-export function readDirectoryRecords(list: unknown): ContentRecord[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
 
 /** The id a promotion notification names, or undefined when its data is not a record. */
 export function notificationPromotionId(data: unknown): unknown {
