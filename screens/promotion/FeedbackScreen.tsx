@@ -196,7 +196,7 @@ export function FeedbackScreen() {
               onPress={() => setTick((ticked) => !ticked)}
               accessibilityRole="checkbox"
               accessibilityLabel="I have read and agree to the PDPA"
-              accessibilityState={{ checked: blnTick }}
+              aria-checked={blnTick}
               hitSlop={8}
               style={[styles.tickBox, { backgroundColor: theme }]}
             >

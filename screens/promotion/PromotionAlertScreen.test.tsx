@@ -18,8 +18,11 @@ const ticked = () =>
   ['Fashion', 'Food & Beverage', 'Books & Gifts', 'Select All Categories'].filter(
     (label) =>
       // An alert on show hides the rows from the accessibility tree; they are still drawn.
-      screen.getByLabelText(label, { includeHiddenElements: true }).props.accessibilityState
-        .checked,
+      screen.queryByRole('checkbox', {
+        name: label,
+        checked: true,
+        includeHiddenElements: true,
+      }) !== null,
   );
 
 beforeEach(async () => {
@@ -136,6 +139,7 @@ it('a failed save shows the alert, keeps the ticks and does not turn later saves
   fireEvent.press(screen.getByText('SAVE'));
   expect(await screen.findByText('Down for a moment')).toBeTruthy();
   expect(screen.getByText('Error 500')).toBeTruthy();
+  fireEvent.press(screen.getByText(' OK '));
   expect(ticked()).toEqual(['Fashion']);
   expect(GLOBALS.FIRSTPUSHCATEGORY).toBe(false);
   expect(await getItem('FIRSTPUSHCATEGORY')).toBe('');

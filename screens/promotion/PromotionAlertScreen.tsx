@@ -196,7 +196,7 @@ function Row({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       style={({ pressed }) => [styles.row, strong && styles.allRow, pressed && styles.pressed]}
     >
       <Text

@@ -152,8 +152,9 @@ export function PromotionDetailsScreen({
             onScroll={onScroll}
             scrollEventThrottle={32}
             keyExtractor={(_item, at) => String(at)}
-            renderItem={({ item }) => (
+            renderItem={({ item, index: at }) => (
               <PromotionPage
+                testID={`promotion-page-${at}`}
                 promotion={item}
                 width={pageWidth}
                 onPicture={() =>
@@ -194,11 +195,13 @@ export function PromotionDetailsScreen({
 }
 
 function PromotionPage({
+  testID,
   promotion,
   width,
   onPicture,
   onVisitStore,
 }: {
+  testID: string;
   promotion: Promotion;
   width: number;
   onPicture: () => void;
@@ -219,7 +222,7 @@ function PromotionPage({
   };
 
   return (
-    <ScrollView style={{ width }} contentContainerStyle={styles.page} testID="promotion-page">
+    <ScrollView style={{ width }} contentContainerStyle={styles.page} testID={testID}>
       <View style={{ width, height: width }}>
         <RemoteImage
           URL={promotion.Image}
@@ -276,7 +279,7 @@ function PillButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pillDimmed]}
     >
       <Image source={icon} style={styles.pillIcon} resizeMode="contain" />
@@ -291,7 +294,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { paddingBottom: 24, backgroundColor: '#FFFFFF' },
   picture: { backgroundColor: NEUTRAL.divider },
-  texts: { paddingHorizontal: 20, paddingTop: 18, alignItems: 'center' },
+  texts: { paddingHorizontal: 16, paddingTop: 18, alignItems: 'center' },
   title: { fontSize: 19, lineHeight: 25, color: NEUTRAL.text, textAlign: 'center' },
   validity: {
     marginTop: 8,
@@ -299,7 +302,7 @@ const styles = StyleSheet.create({
     color: GLOBALS.THEMECOLORPROMOTION,
     textAlign: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 18, marginBottom: 18 },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12, marginTop: 18, marginBottom: 18 },
   pill: {
     flex: 1,
     flexDirection: 'row',
@@ -307,11 +310,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 42,
     borderRadius: 21,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
     backgroundColor: GLOBALS.THEMECOLORPROMOTION,
   },
   pillDimmed: { opacity: 0.6 },
-  pillIcon: { width: 18, height: 18, marginRight: 8 },
+  pillIcon: { width: 17, height: 17, marginRight: 7 },
   pillLabel: { color: '#FFFFFF', fontSize: 13 },
   description: {
     alignSelf: 'stretch',

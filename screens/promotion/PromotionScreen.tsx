@@ -164,7 +164,7 @@ function PromotionCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={promotion.Title === '' ? 'Promotion' : promotion.Title}
-      accessibilityState={{ selected: read }}
+      aria-selected={read}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colours.card },
