@@ -16,6 +16,7 @@ import {
 
 const PROMOTION = '1423452074';
 const DIRECTORY = '1424743380';
+const CATEGORIES = '1424743313';
 const NO_INTERNET =
   'No internet connection was detected.\nPlease check your internet connectivity and try again.';
 
@@ -441,5 +442,27 @@ describe('promotions', () => {
     assert.equal(await field('Comments').inputValue(), 'Hello');
     assert.deepEqual(await admin('records/feedback'), []);
     await context.close();
+  });
+
+  test('the promotion alert and feedback show the failures of their lists', async () => {
+    for (const [route, path, kind, title, message] of [
+      ['PromotionAlert', `live/content/${CATEGORIES}`, '500', 'Error 500', 'Internal Server Error'],
+      ['PromotionAlert', 'live/content/1513329061', 'drop', 'Alert!', 'Failed to fetch'],
+      [
+        'Feedback',
+        'live/content/1423816172',
+        'html',
+        'Alert!',
+        'The server sent a reply that the app cannot read.',
+      ],
+      ['Feedback', 'live/content/1423816172', 'error', 'Alert!', 'Sandbox refused the request'],
+    ]) {
+      await admin('reset', {});
+      await admin('fault', { path, kind, times: kind === 'drop' ? 20 : 1 });
+      const { context, page } = await openMorePage(route);
+      await alertPopup(page).getByText(message, { exact: true }).waitFor();
+      assert.equal(await alertPopup(page).getByText(title, { exact: true }).count(), 1);
+      await context.close();
+    }
   });
 });

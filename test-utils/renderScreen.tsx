@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -48,12 +48,15 @@ export function stackEntry<R extends ScreenRoute>(
   return { name, component, params } as unknown as StackEntry;
 }
 
+/** The navigation of the stack `renderStack` draws, for a test that acts from outside it. */
+export const stackNavigation = createNavigationContainerRef<StackParamList>();
+
 /** Renders a stack of several real screens, the first on show, as a tab stack would. */
 export function renderStack(...entries: StackEntry[]) {
   const Stack = createNativeStackNavigator<StackParamList>();
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
+      <NavigationContainer ref={stackNavigation}>
         <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
           {entries.map(({ name, component, params }) => (
             <Stack.Screen

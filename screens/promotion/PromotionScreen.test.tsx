@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../../app/http';
+import { openRoute } from '../../app/navigate';
+import type { ScreenProps } from '../../app/routes';
 import { readJson, resetStoreForTests, saveData_En } from '../../app/store';
+import { Text } from '../../components/AppText';
 import { envelope, fakeFetch } from '../../test-utils/fakeFetch';
-import { renderStack, stackEntry } from '../../test-utils/renderScreen';
+import { renderStack, stackEntry, stackNavigation } from '../../test-utils/renderScreen';
 import { PromotionDetailsScreen } from './PromotionDetailsScreen';
 import { PromotionScreen } from './PromotionScreen';
 
@@ -100,6 +103,37 @@ describe('a promotion notification', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('promotion-pager') !== null).toBe(marked.length > 0);
     expect(await readJson('CHECKPROMOJSON')).toEqual({ kind: 'ok', value: marked });
+  });
+
+  it('reaching a list that is already open, it is read too', async () => {
+    cached();
+    fakeFetch();
+    function Elsewhere({ navigation }: ScreenProps<'More'>) {
+      return (
+        <Text
+          onPress={() => {
+            GLOBALS.NOTIFICATIONTOPROMOTION = true;
+            openRoute(navigation, 'Promotion', { dataNotification: { id: 4 } });
+          }}
+        >
+          notify
+        </Text>
+      );
+    }
+    renderStack(
+      stackEntry('Promotion', PromotionScreen),
+      stackEntry('DisplayPromotionDetails', PromotionDetailsScreen),
+      stackEntry('More', Elsewhere),
+    );
+    await waitFor(() => expect(titles('promotion-card-unread')).toHaveLength(5));
+    // Another screen of the stack is on show when the notification is routed to the list.
+    act(() => stackNavigation.navigate('More'));
+    fireEvent.press(await screen.findByText('notify'));
+    expect(await screen.findByTestId('promotion-pager')).toBeTruthy();
+    expect(GLOBALS.NOTIFICATIONTOPROMOTION).toBe(false);
+    await waitFor(async () =>
+      expect(await readJson('CHECKPROMOJSON')).toEqual({ kind: 'ok', value: ['4'] }),
+    );
   });
 
   it('is not acted on when the flag is not set', async () => {
