@@ -201,6 +201,8 @@ export type RequestOptions = {
   offlineTitle?: string;
   /** False sends the request whatever the connectivity monitor says (the issue report). */
   checkConnectivity?: boolean;
+  /** How long to wait for the reply; 60 seconds unless a test asks for less. */
+  timeoutSeconds?: number;
 };
 
 async function exchange<E extends Expect>(
@@ -212,7 +214,7 @@ async function exchange<E extends Expect>(
   if (options.checkConnectivity !== false && !GLOBALS.INTERNET) {
     return offlineFailure(options.offlineTitle);
   }
-  const read = await sendJson(url, init);
+  const read = await sendJson(url, init, options.timeoutSeconds);
   if (read.kind === 'failure') return read;
   return checkReply(read.body, { expect, errorTitle: options.errorTitle });
 }

@@ -9,13 +9,14 @@ import {
 } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
 import { readJson } from '../app/store';
+import type { ListKey } from '../app/storeKeys';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import type { ScreenFrameState } from './ScreenFrame';
 
 /** Where a list comes from: a content list, or any client call that writes its own entry. */
 export type CachedListSource =
   | { list: CachedList; base?: () => string }
-  | { key: string; request: () => Promise<Outcome<unknown[]>> };
+  | { key: ListKey; request: () => Promise<Outcome<unknown[]>> };
 
 export type CachedListOptions<T> = CachedListSource & {
   /** Turns the stored or replied list into what the screen draws (records checked there). */

@@ -1,3 +1,4 @@
+import { fakeFetch, type FakeReply } from '../../test-utils/fakeFetch';
 import { sharePicture } from './sharePicture.web';
 
 type Shared = { files: File[] };
@@ -39,9 +40,9 @@ function stubBrowser(options: { canShare: boolean; share?: (data: Shared) => Pro
 beforeEach(() => {
   shared = [];
   downloads = [];
-  global.fetch = jest.fn(
-    async () => new Response(PNG, { headers: { 'Content-Type': 'image/png' } }),
-  ) as typeof fetch;
+  fakeFetch().otherwise(() => ({
+    response: new Response(PNG, { headers: { 'Content-Type': 'image/png' } }),
+  }));
   URL.createObjectURL = jest.fn(() => 'blob:picture');
   URL.revokeObjectURL = jest.fn();
 });
@@ -83,19 +84,21 @@ it('a closed share sheet is not followed by a download', async () => {
   expect(downloads).toHaveLength(0);
 });
 
-it.each([
+it.each<[string, FakeReply]>([
   [
     'an error status',
-    async () => new Response('missing', { status: 404, headers: { 'Content-Type': 'image/png' } }),
+    {
+      response: new Response('missing', { status: 404, headers: { 'Content-Type': 'image/png' } }),
+    },
   ],
   [
     'an HTML page',
-    async () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
+    { response: new Response('<html>', { headers: { 'Content-Type': 'text/html' } }) },
   ],
-  ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ['no connection', new TypeError('Failed to fetch')],
 ])('%s shares and downloads nothing', async (_name, answer) => {
   stubBrowser({ canShare: true });
-  global.fetch = jest.fn(answer) as typeof fetch;
+  fakeFetch(answer);
   await expect(sharePicture(request)).resolves.toBe('failed');
   expect([shared, downloads]).toEqual([[], []]);
 });

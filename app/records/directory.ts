@@ -10,6 +10,7 @@
  * positions into the records, ordered by those ranks in linear time.
  */
 import { isRecord } from '../contentService';
+import type { FloorKey } from '../storeKeys';
 import { aryRemoveDuplicatedAndSort } from '../utils';
 import { firstPiece, textField } from './fields';
 
@@ -99,7 +100,7 @@ export function floorDisplayName(code: string): string {
 }
 
 /** The cache entry that holds one floor's records: FLOORLGJSON, FLOORL1JSON … */
-export function floorEntryKey(code: string): string {
+export function floorEntryKey(code: string): FloorKey {
   return `FLOOR${code}JSON`;
 }
 
