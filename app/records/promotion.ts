@@ -1,5 +1,5 @@
 import { isRecord } from '../contentService';
-import { readJson, saveData_En } from '../store';
+import { readJson, saveJson_En } from '../store';
 import { textField } from './fields';
 
 /** A promotion id as the content service (a number) or a notification (text) gives it. */
@@ -107,5 +107,5 @@ export async function loadReadList(): Promise<PromotionId[]> {
 export async function storeReadList(readList: readonly PromotionId[]): Promise<void> {
   const stored = await loadReadList();
   const kept = stored.filter((id) => !isPromotionRead(readList, id));
-  saveData_En('CHECKPROMOJSON', JSON.stringify([...readList, ...kept]));
+  await saveJson_En('CHECKPROMOJSON', [...readList, ...kept]);
 }

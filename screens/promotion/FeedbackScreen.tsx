@@ -14,7 +14,7 @@ import { feedback } from '../../app/contentService';
 import { GLOBALS } from '../../app/GLOBALS';
 import { platformOS } from '../../app/platform/device';
 import { canOpenURL, openURL } from '../../app/platform/links';
-import { multiGet, openEntry, saveData_En } from '../../app/store';
+import { readEntry, saveData_En } from '../../app/store';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { isWebAddress } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
@@ -44,7 +44,7 @@ const TABLE: ScreenTable = {
 export const SENT_TITLE = 'Success!';
 export const SENT_MESSAGE = 'Thank you for your feedback.';
 
-const REMEMBERED = ['FEEDBACKNAME', 'FEEDBACKMOBILE', 'FEEDBACKEMAIL'];
+const REMEMBERED = ['FEEDBACKNAME', 'FEEDBACKMOBILE', 'FEEDBACKEMAIL'] as const;
 
 /**
  * The feedback form: name, mobile number, e-mail and comment, the PDPA tick and its link. The
@@ -60,11 +60,12 @@ export function FeedbackScreen() {
   const alive = useRef(true);
 
   const fillRemembered = useNonReactiveCallback(async () => {
-    const pairs = await multiGet(REMEMBERED);
-    const [name, mobile, email] = pairs.map(([key, stored]) => {
-      const entry = openEntry(key, stored);
-      return entry.kind === 'ok' ? entry.text : null;
-    });
+    const [name, mobile, email] = await Promise.all(
+      REMEMBERED.map(async (key) => {
+        const entry = await readEntry(key);
+        return entry.kind === 'ok' ? entry.text : null;
+      }),
+    );
     const remembered = rememberedContact(name, mobile, email);
     if (!alive.current || remembered === null) return;
     setName(remembered.strName);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
-import { getItem, resetStoreForTests, saveData, saveData_En } from '../../app/store';
+import { getItem, resetStoreForTests, saveData_En } from '../../app/store';
 import { envelope, fakeFetch, postedData } from '../../test-utils/fakeFetch';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { PromotionAlertScreen, SAVED_MESSAGE } from './PromotionAlertScreen';
@@ -132,7 +132,6 @@ it('"Select All Categories" ticks every category, then clears them; nothing tick
 it('a failed save shows the alert, keeps the ticks and does not turn later saves into updates', async () => {
   saveData_En('PROMOTIONALERTJSON', JSON.stringify(CATEGORIES));
   saveData_En('PROMOTIONALERTSUBMITTED', JSON.stringify([]));
-  saveData('FIRSTPUSHCATEGORY', '');
   fakeFetch({ status: 500, body: '{"status_code":500,"message":"Down for a moment"}' });
   show();
   fireEvent.press(await screen.findByRole('checkbox', { name: 'Fashion' }));
@@ -142,5 +141,5 @@ it('a failed save shows the alert, keeps the ticks and does not turn later saves
   fireEvent.press(screen.getByText(' OK '));
   expect(ticked()).toEqual(['Fashion']);
   expect(GLOBALS.FIRSTPUSHCATEGORY).toBe(false);
-  expect(await getItem('FIRSTPUSHCATEGORY')).toBe('');
+  expect(await getItem('FIRSTPUSHCATEGORY')).toBeNull();
 });
