@@ -233,13 +233,14 @@ describe('promotions', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForTabs(page);
+    // Home asks for its banners on every start: offline, its no-internet alert comes first.
+    await alertPopup(page).getByText(NO_INTERNET).waitFor();
+    await alertPopup(page).getByText('OK').click();
     await page.getByTestId('tab-Promotion').click();
     await page.getByTestId('promotion-card-unread').first().waitFor();
     assert.deepEqual(await firstRows(), shown);
     await page.getByTestId('refresh-hint').click();
-    // The Home tab, kept beneath, raised its own no-internet alert on the reload: this list's
-    // alert is the later one in the page.
-    await page.getByText(NO_INTERNET).nth(1).waitFor();
+    await alertPopup(page).getByText(NO_INTERNET).waitFor();
     await shot(page, 'promotion-list-offline');
     await context.close();
   });
