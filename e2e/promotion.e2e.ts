@@ -137,10 +137,16 @@ describe('promotions', () => {
     );
     assert.deepEqual(await cards(page, 'read'), [promotions[2].Title, promotions[3].Title]);
 
-    const screenAt = (await analyticsEvents())
-      .filter((e) => e.name === 'ScreenAt' && e.params?.currentPage === 'PROMOTION')
-      .map((e) => e.params?.subCategory);
-    assert.deepEqual(screenAt, ['', promotions[2].Title, promotions[2].Title, promotions[3].Title]);
+    // The app sends its analytics in batches: wait for the fourth "ScreenAt".
+    const expected = ['', promotions[2].Title, promotions[2].Title, promotions[3].Title];
+    let screenAt: unknown[] = [];
+    for (let tries = 0; tries < 40 && screenAt.length < expected.length; tries++) {
+      if (tries > 0) await page.waitForTimeout(250);
+      screenAt = (await analyticsEvents())
+        .filter((e) => e.name === 'ScreenAt' && e.params?.currentPage === 'PROMOTION')
+        .map((e) => e.params?.subCategory);
+    }
+    assert.deepEqual(screenAt, expected);
     await context.close();
   });
 
@@ -172,10 +178,14 @@ describe('promotions', () => {
 
   test('"Share Promotion" hands the picture over as a file; without file sharing it is downloaded', async () => {
     const promotions = await seeded<{ Image: string; id: number }[]>(PROMOTION);
-    const picture = await (
-      await fetch(promotions[2].Image.replace('{BASE}', SANDBOX_URL))
-    ).arrayBuffer();
-    const expected = `data:image/png;base64,${Buffer.from(picture).toString('base64')}`;
+    // The picture as the sandbox serves it: the file handed over carries its bytes and its type.
+    const served = await fetch(promotions[2].Image.replace('{BASE}', SANDBOX_URL));
+    const type = served.headers.get('content-type') ?? '';
+    const extension = { 'image/jpeg': 'jpg', 'image/png': 'png' }[type];
+    assert.ok(extension, `a picture type the test knows: ${type}`);
+    const picture = Buffer.from(await served.arrayBuffer()).toString('base64');
+    const expected = `data:${type};base64,${picture}`;
+    const fileName = `promotion-${promotions[2].id}.${extension}`;
 
     const shared = await openPromotions({ init: SHARE_STAND_IN });
     await shared.page.getByTestId('promotion-card-unread').nth(2).click();
@@ -188,7 +198,7 @@ describe('promotions', () => {
       () => (window as unknown as { sharedFiles: string[] }).sharedFiles,
     );
     assert.deepEqual(JSON.parse(handed), {
-      name: `promotion-${promotions[2].id}.png`,
+      name: fileName,
       url: expected,
       members: ['files'],
     });
@@ -201,7 +211,7 @@ describe('promotions', () => {
       plain.page.waitForEvent('download'),
       shownPage(plain.page, 2).getByRole('button', { name: 'Share Promotion' }).click(),
     ]);
-    assert.equal(download.suggestedFilename(), `promotion-${promotions[2].id}.png`);
+    assert.equal(download.suggestedFilename(), fileName);
     await plain.context.close();
   });
 
