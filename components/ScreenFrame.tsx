@@ -210,6 +210,8 @@ export type ScreenFrameProps = {
   backArrow?: boolean;
   backgroundColor?: string;
   loadingMessage?: string;
+  /** The overlay's spinner colour, when not the group's theme colour. */
+  loadingColour?: string;
 };
 
 /** Bar, safe area with the content, the loading overlay and the screen's alerts. */
@@ -223,6 +225,7 @@ export function ScreenFrame({
   backArrow = true,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
+  loadingColour,
 }: ScreenFrameProps) {
   const colours = groupColours(frame.table.group);
   const { alert, closeAlert, exitQuestion, closeExit } = frame.popups;
@@ -248,7 +251,7 @@ export function ScreenFrame({
       </SafeAreaView>
       <LoadingOverlay
         isLoading={frame.loading.bln_Loading}
-        indicatorColor={colours.theme}
+        indicatorColor={loadingColour ?? colours.theme}
         Message={loadingMessage}
       />
       <AlertPopup

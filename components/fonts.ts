@@ -77,7 +77,7 @@ export function fontTypeFunctionProxima(bold: boolean): TextStyle {
   return family(bold ? 'Montserrat-Bold' : 'Montserrat-Regular');
 }
 
-/** The receipt camera. @upcoming */
+/** The receipt camera. */
 export function fontTypeFunctionProximaP(bold: boolean): TextStyle {
   return family(bold ? 'ProximaBold' : 'ProximaRegular');
 }

@@ -6,6 +6,15 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
+import { ERedemptionAmountScreen } from '../../screens/myaccount/ERedemptionAmountScreen';
+import { ERedemptionCameraScreen } from '../../screens/myaccount/ERedemptionCameraScreen';
+import { ERedemptionConfirmAmountScreen } from '../../screens/myaccount/ERedemptionConfirmAmountScreen';
+import { SubmitReceiptCameraScreen } from '../../screens/myaccount/SubmitReceiptCameraScreen';
+import { SubmitReceiptCropImageScreen } from '../../screens/myaccount/SubmitReceiptCropImageScreen';
+import { SubmitReceiptImageDisplayScreen } from '../../screens/myaccount/SubmitReceiptImageDisplayScreen';
+import { SubmitReceiptTutorialScreen } from '../../screens/myaccount/SubmitReceiptTutorialScreen';
+import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
+import { TransactionHistoryScreen } from '../../screens/myaccount/TransactionHistoryScreen';
 import {
   DirectoryPlaceholder,
   MyAccountMenuPlaceholder,
@@ -33,4 +42,14 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   ContactUs: ContactUsScreen,
   TermsAndCondition: TermsAndConditionScreen,
   ServicesAndAmentities: ServicesAndAmentitiesScreen,
+  // Receipts, redemption and history.
+  DisplayMyAccountTransactionHistory: TransactionHistoryScreen,
+  DisplayMyAccountTransactionHistoryFilter: TransactionHistoryFilterScreen,
+  DisplayMyAccountSubmitReceiptTutorial: SubmitReceiptTutorialScreen,
+  DisplayMyAccountSubmitReceiptCamera: SubmitReceiptCameraScreen,
+  DisplayMyAccountSubmitReceiptCropImage: SubmitReceiptCropImageScreen,
+  DisplayMyAccountSubmitReceiptImageDisplay: SubmitReceiptImageDisplayScreen,
+  DisplayMyAccountERedemptionCamera: ERedemptionCameraScreen,
+  DisplayMyAccountERedemptionAmount: ERedemptionAmountScreen,
+  DisplayMyAccountERedemptionConfirmAmount: ERedemptionConfirmAmountScreen,
 };
