@@ -320,7 +320,7 @@ export function registerPushToken(
   return postData(GLOBALS.TOKEN, { push_token: token }, 'none', GLOBALS.LINK, options);
 }
 
-/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. @upcoming */
+/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. */
 export function savePromotionAlert(
   uniqueCodes: string[],
   options: RequestOptions = {},

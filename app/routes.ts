@@ -171,14 +171,16 @@ const MEMBER_SCREENS = [
 export const STACK_ROUTES: Record<TabRoute, readonly ScreenRoute[]> = {
   Home: ['Home', 'DisplayBannerViewer', 'PromotionAlert'],
   Promotion: [...PROMOTION_SCREENS, ...DIRECTORY_SCREENS, 'PromotionAlert', 'DisplayBannerViewer'],
-  MyAccount: [...MEMBER_SCREENS, ...PROMOTION_SCREENS, ...DIRECTORY_SCREENS, ...MORE_SCREENS],
-  Directory: [
-    ...DIRECTORY_SCREENS,
-    'More',
-    'PromotionAlert',
+  // The pager and the store page live here too, and both open the banner viewer.
+  MyAccount: [
+    ...MEMBER_SCREENS,
     ...PROMOTION_SCREENS,
+    ...DIRECTORY_SCREENS,
+    ...MORE_SCREENS,
     'DisplayBannerViewer',
   ],
+  // The More list shown here opens its pages in this stack, as it does in the others.
+  Directory: [...DIRECTORY_SCREENS, ...MORE_SCREENS, ...PROMOTION_SCREENS, 'DisplayBannerViewer'],
   More: MORE_SCREENS,
 };
 

@@ -35,7 +35,6 @@ const root = (
   parentPage: null,
 });
 
-export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
 export const DirectoryPlaceholder = placeholder(root('DIRECTORY', 'DIRECTORY', 'directory'));
 
 const styles = StyleSheet.create({
