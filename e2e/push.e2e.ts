@@ -68,6 +68,20 @@ async function openListening(
 
 const inAppBanner = (page: Page) => page.getByTestId('notification-banner');
 
+/** Where a promotion stands in the service's list, and how long the list is. */
+async function promotionAt(id: string | number): Promise<{ index: number; total: number }> {
+  const list = await admin<{ id: unknown }[]>(`content/live/${PROMOTION}`);
+  const index = list.findIndex((p) => String(p.id) === String(id));
+  assert.ok(index >= 0, `promotion ${id} is in the list`);
+  return { index, total: list.length };
+}
+
+/** The promotion pager is on show at the promotion in position `index`. */
+async function pagerOn(page: Page, index: number, total: number): Promise<void> {
+  await shown(page, 'promotion-pager').waitFor();
+  await page.getByLabel(`Page ${index + 1} of ${total}`).waitFor();
+}
+
 /**
  * Shows one banner and taps it once it has settled. The timers of a banner fire even when a
  * newer one is on show, so each banner waits until the one before has run its 4 s.
@@ -158,15 +172,45 @@ describe('push notifications in the browser', () => {
     await context.close();
   });
 
-  test('a promotion notification opens the Promotion tab from any tab', async () => {
+  test('a promotion notification with Home open: the banner, and a tap opens that promotion', async () => {
     const { context, page, token } = await openListening();
-    await page.getByTestId('tab-More').click();
+    const { index, total } = await promotionAt('25003');
+    await page.getByTestId('banner-current').waitFor();
     await notify(token, {
-      notification: { title: 'Sale', body: '' },
-      data: { protocol: PROMOTION, id: '25001' },
+      notification: { title: 'Back to School', body: 'Everything for the new term' },
+      data: { protocol: PROMOTION, id: '25003' },
     });
     await inAppBanner(page).click();
-    await page.getByTestId('placeholder-PROMOTION').waitFor();
+    await pagerOn(page, index, total);
+    await page.waitForTimeout(1000);
+    await shot(page, 'push-promotion-pager');
+    await context.close();
+  });
+
+  test('a promotion notification with the promotion list open opens that promotion at once', async () => {
+    const { context, page, token } = await openListening();
+    await page.getByTestId('tab-Promotion').click();
+    await shown(page, 'promotion-list').waitFor();
+    await page.getByRole('button', { name: 'Mid-Year Mega Sale' }).first().waitFor();
+    const { index, total } = await promotionAt(25005);
+    await notify(token, {
+      notification: { title: 'Sale', body: '' },
+      data: { protocol: PROMOTION, id: 25005 },
+    });
+    await inAppBanner(page).click();
+    await pagerOn(page, index, total);
+
+    // An id that is not in the list: the list, and nothing opens.
+    await page.getByTestId('pager-back').click();
+    await shown(page, 'promotion-list').waitFor();
+    await notify(
+      token,
+      { notification: { title: 'Gone', body: '' }, data: { protocol: PROMOTION, id: 1 } },
+      'opened',
+    );
+    await page.waitForTimeout(800);
+    assert.equal(await shown(page, 'promotion-pager').count(), 0);
+    await shown(page, 'promotion-list').waitFor();
     await context.close();
   });
 
@@ -201,23 +245,23 @@ describe('push notifications in the browser', () => {
     await context.close();
   });
 
-  test('a page opened from a notification link routes it after the hand-over, once', async () => {
+  test('a page opened from a notification link opens its promotion after the hand-over, once', async () => {
+    const { index, total } = await promotionAt('25002');
     const sent = await admin<Sent>('notify', {
       kind: 'opened',
       message: {
-        notification: { title: MEMBERS_WEEK.title, body: '' },
-        data: { protocol: BANNER, id: MEMBERS_WEEK.id },
+        notification: { title: 'Weekend Brunch Treat', body: '' },
+        data: { protocol: PROMOTION, id: '25002' },
       },
     });
     const { context, page } = await openListening({ url: `${WEB_URL}?notification=${sent.id}` });
-    await page.getByTestId('banner-viewer').waitFor();
+    await pagerOn(page, index, total);
     assert.equal(new URL(page.url()).searchParams.get('notification'), null, 'the link is spent');
-    await page.getByTestId('viewer-close').click();
-    await page.getByTestId('banner-carousel').waitFor();
     await page.reload();
     await waitForTabs(page);
+    await page.getByTestId('banner-current').waitFor();
     await page.waitForTimeout(1000);
-    assert.equal(await page.getByTestId('banner-viewer').count(), 0, 'not routed again');
+    assert.equal(await shown(page, 'promotion-pager').count(), 0, 'not routed again');
     await context.close();
   });
 
