@@ -27,7 +27,7 @@ type Opened = { context: BrowserContext; page: Page };
  * resolves once both replies have come. `init` is a script run in the page before the app.
  */
 async function openPromotions(options: { init?: string } = {}): Promise<Opened> {
-  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' }, backgroundRefresh: false });
   if (options.init) {
     await opened.context.addInitScript(options.init);
     await opened.page.reload();
@@ -66,7 +66,7 @@ const SHARE_STAND_IN = `
 `;
 
 async function openMorePage(route: string): Promise<Opened> {
-  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' }, backgroundRefresh: false });
   await waitForTabs(opened.page);
   await opened.page.getByTestId('tab-More').click();
   await opened.page.getByTestId(`more-${route}`).click();
@@ -256,7 +256,10 @@ describe('promotions', () => {
   });
 
   test('with no cache and no connection the list is empty with the no-internet alert', async () => {
-    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    const { context, page } = await openApp({
+      storage: { FIRSTIMEVISIT: 'YES' },
+      backgroundRefresh: false,
+    });
     await waitForTabs(page);
     await context.setOffline(true);
     await page.getByTestId('tab-Promotion').click();

@@ -14,7 +14,25 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** A context to reuse (its local store and key survive a reload). */
   context?: BrowserContext;
+  /**
+   * False holds the background refresh off in this context: its walk fills every content list's
+   * cache within seconds of the start, and spends a one-time fault before a screen asks. Journeys
+   * of a screen's own first load (no cache yet, a fault on its request) pass false.
+   */
+  backgroundRefresh?: boolean;
 };
+
+/**
+ * The refresh arms only where App's start wrote ACTIVATETIMER "NO" (a per-tab entry in the
+ * browser): turning that write into "YES" keeps it from arming.
+ */
+function holdBackgroundRefresh(): void {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    const held = this === window.sessionStorage && key === 'ACTIVATETIMER';
+    setItem.call(this, key, held ? 'YES' : value);
+  };
+}
 
 let browser: Browser | null = null;
 
@@ -44,6 +62,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{
   page: Page;
 }> {
   const context = options.context ?? (await newContext());
+  if (options.backgroundRefresh === false) await context.addInitScript(holdBackgroundRefresh);
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
