@@ -25,14 +25,21 @@ import * as orientation from './orientation';
 import * as orientationWeb from './orientation.web';
 import * as photoFile from './photoFile';
 import * as photoFileWeb from './photoFile.web';
+import * as push from './push';
+import * as pushWeb from './push.web';
 import * as secureKey from './secureKey';
 import * as secureKeyWeb from './secureKey.web';
 import * as sharePicture from './sharePicture';
 import * as sharePictureWeb from './sharePicture.web';
 import * as statusBar from './statusBar';
 import * as statusBarWeb from './statusBar.web';
+import * as storage from './storage';
+import * as storageWeb from './storage.web';
 import * as systemAlert from './systemAlert';
 import * as systemAlertWeb from './systemAlert.web';
+
+// The phones' push library is not loaded here: only the members of the modules are compared.
+jest.mock('expo-notifications', () => ({}));
 
 const TWINS: Record<string, [object, object]> = {
   animation: [animation, animationWeb satisfies typeof animation],
@@ -45,9 +52,11 @@ const TWINS: Record<string, [object, object]> = {
   offlineShell: [offlineShell, offlineShellWeb satisfies typeof offlineShell],
   orientation: [orientation, orientationWeb satisfies typeof orientation],
   photoFile: [photoFile, photoFileWeb],
+  push: [push, pushWeb],
   secureKey: [secureKey, secureKeyWeb],
   sharePicture: [sharePicture, sharePictureWeb],
   statusBar: [statusBar, statusBarWeb satisfies typeof statusBar],
+  storage: [storage, storageWeb satisfies typeof storage],
   systemAlert: [systemAlert, systemAlertWeb satisfies typeof systemAlert],
 };
 
