@@ -4,14 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, shot } from './support/app';
-import {
-  changePinElsewhere,
-  loginAvailable,
-  MEMBER,
-  menuTile,
-  NO_LOGIN,
-  signedIn,
-} from './support/member';
+import { changePinElsewhere, MEMBER, menuTile, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture } from './support/receiptCamera';
 
 type Member = { cardNo: string; points: number };
@@ -40,8 +33,7 @@ describe('e-redemption', () => {
   beforeEach(() => admin('reset', {}));
   after(closeBrowser);
 
-  test('an outlet code in view for ever: one amount screen, the PIN, the reference, the points deducted', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('an outlet code in view for ever: one amount screen, the PIN, the reference, the points deducted', async () => {
     const outlet = OUTLET;
     const camera = await cameraBrowser(
       cameraFile('outlet', await qrPicture(`${outlet.code}|${outlet.name}`)),
@@ -76,8 +68,7 @@ describe('e-redemption', () => {
     }
   });
 
-  test('an invalid code: one alert, and scanning again two seconds after it is closed', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('an invalid code: one alert, and scanning again two seconds after it is closed', async () => {
     const camera = await cameraBrowser(
       cameraFile('invalid', await qrPicture('NOT-AN-OUTLET-CODE')),
     );
@@ -98,8 +89,7 @@ describe('e-redemption', () => {
     }
   });
 
-  test('a PIN changed elsewhere: the amount screen signs the member out, "OK" shows the login', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('a PIN changed elsewhere: the amount screen signs the member out, "OK" shows the login', async () => {
     const outlet = OUTLET;
     const camera = await cameraBrowser(
       cameraFile('outlet-stale', await qrPicture(`${outlet.code}|${outlet.name}`)),

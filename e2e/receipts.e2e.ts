@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot } from './support/app';
-import { loginAvailable, MEMBER, menuTile, NO_LOGIN, shown, signedIn } from './support/member';
+import { MEMBER, menuTile, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, receiptPicture } from './support/receiptCamera';
 
 const LOG_PATH = 'live/content/KV/gettransactionlog';
@@ -49,8 +49,7 @@ describe('receipts', () => {
   beforeEach(() => admin('reset', {}));
   after(closeBrowser);
 
-  test('history: three tabs, the filter, and the lists offline from their cache', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('history: three tabs, the filter, and the lists offline from their cache', async () => {
     const { context, page } = await signedIn();
     await openHistory(page);
     await page
@@ -104,8 +103,7 @@ describe('receipts', () => {
     await context.close();
   });
 
-  test('history: a failure of each call, and records the app does not expect', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('history: a failure of each call, and records the app does not expect', async () => {
     const { context, page } = await signedIn();
     await admin('fault', { path: LOG_PATH, kind: '500' });
     await openHistory(page);
@@ -171,8 +169,7 @@ describe('receipts', () => {
     await context.close();
   });
 
-  test('a receipt photographed with the camera: crop, retake, back, submitted, then accepted', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('a receipt photographed with the camera: crop, retake, back, submitted, then accepted', async () => {
     const camera = await cameraBrowser(cameraFile('receipt', receiptPicture()));
     try {
       const { page } = await signedIn(MEMBER, camera.context);
@@ -257,8 +254,7 @@ describe('receipts', () => {
     }
   });
 
-  test('a receipt picked from a file: converted to JPEG, sent uncropped, an upload failure keeps it', async (t) => {
-    if (!(await loginAvailable())) return t.skip(NO_LOGIN);
+  test('a receipt picked from a file: converted to JPEG, sent uncropped, an upload failure keeps it', async () => {
     const camera = await cameraBrowser(cameraFile('receipt-pick', receiptPicture()));
     try {
       const { page } = await signedIn(MEMBER, camera.context);

@@ -5,31 +5,6 @@ import { openApp, SANDBOX_URL, waitForTabs } from './app';
 /** Demo members of the sandbox (server/README.md). */
 export const MEMBER = { card: '6012340000001001', pin: '123456', memberId: 'M000101' };
 
-let loginInBuild: boolean | null = null;
-
-/**
- * Whether this build has the login screen (the member journeys sign in through it). A build
- * without it skips those journeys, saying so, instead of failing on a screen still to come.
- */
-export async function loginAvailable(): Promise<boolean> {
-  if (loginInBuild === null) {
-    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
-    await waitForTabs(page);
-    await page.getByTestId('tab-MyAccount').click();
-    loginInBuild = await page
-      .getByTestId('login-card-number')
-      .waitFor({ timeout: 5000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    await context.close();
-  }
-  return loginInBuild;
-}
-
-export const NO_LOGIN = 'the login screen is not in this build yet';
-
 /** Opens the app, signs in on the login screen and waits for the account menu. */
 export async function signedIn(
   member: { card: string; pin: string } = MEMBER,
