@@ -68,7 +68,8 @@ export function readDirectoryRecord(value: unknown): DirectoryRecord | null {
   if (!isObject(value)) return null;
   const name = readText(value.Company_Name);
   if (name === '') return null;
-  const { duplicated_status: merged, level_display: units, ...fields } = value;
+  // The row markers are this app's own, set when units are merged; a reply never sets them.
+  const { duplicated_status: _merged, level_display: _units, ...fields } = value;
   return {
     ...fields,
     id: value.id,
@@ -82,8 +83,6 @@ export function readDirectoryRecord(value: unknown): DirectoryRecord | null {
     Image: readText(value.Image),
     Participating_Outlet: readText(value.Participating_Outlet),
     E_Redemption_QR: readText(value.E_Redemption_QR),
-    ...(typeof merged === 'boolean' && { duplicated_status: merged }),
-    ...(typeof units === 'string' && { level_display: units }),
   };
 }
 
@@ -104,7 +103,6 @@ export function readDirectoryRecords(list: unknown): DirectoryRecord[] {
 export const MAPPED_FLOORS = ['LG', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8'] as const;
 export type MappedFloor = (typeof MAPPED_FLOORS)[number];
 
-/** @upcoming */
 export function isMappedFloor(code: string): code is MappedFloor {
   return (MAPPED_FLOORS as readonly string[]).includes(code);
 }
