@@ -9,6 +9,10 @@
  * lands in Images/ itself. Full-screen art and the app icons are rendered once, at the width
  * given in SINGLE_SIZE. The group "app" (icon, splash, favicon) is referenced by app.json and
  * is left out of the index.
+ *
+ * The floor maps' sources are drawn from the floor plans (server/seed/floorLayout.ts) first, so
+ * the pictures and the seeds' store positions never part. The maps can be zoomed to twice their
+ * size, so they are rendered for the widest phone (430 points) at twice its width.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +20,8 @@ import path from 'node:path';
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 import { format, resolveConfig } from 'prettier';
+
+import { drawFloorMap, FLOOR_CODES } from '../server/seed/floorLayout';
 
 const ROOT = path.resolve(__dirname, '..');
 const IMAGES = path.join(ROOT, 'Images');
@@ -35,6 +41,11 @@ const SINGLE_SIZE: Record<string, number> = {
   'SubmitReceipt/camera_frame': 828,
   'myaccount/scan_frame': 828,
 };
+
+/** Pictures drawn wider than their size in points, keyed by "group/name": their 1× width. */
+const ZOOMABLE_WIDTH: Record<string, number> = Object.fromEntries(
+  FLOOR_CODES.map((code) => [`directory/map_${code}`, 2 * 430]),
+);
 
 const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/montserrat');
 const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
@@ -102,12 +113,13 @@ function renderPicture(picture: Picture): Rendered {
   if (!width || !height) throw new Error(`${picture.source}: the SVG has no size`);
 
   const single = SINGLE_SIZE[`${picture.group}/${picture.name}`];
+  const base = ZOOMABLE_WIDTH[`${picture.group}/${picture.name}`] ?? width;
   const jobs =
     single !== undefined
       ? [{ file: `${picture.name}.png`, width: single }]
       : SCALES.map((scale) => ({
           file: scale === 1 ? `${picture.name}.png` : `${picture.name}@${scale}x.png`,
-          width: Math.round(width * scale),
+          width: Math.round(base * scale),
         }));
 
   const files = jobs.map((job) => {
@@ -198,10 +210,18 @@ function writeContactSheet(rendered: Rendered[], out: string): void {
   fs.writeFileSync(out, new Resvg(svg, renderOptions(width)).render().asPng());
 }
 
+/** Writes the floor maps' SVG sources from the floor plans. */
+function writeFloorMaps(): void {
+  for (const code of FLOOR_CODES) {
+    fs.writeFileSync(path.join(SRC, 'directory', `map_${code}.svg`), drawFloorMap(code));
+  }
+}
+
 async function main(): Promise<void> {
+  writeFloorMaps();
   const args = process.argv.slice(2);
   const sheetAt = args.indexOf('--sheet');
-  const only = args.filter((arg, i) => !arg.startsWith('--') && i !== sheetAt + 1);
+  const only = args.filter((arg, i) => !arg.startsWith('--') && (sheetAt < 0 || i !== sheetAt + 1));
   const pictures = listPictures().filter(
     (p) => only.length === 0 || only.some((o) => p.group === o || `${p.group}/${p.name}` === o),
   );
