@@ -1,6 +1,7 @@
 import {
   clampPan,
   clampScale,
+  toBoxPoint,
   toCentredContentPoint,
   toContentPoint,
   zoomAt,
@@ -68,5 +69,9 @@ describe('a touch turned back into map coordinates', () => {
     const point = toCentredContentPoint(touch, view, box, map);
     expect(point.x).toBeCloseTo(expected.x);
     expect(point.y).toBeCloseTo(expected.y);
+    // Drawn again at the same zoom, the map point lands under the finger.
+    const drawn = toBoxPoint(point, view, box, map);
+    expect(drawn.x).toBeCloseTo(touch.x);
+    expect(drawn.y).toBeCloseTo(touch.y);
   });
 });

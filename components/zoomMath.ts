@@ -68,3 +68,13 @@ export function toCentredContentPoint(
     y: unzoomed.y - (box.height - content.height) / 2,
   };
 }
+
+/** Where a point of content centred in the box is drawn at the zoom on show (the zoom itself). */
+export function toBoxPoint(point: Point, view: ZoomState, box: Size, content: Size): Point {
+  const cx = box.width / 2;
+  const cy = box.height / 2;
+  return {
+    x: cx + view.x + view.scale * (point.x + (box.width - content.width) / 2 - cx),
+    y: cy + view.y + view.scale * (point.y + (box.height - content.height) / 2 - cy),
+  };
+}
