@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { unit } from '../../test-utils/directoryRecords';
-import { aryRemoveDuplicatedAndSort } from '../utils';
+import { aryRemoveDuplicatedAndSort } from '../sorting';
 import {
   allPositions,
   type DirectoryRecord,

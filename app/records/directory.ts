@@ -9,7 +9,7 @@
  * category pieces, the lower-cased names and dense ranks of the names. Views are then lists of
  * positions into the records, ordered by those ranks in linear time.
  */
-import { aryRemoveDuplicatedAndSort } from '../utils';
+import { aryRemoveDuplicatedAndSort } from '../sorting';
 
 /** One store unit. The fields the app reads are checked and given a fixed form; others are carried. */
 export type DirectoryRecord = {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { type DirectoryRecord, firstPiece, indexDirectory } from '../../app/records/directory';
-import { aryRemoveDuplicatedAndSort } from '../../app/utils';
+import { aryRemoveDuplicatedAndSort } from '../../app/sorting';
 import { unit } from '../../test-utils/directoryRecords';
 import {
   type DirectoryRow,

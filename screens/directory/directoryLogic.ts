@@ -8,7 +8,7 @@ import {
   searchByName,
   unitLocation,
 } from '../../app/records/directory';
-import { aryRemoveDuplicatedAndSort } from '../../app/utils';
+import { aryRemoveDuplicatedAndSort } from '../../app/sorting';
 
 /** The three views of the directory, by tab: "A to Z", "Floor", "Category". */
 export type DirectoryTab = 0 | 1 | 2;
