@@ -24,3 +24,15 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   };
   return { __esModule: true, default: api, ...api };
 });
+
+// FlatList fills in its rows on a 50 ms timer of its own; in tests that wait for text that timer
+// fires between React's act() scopes. Only that library-internal update is let through quietly.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [first, second] = args;
+  const quiet =
+    typeof first === 'string' &&
+    first.includes('inside a test was not wrapped in act') &&
+    (first.includes('VirtualizedList') || second === 'VirtualizedList');
+  if (!quiet) consoleError(...args);
+};

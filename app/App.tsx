@@ -11,6 +11,7 @@ import { APP_FONTS, fontTypeFunctionProxima } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
 import { GLOBALS } from './GLOBALS';
 import { readMaintainceMode } from './maintenance';
+import { navigationRef } from './navigate';
 import { RootStack } from './navigation/RootStack';
 import { watchConnectivity } from './platform/connectivity';
 import { subscribeExit } from './platform/exitApp';
@@ -55,7 +56,7 @@ export default function App() {
       <ActionSheetProvider>
         <>
           <StatusBar style="light" />
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <RootStack />
           </NavigationContainer>
           <SystemAlertHost />

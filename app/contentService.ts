@@ -1,6 +1,8 @@
 import { GLOBALS } from './GLOBALS';
 import { type Failure, offlineFailure, sendJson, unreadableFailure } from './http';
 import { platformOS } from './platform/device';
+import { isRecord } from './records/fields';
+import { saveJson_En } from './store';
 
 /**
  * The one client of the content service. Every list read, filtered read, command, feedback,
@@ -48,9 +50,7 @@ type Expected<E extends Expect> = E extends 'Data'
 
 export type CheckOptions<E extends Expect> = { expect: E; errorTitle?: ErrorTitle };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -228,6 +228,37 @@ export function getList(
     'Data',
     options,
   );
+}
+
+/**
+ * The content lists the device keeps: the GLOBALS field of each endpoint and the encrypted entry
+ * its `Data` is cached under. The client that reads a good reply writes the entry; screens and
+ * the background refresh never write a list themselves.
+ */
+export const CACHED_LISTS = {
+  BANNER: 'BANNERJSON',
+  MAINTAINANCEMODE: 'MAINTAINCEJSON',
+  DIRECTORY: 'DIRECTORYJSON',
+  PROMOTION: 'PROMOTIONJSON',
+  CONTACTUS: 'CONTACTUSJSON',
+  SERVICES: 'SERVICESANDAMENTITIESJSON',
+  PROMOTIONALERT: 'PROMOTIONALERTJSON',
+  EREDEMPTIONSETTING: 'EREDEMPTIONSETTINGJSON',
+} as const;
+
+export type CachedList = keyof typeof CACHED_LISTS;
+
+/**
+ * Reads a cached content list: GET on `base` (the content service's `LINK` unless given) with the
+ * standard check; a good reply's `Data` is written to the list's entry, a failure writes nothing.
+ */
+export async function requestList(
+  list: CachedList,
+  options: RequestOptions & { base?: string } = {},
+): Promise<Outcome<unknown[]>> {
+  const outcome = await getList(GLOBALS[list], options.base ?? GLOBALS.LINK, options);
+  if (outcome.kind === 'ok') saveJson_En(CACHED_LISTS[list], outcome.data);
+  return outcome;
 }
 
 /** Request form 2: POST base + endpoint with the "data=" body. */

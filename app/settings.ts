@@ -22,7 +22,7 @@ export const SETTINGS = {
   CARD_WSKEY: text(process.env.EXPO_PUBLIC_CARD_WSKEY, '80450012'),
   CARD_NAMESPACE: text(process.env.EXPO_PUBLIC_CARD_NAMESPACE, 'http://tempuri.org/'),
   RECEIPT_KEY: text(process.env.EXPO_PUBLIC_RECEIPT_KEY, 'mallrcp'),
-  SERVER_SWITCH_CODE: text(process.env.EXPO_PUBLIC_SERVER_SWITCH_CODE, '246810'),
+  SERVER_SWITCH_CODE: text(process.env.EXPO_PUBLIC_SERVER_SWITCH_CODE, '2468101214'),
   BARCODE_BASE: base(process.env.EXPO_PUBLIC_BARCODE_BASE, 'http://127.0.0.1:8787/barcode/'),
   PIN_RESET_URL: text(
     process.env.EXPO_PUBLIC_PIN_RESET_URL,

@@ -65,6 +65,17 @@ export function saveData_En(key: string, value: string): void {
   }).catch(() => undefined);
 }
 
+/** Writes a value as the encrypted JSON entry of `key`; a value JSON cannot write is not stored. */
+export function saveJson_En(key: string, value: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return;
+  }
+  saveData_En(key, text);
+}
+
 function requireKey(): Uint8Array {
   if (!localStoreKey) throw new UnreadableEntryError('no local-store key');
   return localStoreKey;

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentPropsWithRef, ComponentRef } from 'react';
 import { Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 
 /**
@@ -9,6 +9,10 @@ export function Text(props: ComponentProps<typeof NativeText>) {
   return <NativeText allowFontScaling={false} {...props} />;
 }
 
-export function TextInput(props: ComponentProps<typeof NativeTextInput>) {
+/** The ref reaches the native field (focus, blur). */
+export function TextInput(props: ComponentPropsWithRef<typeof NativeTextInput>) {
   return <NativeTextInput allowFontScaling={false} {...props} />;
 }
+
+/** The handle of a text field (focus, blur). */
+export type TextInputHandle = ComponentRef<typeof NativeTextInput>;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,10 @@ export type NavigationBarProps = {
   topBarColour: string;
   statusBarColour: string;
   onBack?: () => void;
+  /** A button of the screen's own at the left end, in place of the back arrow. */
+  left?: ReactNode;
+  /** A button of the screen's own at the right end. */
+  right?: ReactNode;
 };
 
 export const NAVIGATION_BAR_HEIGHT = 52;
@@ -20,6 +25,8 @@ export function NavigationBar({
   topBarColour,
   statusBarColour,
   onBack,
+  left,
+  right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -33,7 +40,9 @@ export function NavigationBar({
         >
           {title}
         </Text>
-        {onBack && (
+        {left !== undefined && <View style={styles.left}>{left}</View>}
+        {right !== undefined && <View style={styles.right}>{right}</View>}
+        {left === undefined && onBack && (
           <Pressable
             onPress={onBack}
             style={styles.back}
@@ -63,4 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
+  left: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +9,8 @@ import { NO_INTERNET_MESSAGE } from '../app/http';
 import { exitApp } from '../app/platform/exitApp';
 import { addBackListener } from '../app/platform/hardwareBack';
 import { setStatusBarColour } from '../app/platform/statusBar';
-import type { StackParamList } from '../app/routes';
+import type { StackNavigation } from '../app/routes';
+import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { AlertPopup } from './AlertPopup';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NavigationBar } from './NavigationBar';
@@ -35,53 +35,84 @@ export type ScreenTable = {
   statusBarColour?: string;
 };
 
-export type FrameNavigation = NativeStackNavigationProp<StackParamList>;
+export type FrameOptions = {
+  /** The screen's own loading, run after the frame's opening steps. */
+  onOpen?: () => void;
+  /** Replaces the default back (the parent page, then back; the exit question on tab roots). */
+  onBack?: () => void;
+  /** Runs when the error alert's "OK" has closed it, with what it showed (the stale-PIN sign-out). */
+  onAlertOk?: (shown: { title: string; message: string }) => void;
+};
 
-export type ScreenFrameState = ReturnType<typeof useScreenFrame>;
+/** The loading overlay and the pull-to-refresh spinner. */
+export type FrameLoading = {
+  bln_Loading: boolean;
+  bln_Refreshing: boolean;
+  setLoading: (on: boolean) => void;
+  setRefreshing: (on: boolean) => void;
+  /** Ends both, as every reply and failure does. */
+  stop: () => void;
+};
+
+/** The one-button error alert every screen has. */
+export type FrameAlert = {
+  show: (title: string, message: string) => void;
+  /** The no-internet alert: "Alert!" unless the screen's table says "Alert". */
+  showNoInternet: (title?: 'Alert!' | 'Alert') => void;
+};
+
+/** The state of the frame's own popups, drawn by `ScreenFrame`. */
+type FramePopups = {
+  alert: { visible: boolean; title: string; message: string };
+  closeAlert: () => void;
+  exitQuestion: boolean;
+  askExit: () => void;
+  closeExit: () => void;
+};
+
+export type ScreenFrameState = {
+  table: ScreenTable;
+  navigation: StackNavigation;
+  /** Back as this screen does it (bar button, hardware back, Escape on the web). */
+  processBack: () => void;
+  loading: FrameLoading;
+  alert: FrameAlert;
+  popups: FramePopups;
+};
 
 /**
- * The common life of a screen: screen view on creation; on opening the focus listener with the
- * status bar, CURRENT_PAGE, the hardware-back listener, the screen views and "ScreenAt"; back
- * handling; and the state of the overlay and of the standard alerts.
+ * The common life of a screen. When it opens: the tracker's screen view, the focus listener
+ * with the status bar, CURRENT_PAGE, the hardware-back listener, the screen views and
+ * "ScreenAt", then the screen's own loading. When it closes: the listeners go.
  */
-export function useScreenFrame(
-  table: ScreenTable,
-  options: { onOpen?: () => void; onBack?: () => void } = {},
-) {
-  const navigation = useNavigation<FrameNavigation>();
+export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): ScreenFrameState {
+  const navigation = useNavigation<StackNavigation>();
   const [bln_Loading, setLoading] = useState(false);
   const [bln_Refreshing, setRefreshing] = useState(false);
-  const [showGlobalAlert, setShowGlobalAlert] = useState(false);
-  const [strAlertTitle, setAlertTitle] = useState('');
-  const [strAlertMessage, setAlertMessage] = useState('');
-  const [showGlobalAlertExit, setShowGlobalAlertExit] = useState(false);
+  const [alert, setAlertState] = useState({ visible: false, title: '', message: '' });
+  const [exitQuestion, setExitQuestion] = useState(false);
 
-  // The tracker's screen view is sent once, when the screen is created.
-  useState(() => {
-    if (table.screenViews !== false) googleTracker.trackScreenView(table.analyticsName);
-  });
-
-  const latest = useRef({ table, options });
-  useEffect(() => {
-    latest.current = { table, options };
-  });
-
-  const processBack = useCallback(() => {
-    const { table: t, options: o } = latest.current;
-    if (o.onBack) {
-      o.onBack();
+  const processBack = useNonReactiveCallback(() => {
+    if (options.onBack) {
+      options.onBack();
       return;
     }
-    if (t.parentPage === null) {
-      setShowGlobalAlertExit(true);
+    if (table.parentPage === null) {
+      setExitQuestion(true);
       return;
     }
-    GLOBALS.CURRENT_PAGE = t.parentPage;
+    GLOBALS.CURRENT_PAGE = table.parentPage;
     if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  });
+  const open = useNonReactiveCallback(() => options.onOpen?.());
+  const alertOk = useNonReactiveCallback((shown: { title: string; message: string }) =>
+    options.onAlertOk?.(shown),
+  );
+  const currentTable = useNonReactiveCallback(() => table);
 
   useEffect(() => {
-    const { table: t, options: o } = latest.current;
+    const t = currentTable();
+    if (t.screenViews !== false) googleTracker.trackScreenView(t.analyticsName);
     const statusBar = t.statusBarColour ?? groupColours(t.group).statusBar;
     const removeFocus = navigation.addListener('focus', () => setStatusBarColour(statusBar));
     if (navigation.isFocused()) setStatusBarColour(statusBar);
@@ -100,47 +131,54 @@ export function useScreenFrame(
         subCategory: t.screenAt.subCategory,
       });
     }
-    o.onOpen?.();
+    open();
     return () => {
       removeFocus();
       removeBack();
     };
-  }, [navigation, processBack]);
+  }, [navigation, processBack, open, currentTable]);
 
-  const showAlert = useCallback((title: string, message: string) => {
-    setAlertTitle(title);
-    setAlertMessage(message);
-    setShowGlobalAlert(true);
+  const show = useCallback((title: string, message: string) => {
+    setAlertState({ visible: true, title, message });
   }, []);
 
-  const showNoInternetAlert = useCallback(
-    (title: 'Alert!' | 'Alert' = 'Alert!') => showAlert(title, NO_INTERNET_MESSAGE),
-    [showAlert],
+  const loading = useMemo<FrameLoading>(
+    () => ({
+      bln_Loading,
+      bln_Refreshing,
+      setLoading,
+      setRefreshing,
+      stop: () => {
+        setLoading(false);
+        setRefreshing(false);
+      },
+    }),
+    [bln_Loading, bln_Refreshing],
   );
 
-  const stopLoading = useCallback(() => {
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
+  const alertApi = useMemo<FrameAlert>(
+    () => ({
+      show,
+      showNoInternet: (title = 'Alert!') => show(title, NO_INTERNET_MESSAGE),
+    }),
+    [show],
+  );
 
-  return {
-    table,
-    navigation,
-    processBack,
-    bln_Loading,
-    setLoading,
-    bln_Refreshing,
-    setRefreshing,
-    stopLoading,
-    showGlobalAlert,
-    setShowGlobalAlert,
-    strAlertTitle,
-    strAlertMessage,
-    showAlert,
-    showNoInternetAlert,
-    showGlobalAlertExit,
-    setShowGlobalAlertExit,
-  };
+  const popups = useMemo<FramePopups>(
+    () => ({
+      alert,
+      closeAlert: () => {
+        setAlertState((shown) => ({ ...shown, visible: false }));
+        alertOk({ title: alert.title, message: alert.message });
+      },
+      exitQuestion,
+      askExit: () => setExitQuestion(true),
+      closeExit: () => setExitQuestion(false),
+    }),
+    [alert, exitQuestion, alertOk],
+  );
+
+  return { table, navigation, processBack, loading, alert: alertApi, popups };
 }
 
 export type ScreenFrameProps = {
@@ -150,6 +188,11 @@ export type ScreenFrameProps = {
   popups?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
+  /** The bar's own buttons: `barLeft` replaces the back arrow (logout, say); `barRight` sits at the right. */
+  barLeft?: ReactNode;
+  barRight?: ReactNode;
+  /** false: a pushed screen whose bar has no back arrow (its back is a text button or none). */
+  backArrow?: boolean;
   backgroundColor?: string;
   loadingMessage?: string;
 };
@@ -160,10 +203,14 @@ export function ScreenFrame({
   children,
   popups,
   hideNavigationBar = false,
+  barLeft,
+  barRight,
+  backArrow = true,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
 }: ScreenFrameProps) {
   const colours = groupColours(frame.table.group);
+  const { alert, closeAlert, exitQuestion, closeExit } = frame.popups;
   return (
     <View style={[styles.screen, { backgroundColor }]}>
       {!hideNavigationBar && (
@@ -171,41 +218,43 @@ export function ScreenFrame({
           title={frame.table.title}
           topBarColour={colours.topBar}
           statusBarColour={colours.statusBar}
-          onBack={frame.table.parentPage !== null ? frame.processBack : undefined}
+          onBack={frame.table.parentPage !== null && backArrow ? frame.processBack : undefined}
+          left={barLeft}
+          right={barRight}
         />
       )}
       <SafeAreaView style={styles.content} edges={hideNavigationBar ? ['top'] : []}>
         {children}
       </SafeAreaView>
       <LoadingOverlay
-        isLoading={frame.bln_Loading}
+        isLoading={frame.loading.bln_Loading}
         indicatorColor={colours.theme}
         Message={loadingMessage}
       />
       <AlertPopup
-        visible={frame.showGlobalAlert}
+        visible={alert.visible}
         numberOfButton={1}
-        title={frame.strAlertTitle}
-        message={frame.strAlertMessage}
+        title={alert.title}
+        message={alert.message}
         button1Text="OK"
-        button1Function={() => frame.setShowGlobalAlert(false)}
+        button1Function={closeAlert}
         cancelAble={false}
         alertIconVisible
         alertIconType="Failed"
       />
       <AlertPopup
-        visible={frame.showGlobalAlertExit}
+        visible={exitQuestion}
         numberOfButton={2}
         title={EXIT_TITLE}
         message={EXIT_MESSAGE}
         button1Text="No"
-        button1Function={() => frame.setShowGlobalAlertExit(false)}
+        button1Function={closeExit}
         button2Text="Yes"
         button2Function={() => {
-          frame.setShowGlobalAlertExit(false);
+          closeExit();
           exitApp();
         }}
-        hideAlert={() => frame.setShowGlobalAlertExit(false)}
+        hideAlert={closeExit}
       />
       {popups}
     </View>

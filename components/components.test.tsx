@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { METRICS } from '../test-utils/renderScreen';
 import { AlertPopup } from './AlertPopup';
+import { Text as AppText } from './AppText';
 import { LoadingOverlay } from './LoadingOverlay';
+import { NavigationBar } from './NavigationBar';
 import { RemoteImage } from './RemoteImage';
 
 describe('AlertPopup', () => {
@@ -104,4 +108,28 @@ it('app text does not follow the system font size', () => {
   const { Text } = jest.requireActual<typeof import('./AppText')>('./AppText');
   const { UNSAFE_getByType } = render(<Text>Hello</Text>);
   expect(UNSAFE_getByType(NativeText).props.allowFontScaling).toBe(false);
+});
+
+describe('NavigationBar', () => {
+  const bar = (props: Partial<Parameters<typeof NavigationBar>[0]>) =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="MY ACCOUNT"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          {...props}
+        />
+      </SafeAreaProvider>,
+    );
+
+  it.each([
+    ['a pushed screen: the back arrow', {}, true, false],
+    ['a button of its own replaces the arrow', { left: <AppText>LOGOUT</AppText> }, false, true],
+  ])('%s', (_name, extra, arrow, own) => {
+    bar({ onBack: jest.fn(), right: <AppText>CANCEL</AppText>, ...extra });
+    expect(screen.queryByLabelText('Back') !== null).toBe(arrow);
+    expect(screen.queryByText('LOGOUT') !== null).toBe(own);
+    expect(screen.getByText('CANCEL')).toBeTruthy();
+  });
 });

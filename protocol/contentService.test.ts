@@ -1,10 +1,9 @@
 import { command, feedback, getList, listUrl, registerPushToken } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
-import { fetchTimeout } from '../app/http';
+import { fetchTimeout, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import {
   closedPort,
   failureOf,
-  httpFetch,
   injectFault,
   LATE_REPLY_MS,
   lateReplyArrived,
@@ -101,21 +100,12 @@ describe('every outcome of the reply check', () => {
     });
   });
 
-  it('an HTML error page gives the JSON parse failure’s own message', async () => {
-    await injectFault(path, 'html');
-    const page = await (await httpFetch(listUrl(endpoint, GLOBALS.LINKTEST))).text();
-    let parseMessage = '';
-    try {
-      JSON.parse(page);
-    } catch (error) {
-      parseMessage = (error as Error).message;
-    }
-    expect(parseMessage).not.toBe('');
+  it('an HTML error page is a reply the app cannot read', async () => {
     await injectFault(path, 'html');
     expect(await getList(endpoint, GLOBALS.LINKTEST)).toEqual({
       kind: 'failure',
       title: 'Alert!',
-      message: parseMessage,
+      message: UNREADABLE_REPLY_MESSAGE,
       reason: 'request',
     });
   });

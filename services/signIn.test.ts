@@ -55,7 +55,16 @@ describe('the sign-in record', () => {
   ])('%s', async (_name, remember, memberId, remembered, cardSave, storedId) => {
     saveData('CARDNOREMEMBER', remember);
     GLOBALS.DATANOTIFICATION = 'YES';
-    expect(await recordSignIn({ cardNo: '6012', pin: '123456', memberId })).toBe(remembered);
+    const pending = recordSignIn({ cardNo: '6012', pin: '123456', memberId });
+    // The menu opens next: the session is in memory before the "Remember Me" read comes back.
+    expect(GLOBALS).toMatchObject({
+      CARDNO: '6012',
+      CARDNOP: '123456',
+      LOGINVERIFIED: true,
+      MEMBERID: memberId ?? '',
+      DATANOTIFICATION: '',
+    });
+    expect(await pending).toBe(remembered);
     expect(await getItem('LOGIN')).toBe('1');
     expect(await decrypted('CARDNO')).toBe('6012');
     expect(await decrypted('CARDNOP')).toBe('123456');

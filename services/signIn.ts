@@ -14,18 +14,25 @@ export const STALE_PIN_RESPONSE = 'Invalid PIN / PIN mismatch';
 export type SignIn = { cardNo: string; pin: string; memberId?: string };
 
 /**
- * Writes the sign-in record after a successful `Login`. Resolves with whether the card number
- * is remembered for the next visit (otherwise the login screen empties its field).
+ * Writes the sign-in record after a successful `Login`. Everything the next screen needs is set
+ * before this returns: the member id does not wait for the "Remember Me" read, which finishes on
+ * its own and then keeps or clears the remembered card number. The promise tells whether the
+ * card number is remembered (otherwise the login screen empties its field).
  */
-export async function recordSignIn({ cardNo, pin, memberId }: SignIn): Promise<boolean> {
+export function recordSignIn({ cardNo, pin, memberId }: SignIn): Promise<boolean> {
   saveData('LOGIN', '1');
   GLOBALS.CARDNO = cardNo;
   GLOBALS.CARDNOP = pin;
   GLOBALS.LOGINVERIFIED = true;
   saveData_En('CARDNO', cardNo);
   saveData_En('CARDNOP', pin);
-  const remembered = (await getItem('CARDNOREMEMBER')) === '1';
-  saveData_En('CARDNOSAVE', remembered ? cardNo : '');
+  const remembered = getItem('CARDNOREMEMBER').then(
+    (value) => {
+      saveData_En('CARDNOSAVE', value === '1' ? cardNo : '');
+      return value === '1';
+    },
+    () => false,
+  );
   if (memberId !== undefined) {
     saveData_En('MEMBERID', memberId);
     GLOBALS.MEMBERID = memberId;

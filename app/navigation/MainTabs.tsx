@@ -1,10 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { GLOBALS } from '../GLOBALS';
 import {
   type MainTabsParamList,
+  type ScreenProps,
+  type ScreenRoute,
   STACK_ROUTES,
   type StackParamList,
   type TabRoute,
@@ -18,6 +20,10 @@ const STACK_OPTIONS = { headerShown: false, gestureEnabled: false, animation: 'd
 
 function makeStack(tab: TabRoute) {
   const Stack = createNativeStackNavigator<StackParamList>();
+  const screen = <R extends ScreenRoute>(route: R) => {
+    const component = SCREENS[route] as ComponentType<ScreenProps<R>> | undefined;
+    return component ? <Stack.Screen key={route} name={route} component={component} /> : null;
+  };
   const routes = STACK_ROUTES[tab].filter((route) => SCREENS[route] !== undefined);
   function TabStack() {
     // The MyAccount stack opens on the menu when a member was signed in when it is first shown.
@@ -30,9 +36,7 @@ function makeStack(tab: TabRoute) {
     );
     return (
       <Stack.Navigator id={undefined} initialRouteName={initial} screenOptions={STACK_OPTIONS}>
-        {routes.map((route) => (
-          <Stack.Screen key={route} name={route} component={SCREENS[route]!} />
-        ))}
+        {routes.map(screen)}
       </Stack.Navigator>
     );
   }

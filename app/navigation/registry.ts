@@ -12,10 +12,10 @@ import {
   MyAccountPlaceholder,
   PromotionPlaceholder,
 } from '../../screens/PlaceholderScreen';
-import type { ScreenRoute } from '../routes';
+import type { ScreenProps, ScreenRoute } from '../routes';
 
 /** The screen drawn for each route; a route is registered in its stacks once its screen exists. */
-export const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
+export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
   DisplayBannerViewer: BannerViewerScreen,
   Promotion: PromotionPlaceholder,

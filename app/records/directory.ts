@@ -10,6 +10,7 @@
  * positions into the records, ordered by those ranks in linear time.
  */
 import { aryRemoveDuplicatedAndSort } from '../sorting';
+import { firstPiece, isRecord, textField } from './fields';
 
 /** One store unit. The fields the app reads are checked and given a fixed form; others are carried. */
 export type DirectoryRecord = {
@@ -34,20 +35,6 @@ export type DirectoryRecord = {
   [field: string]: unknown;
 };
 
-const PIECE_SEPARATOR = ':-:';
-
-/** The first piece of a multi-valued content field ("LG:-:L1" gives "LG"). */
-export function firstPiece(text: string): string {
-  const end = text.indexOf(PIECE_SEPARATOR);
-  return end < 0 ? text : text.slice(0, end);
-}
-
-function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A coordinate as a number: numbers and numeric text are read, anything else is none. */
 export function readCoordinate(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -56,17 +43,13 @@ export function readCoordinate(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * One record in the form the screens read, or null for an element that names no store (not an
  * object, or without a `Company_Name`): such an element has no row to show or to tap.
  */
 export function readDirectoryRecord(value: unknown): DirectoryRecord | null {
-  if (!isObject(value)) return null;
-  const name = readText(value.Company_Name);
+  if (!isRecord(value)) return null;
+  const name = textField(value.Company_Name);
   if (name === '') return null;
   // The row markers are this app's own, set when units are merged; a reply never sets them.
   const { duplicated_status: _merged, level_display: _units, ...fields } = value;
@@ -74,15 +57,15 @@ export function readDirectoryRecord(value: unknown): DirectoryRecord | null {
     ...fields,
     id: value.id,
     Company_Name: name,
-    Level: readText(value.Level),
-    Shop_Number: readText(value.Shop_Number),
-    Category: readText(value.Category),
+    Level: textField(value.Level),
+    Shop_Number: textField(value.Shop_Number),
+    Category: textField(value.Category),
     CoordinateX: readCoordinate(value.CoordinateX),
     CoordinateY: readCoordinate(value.CoordinateY),
-    Phone_Number: readText(value.Phone_Number),
-    Image: readText(value.Image),
-    Participating_Outlet: readText(value.Participating_Outlet),
-    E_Redemption_QR: readText(value.E_Redemption_QR),
+    Phone_Number: textField(value.Phone_Number),
+    Image: textField(value.Image),
+    Participating_Outlet: textField(value.Participating_Outlet),
+    E_Redemption_QR: textField(value.E_Redemption_QR),
   };
 }
 

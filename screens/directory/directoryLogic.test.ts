@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { type DirectoryRecord, firstPiece, indexDirectory } from '../../app/records/directory';
+import { type DirectoryRecord, indexDirectory } from '../../app/records/directory';
+import { firstPiece } from '../../app/records/fields';
 import { aryRemoveDuplicatedAndSort } from '../../app/sorting';
 import { unit } from '../../test-utils/directoryRecords';
 import {

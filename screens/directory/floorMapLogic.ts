@@ -1,4 +1,5 @@
-import { type DirectoryRecord, firstPiece, unitLocation } from '../../app/records/directory';
+import { type DirectoryRecord, unitLocation } from '../../app/records/directory';
+import { firstPiece } from '../../app/records/fields';
 
 /** Store coordinates are pixels of a frame 1521 × 844, x to the right and y down. */
 export const MAP_FRAME = { width: 1521, height: 844 } as const;

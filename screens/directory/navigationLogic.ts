@@ -2,10 +2,10 @@ import {
   allPositions,
   type DirectoryIndex,
   type DirectoryRecord,
-  firstPiece,
   type MappedFloor,
   sortByName,
 } from '../../app/records/directory';
+import { firstPiece } from '../../app/records/fields';
 
 /** @upcoming */
 export const OPENING_MESSAGE = 'Please choose the store that is closest to you.';

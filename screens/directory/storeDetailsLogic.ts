@@ -1,9 +1,5 @@
-import {
-  type DirectoryRecord,
-  firstPiece,
-  isMappedFloor,
-  type MappedFloor,
-} from '../../app/records/directory';
+import { type DirectoryRecord, isMappedFloor, type MappedFloor } from '../../app/records/directory';
+import { firstPiece } from '../../app/records/fields';
 
 /** A promotion as the store page reads it: the store names in `Company_Name`; other fields carried. */
 type PromotionRecord = { Company_Name?: unknown; [field: string]: unknown };

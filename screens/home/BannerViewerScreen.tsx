@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openURL } from '../../app/platform/links';
+import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -35,11 +35,8 @@ const TABLE: ScreenTable = {
 
 const BAR_HEIGHT = 52;
 
-export function BannerViewerScreen() {
-  const route = useRoute();
-  const [params] = useState(() =>
-    viewerParams(route.params as Record<string, unknown> | undefined),
-  );
+export function BannerViewerScreen({ route }: ScreenProps<'DisplayBannerViewer'>) {
+  const params = viewerParams(route.params);
   const frame = useScreenFrame(TABLE);
   const window = useWindowDimensions();
   const [area, setArea] = useState({ width: window.width, height: window.height });

@@ -1,21 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
-import { getList } from '../../app/contentService';
 import { GLOBALS } from '../../app/GLOBALS';
+import { openRoute } from '../../app/navigate';
 import { watchConnectivity } from '../../app/platform/connectivity';
-import { getItem, readJson, saveData, saveData_En } from '../../app/store';
+import { getItem, saveData } from '../../app/store';
 import { blnIsIpad } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { useCachedList } from '../../components/useCachedList';
 import { MainScreen } from '../../Images';
 import { BannerCarousel } from './BannerCarousel';
 import {
   type Banner,
-  bannerLoadStep,
-  bannerReplyStep,
   findNotifiedBanner,
   PROMOTION_INVITATION,
   slideSize,
@@ -34,7 +33,6 @@ const TABLE: ScreenTable = {
 const CAROUSEL_SPINNER_MS = 3000;
 
 export function HomeScreen() {
-  const [aryBanner, setBanners] = useState<Banner[]>([]);
   const [slider1ActiveSlide, setActiveSlide] = useState(0);
   const [listVersion, setListVersion] = useState(0);
   const [blnHideCarouselLoading, setHideCarouselLoading] = useState(true);
@@ -45,51 +43,32 @@ export function HomeScreen() {
   const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
   const { navigation } = frame;
 
-  const processBanners = useCallback(
-    (list: unknown) => {
-      const banners = toBanners(list);
-      setBanners(banners);
+  const banners = useCachedList(frame, {
+    list: 'BANNER',
+    read: toBanners,
+    empty: [],
+    // The first Home of each process always asks the service; later ones show the cache.
+    opening: () => {
+      const first = GLOBALS.FIRSTOPENAPP;
+      GLOBALS.FIRSTOPENAPP = false;
+      return first ? 'request' : 'cache';
+    },
+    afterFailure: 'cache',
+    errorTitle: 'Alert',
+    onList: (list) => {
       setListVersion((v) => v + 1);
       setActiveSlide(0);
-      const notified = findNotifiedBanner(banners, GLOBALS.BANNERNOTIFICATION);
+      const notified = findNotifiedBanner(list, GLOBALS.BANNERNOTIFICATION);
       if (notified) {
         GLOBALS.BANNERNOTIFICATION = '';
-        navigation.navigate(
-          'DisplayBannerViewer',
-          { strImage: notified.image, strWebLink: notified.Weblink },
-          { pop: true },
-        );
+        openRoute(navigation, 'DisplayBannerViewer', {
+          strImage: notified.image,
+          strWebLink: notified.Weblink,
+        });
       }
     },
-    [navigation],
-  );
-
-  const showCached = useCallback(async () => {
-    const cached = await readJson('BANNERJSON');
-    if (cached.kind === 'ok' && opened.current) processBanners(cached.value);
-  }, [processBanners]);
-
-  const requestBanners = useCallback(async () => {
-    frame.setLoading(GLOBALS.INTERNET);
-    const outcome = await getList(GLOBALS.BANNER, GLOBALS.LINK, {
-      errorTitle: 'Alert',
-      offlineTitle: 'Alert',
-    });
-    if (!opened.current) return;
-    frame.stopLoading();
-    const step = bannerReplyStep(outcome);
-    if (step.alert) frame.showAlert(step.alert.title, step.alert.message);
-    if (step.list) {
-      processBanners(step.list);
-      saveData_En('BANNERJSON', JSON.stringify(step.list));
-    }
-    if (step.showCached) await showCached();
-  }, [frame, processBanners, showCached]);
-
-  const latest = useRef({ requestBanners, processBanners });
-  useEffect(() => {
-    latest.current = { requestBanners, processBanners };
   });
+  const aryBanner = banners.data;
 
   async function open() {
     if (!GLOBALS.HOME_INITIAL) {
@@ -103,13 +82,6 @@ export function HomeScreen() {
 
     const visited = await getItem('FIRSTIMEVISIT');
     if (visited === null && opened.current) setShowPromotionAlert(true);
-
-    const cached = await readJson('BANNERJSON');
-    if (!opened.current) return;
-    const step = bannerLoadStep(cached.kind, GLOBALS.FIRSTOPENAPP);
-    GLOBALS.FIRSTOPENAPP = false;
-    if (step === 'process' && cached.kind === 'ok') latest.current.processBanners(cached.value);
-    else await latest.current.requestBanners();
   }
 
   useEffect(() => {
@@ -125,17 +97,17 @@ export function HomeScreen() {
 
   const openBanner = (banner: Banner) => {
     setLogEvent('ScreenAt', { currentPage: 'HOME', subCategory: banner.Title });
-    navigation.navigate(
-      'DisplayBannerViewer',
-      { strImage: banner.image, strWebLink: banner.Weblink, strTitle: banner.Title },
-      { pop: true },
-    );
+    openRoute(navigation, 'DisplayBannerViewer', {
+      strImage: banner.image,
+      strWebLink: banner.Weblink,
+      strTitle: banner.Title,
+    });
   };
 
   const answerInvitation = (choose: boolean) => {
     saveData('FIRSTIMEVISIT', 'YES');
     setShowPromotionAlert(false);
-    if (choose) navigation.navigate('PromotionAlert', undefined, { pop: true });
+    if (choose) openRoute(navigation, 'PromotionAlert');
   };
 
   const slide = slideSize(window, blnIsIpad());

@@ -11,7 +11,9 @@ function heldText(value: unknown): string | null {
 }
 
 /** The route's parameters as the viewer holds them: a missing or empty value is no value. */
-export function viewerParams(params: Record<string, unknown> | undefined): BannerViewerParams {
+export function viewerParams(
+  params: { strImage?: unknown; strWebLink?: unknown; strTitle?: unknown } | undefined,
+): BannerViewerParams {
   return {
     strImage: heldText(params?.strImage),
     strWebLink: heldText(params?.strWebLink),

@@ -1,12 +1,4 @@
-import type { Outcome } from '../../app/contentService';
-import {
-  bannerIndexAt,
-  bannerLoadStep,
-  bannerReplyStep,
-  findNotifiedBanner,
-  slideSize,
-  toBanners,
-} from './homeLogic';
+import { bannerIndexAt, findNotifiedBanner, slideSize, toBanners } from './homeLogic';
 
 describe('toBanners', () => {
   it('keeps service order and draws fields of the wrong form as empty', () => {
@@ -26,54 +18,6 @@ describe('toBanners', () => {
 
   it.each([null, undefined, {}, 'text', 5])('reads %p as no banners', (value) => {
     expect(toBanners(value)).toEqual([]);
-  });
-});
-
-describe('bannerLoadStep', () => {
-  it.each([
-    ['absent', false, 'request'],
-    ['absent', true, 'request'],
-    ['unreadable', false, 'request'],
-    ['ok', true, 'request'],
-    ['ok', false, 'process'],
-  ] as const)('cache %s, first Home of the process %p → %s', (cache, first, step) => {
-    expect(bannerLoadStep(cache, first)).toBe(step);
-  });
-});
-
-describe('bannerReplyStep', () => {
-  const failure = (
-    title: string,
-    message: string,
-    reason: 'server' | 'refused' | 'request' | 'offline',
-  ): Outcome<unknown[]> => ({
-    kind: 'failure',
-    title,
-    message,
-    reason,
-  });
-
-  it('shows a good reply and keeps it for the cache', () => {
-    const data = [{ id: 1 }];
-    expect(bannerReplyStep({ kind: 'ok', data, appData: {}, envelope: { Data: data } })).toEqual({
-      alert: null,
-      list: data,
-      showCached: false,
-    });
-  });
-
-  it.each([
-    ['server error', failure('Error 500', 'Internal Server Error', 'server')],
-    ['refusal', failure('Alert', 'Sandbox refused the request', 'refused')],
-    ['failed request', failure('Alert!', 'Failed to fetch', 'request')],
-    ['offline', failure('Alert', 'No internet connection was detected.', 'offline')],
-  ])('%s: its alert, nothing written, then the cached list', (_name, outcome) => {
-    if (outcome.kind !== 'failure') throw new Error('fixture');
-    expect(bannerReplyStep(outcome)).toEqual({
-      alert: { title: outcome.title, message: outcome.message },
-      list: null,
-      showCached: true,
-    });
   });
 });
 

@@ -1,6 +1,3 @@
-import type { Outcome } from '../../app/contentService';
-import type { JsonRead } from '../../app/store';
-
 /** A banner as the carousel draws it; a field of the wrong form is drawn as empty. */
 export type Banner = {
   id: unknown;
@@ -36,31 +33,6 @@ export function toBanners(list: unknown): Banner[] {
     Weblink: textOf(record.Weblink),
     Title: textOf(record.Title),
   }));
-}
-
-/**
- * What the Home screen does with its cache entry on opening: an entry it can show is shown,
- * except on the first Home of a process, which always asks the service.
- */
-export function bannerLoadStep(cache: JsonRead<unknown>['kind'], firstOpenApp: boolean) {
-  return cache === 'ok' && !firstOpenApp ? 'process' : 'request';
-}
-
-export type BannerReplyStep = {
-  alert: AlertText | null;
-  /** The list to show and to write to the cache; null after a failure. */
-  list: unknown[] | null;
-  /** After a failure the cached list is shown instead. */
-  showCached: boolean;
-};
-
-export function bannerReplyStep(outcome: Outcome<unknown[]>): BannerReplyStep {
-  if (outcome.kind === 'ok') return { alert: null, list: outcome.data, showCached: false };
-  return {
-    alert: { title: outcome.title, message: outcome.message },
-    list: null,
-    showCached: true,
-  };
 }
 
 function idText(id: unknown): string | null {

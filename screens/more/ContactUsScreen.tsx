@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -16,16 +15,15 @@ import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { useCachedList } from '../../components/useCachedList';
 import { more, Promotion } from '../../Images';
 import {
-  type ContactValues,
   DIRECTIONS_CANCEL_INDEX,
   directionsEntries,
   directionsLink,
   EMPTY_CONTACT,
   processContactList,
 } from './contactLogic';
-import { readCachedList, requestCachedList } from './listRequest';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MORE',
@@ -37,28 +35,14 @@ const TABLE: ScreenTable = {
 };
 
 export function ContactUsScreen() {
-  const [shown, setShown] = useState<ContactValues>(EMPTY_CONTACT);
-  const opened = useRef(true);
   const { showActionSheetWithOptions } = useActionSheet();
-  const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
-
-  useEffect(
-    () => () => {
-      opened.current = false;
-    },
-    [],
-  );
-
-  async function open() {
-    const cached = await readCachedList('CONTACTUSJSON');
-    if (!opened.current) return;
-    if (cached !== null) {
-      setShown(processContactList(cached, platformOS()));
-      return;
-    }
-    const list = await requestCachedList(GLOBALS.CONTACTUS, 'CONTACTUSJSON', frame);
-    if (list && opened.current) setShown(processContactList(list, platformOS()));
-  }
+  const frame = useScreenFrame(TABLE);
+  const contact = useCachedList(frame, {
+    list: 'CONTACTUS',
+    read: (list) => processContactList(list, platformOS()),
+    empty: EMPTY_CONTACT,
+  });
+  const shown = contact.data;
 
   const directions = () => {
     const os = platformOS();

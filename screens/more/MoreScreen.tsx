@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
+import { openRoute } from '../../app/navigate';
 import { showSystemAlert } from '../../app/platform/systemAlert';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
@@ -34,7 +35,7 @@ export function MoreScreen() {
   const frame = useScreenFrame(TABLE);
   const [showBuild, setShowBuild] = useState(GLOBALS.DISPLAY_BUILD_NUMBER);
 
-  const openPage = (route: MenuRoute) => frame.navigation.navigate(route, undefined, { pop: true });
+  const openPage = (route: MenuRoute) => openRoute(frame.navigation, route);
 
   const toggleBuild = () => {
     GLOBALS.DISPLAY_BUILD_NUMBER = !GLOBALS.DISPLAY_BUILD_NUMBER;

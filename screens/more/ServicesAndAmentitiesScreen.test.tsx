@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { readJson, resetStoreForTests, saveData_En } from '../../app/store';
-import { envelope, fakeFetch, renderScreen } from '../../test-utils/renderScreen';
+import { envelope, fakeFetch } from '../../test-utils/fakeFetch';
+import { renderScreen } from '../../test-utils/renderScreen';
 import { ServicesAndAmentitiesScreen } from './ServicesAndAmentitiesScreen';
 
 const SERVICES = [
@@ -20,7 +21,7 @@ beforeEach(async () => {
 const show = () => renderScreen('ServicesAndAmentities', ServicesAndAmentitiesScreen);
 
 it('without a cache asks the service, shows the cards and caches the list', async () => {
-  const calls = fakeFetch({ body: envelope({ Data: SERVICES }) });
+  const { calls } = fakeFetch({ body: envelope({ Data: SERVICES }) });
   show();
   expect(await screen.findByText('Parking')).toBeTruthy();
   expect(screen.getByText('2,800 bays\nEV charging on B1\n')).toBeTruthy();
@@ -32,7 +33,7 @@ it('without a cache asks the service, shows the cards and caches the list', asyn
 
 it('opens on the cached list without asking the service', async () => {
   saveData_En('SERVICESANDAMENTITIESJSON', JSON.stringify(SERVICES));
-  const calls = fakeFetch();
+  const { calls } = fakeFetch();
   show();
   expect(await screen.findByText('Wi-Fi')).toBeTruthy();
   expect(calls).toHaveLength(0);
@@ -65,11 +66,10 @@ it.each([
 
 it('a failed refresh keeps the cards on show and the cache as it was', async () => {
   saveData_En('SERVICESANDAMENTITIESJSON', JSON.stringify(SERVICES));
-  const calls = fakeFetch({ body: envelope({ error: 'Not today' }) });
-  const { UNSAFE_getByType } = show();
+  const { calls } = fakeFetch({ body: envelope({ error: 'Not today' }) });
+  show();
   expect(await screen.findByText('Parking')).toBeTruthy();
-  const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
-  await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+  fireEvent(screen.getByTestId('services-list'), 'refresh');
   expect(await screen.findByText('Not today')).toBeTruthy();
   expect(calls).toHaveLength(1);
   fireEvent.press(screen.getByText(' OK '));

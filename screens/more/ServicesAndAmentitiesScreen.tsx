@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
-import { RefreshableScroll } from '../../components/RefreshableScroll';
+import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
-import { readCachedList, requestCachedList } from './listRequest';
+import { useCachedList } from '../../components/useCachedList';
 import { NO_CONTENT_TEXT, type Service, serviceContentText, toServices } from './servicesLogic';
 
 const TABLE: ScreenTable = {
@@ -19,67 +18,45 @@ const TABLE: ScreenTable = {
   parentPage: 'MORESCREEN',
 };
 
-const KEY = 'SERVICESANDAMENTITIESJSON';
-
 export function ServicesAndAmentitiesScreen() {
-  const [aryServices, setServices] = useState<Service[]>([]);
-  const opened = useRef(true);
-  const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
+  const frame = useScreenFrame(TABLE);
+  const services = useCachedList(frame, { list: 'SERVICES', read: toServices, empty: [] });
 
-  useEffect(
-    () => () => {
-      opened.current = false;
-    },
-    [],
-  );
-
-  async function request(refreshing: boolean) {
-    const list = await requestCachedList(GLOBALS.SERVICES, KEY, frame, { refreshing });
-    if (list && opened.current) setServices(toServices(list));
-  }
-
-  async function open() {
-    const cached = await readCachedList(KEY);
-    if (!opened.current) return;
-    if (cached !== null) setServices(toServices(cached));
-    else await request(false);
-  }
-
-  const onRefresh = () => {
-    frame.setRefreshing(GLOBALS.INTERNET);
-    void request(true);
-  };
-
-  const empty = aryServices.length === 0;
   return (
     <ScreenFrame frame={frame}>
-      <RefreshableScroll
-        refreshing={frame.bln_Refreshing}
-        onRefresh={onRefresh}
+      <RefreshableList
+        data={services.data}
+        keyExtractor={(_service, index) => String(index)}
+        renderItem={({ item }) => <ServiceCard service={item} />}
+        refreshing={frame.loading.bln_Refreshing}
+        onRefresh={services.refresh}
         colour={GLOBALS.THEMECOLOR}
-        contentContainerStyle={empty ? styles.emptyPage : styles.list}
-        testID="services-list"
-      >
-        {empty ? (
+        contentContainerStyle={services.data.length === 0 ? styles.emptyPage : styles.list}
+        ListEmptyComponent={
           <View style={styles.emptyBox}>
             <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>
               {NO_CONTENT_TEXT}
             </Text>
           </View>
-        ) : (
-          aryServices.map((service, index) => (
-            <View key={index} style={styles.card} testID="service-card">
-              <Text style={[styles.type, fontTypeFunctionProxima(true)]}>{service.Type}</Text>
-              {service.Content !== '' && (
-                <Text style={[styles.content, fontTypeFunctionProxima(false)]}>
-                  {serviceContentText(service.Content)}
-                </Text>
-              )}
-            </View>
-          ))
-        )}
-      </RefreshableScroll>
+        }
+        initialNumToRender={8}
+        windowSize={5}
+        testID="services-list"
+      />
     </ScreenFrame>
+  );
+}
+
+function ServiceCard({ service }: { service: Service }) {
+  return (
+    <View style={styles.card} testID="service-card">
+      <Text style={[styles.type, fontTypeFunctionProxima(true)]}>{service.Type}</Text>
+      {service.Content !== '' && (
+        <Text style={[styles.content, fontTypeFunctionProxima(false)]}>
+          {serviceContentText(service.Content)}
+        </Text>
+      )}
+    </View>
   );
 }
 

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GLOBALS } from '../../app/GLOBALS';
 import { HtmlView } from '../../components/HtmlView';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
+import { useCachedList } from '../../components/useCachedList';
 import { BUILT_IN_TERMS_HTML } from './builtInTerms';
-import { readCachedList, requestCachedList } from './listRequest';
 import { findTnC, showsTermsPage } from './termsLogic';
 
 const TABLE: ScreenTable = {
@@ -19,42 +18,21 @@ const TABLE: ScreenTable = {
 };
 
 export function TermsAndConditionScreen() {
-  const [strWebsite, setWebsite] = useState('');
   const blnRunOnce = useRef(false);
-  const opened = useRef(true);
-  const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
-
-  useEffect(
-    () => () => {
-      opened.current = false;
+  const frame = useScreenFrame(TABLE);
+  const contacts = useCachedList(frame, {
+    list: 'CONTACTUS',
+    read: findTnC,
+    empty: null,
+    onList: (tnc) => {
+      // The cache may be older than the service: ask once more before settling on the built-in text.
+      if (tnc === null && !blnRunOnce.current) {
+        blnRunOnce.current = true;
+        void contacts.request();
+      }
     },
-    [],
-  );
-
-  async function requestContacts() {
-    const list = await requestCachedList(GLOBALS.CONTACTUS, 'CONTACTUSJSON', frame);
-    if (list && opened.current) await processContacts(list);
-  }
-
-  async function processContacts(list: unknown) {
-    const tnc = findTnC(list);
-    if (tnc !== null) {
-      setWebsite(tnc);
-      return;
-    }
-    // The cache may be older than the service: ask once more before settling on the built-in text.
-    if (!blnRunOnce.current) {
-      blnRunOnce.current = true;
-      await requestContacts();
-    }
-  }
-
-  async function open() {
-    const cached = await readCachedList('CONTACTUSJSON');
-    if (!opened.current) return;
-    if (cached === null) await requestContacts();
-    else await processContacts(cached);
-  }
+  });
+  const strWebsite = contacts.data ?? '';
 
   const page = showsTermsPage(strWebsite);
   return (

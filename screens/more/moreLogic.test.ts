@@ -1,12 +1,9 @@
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../../app/http';
+import { fakeFetch, type FakeReply, postedData } from '../../test-utils/fakeFetch';
 import { MENU, menuTarget, reportAlert, sendIssueReport, versionLine } from './moreLogic';
 
 jest.mock('../../app/platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
-
-const fetchMock = jest.fn();
-const reply = (body: string, status = 200) =>
-  ({ status, text: async () => body }) as unknown as Response;
 
 beforeEach(() => {
   Object.assign(GLOBALS, createGlobals(), {
@@ -16,8 +13,6 @@ beforeEach(() => {
     PUSH_TOKEN: 'tok-1',
     INTERNET: false,
   });
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 describe('menu', () => {
@@ -47,12 +42,11 @@ describe('versionLine', () => {
 
 describe('issue report', () => {
   it('posts the CLIENTREPORT command even when the monitor says offline', async () => {
-    fetchMock.mockResolvedValue(reply('{"AppData":{}}'));
+    const { calls } = fakeFetch({ body: '{"AppData":{}}' });
     const outcome = await sendIssueReport();
     expect(outcome.kind).toBe('ok');
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe('http://h/live/content/APP5');
-    const body = JSON.parse(String(init.body).slice('data='.length)) as Record<string, unknown>;
+    expect(calls[0].url).toBe('http://h/live/content/APP5');
+    const body = postedData(calls[0]);
     expect(body.__key).toBe('imei');
     expect(body.CMD).toEqual({
       __cmd: 'save',
@@ -63,31 +57,29 @@ describe('issue report', () => {
     });
   });
 
-  it.each([
-    ['success', () => reply('{"AppData":{}}'), 'Alert', 'Issue Report has been submitted'],
+  it.each<[string, FakeReply, string, string]>([
+    ['success', { body: '{"AppData":{}}' }, 'Alert', 'Issue Report has been submitted'],
     [
       'server error',
-      () => reply('{"status_code":500,"message":"Internal Server Error"}', 500),
+      { status: 500, body: '{"status_code":500,"message":"Internal Server Error"}' },
       'Error 500',
       'Internal Server Error',
     ],
     [
       'refusal',
-      () => reply('{"error":"Sandbox refused the request"}'),
+      { body: '{"error":"Sandbox refused the request"}' },
       'Alert',
       'Sandbox refused the request',
     ],
-    ['HTML body', () => reply('<html>Bad gateway</html>', 502), 'Alert', UNREADABLE_REPLY_MESSAGE],
     [
-      'no connection',
-      () => {
-        throw new TypeError('Network request failed');
-      },
+      'HTML body',
+      { status: 502, body: '<html>Bad gateway</html>' },
       'Alert',
-      'Network request failed',
+      UNREADABLE_REPLY_MESSAGE,
     ],
+    ['no connection', new TypeError('Network request failed'), 'Alert', 'Network request failed'],
   ])('%s → system alert %p', async (_name, answer, title, message) => {
-    fetchMock.mockImplementation(async () => answer());
+    fakeFetch(answer);
     expect(reportAlert(await sendIssueReport())).toEqual({ title, message });
   });
 });

@@ -1,0 +1,38 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { PullIndicator, RefreshHint, usePullToRefresh } from './pullToRefresh.web';
+import type { RefreshableListComponent, RefreshableListProps } from './RefreshableList.types';
+
+/**
+ * A virtualised list refreshed by dragging it down from its top or by tapping the hint above
+ * its rows; the list itself stays a FlatList, so only rows near the viewport are mounted.
+ */
+export const RefreshableList = (<T,>({
+  refreshing,
+  onRefresh,
+  colour,
+  testID,
+  ListHeaderComponent,
+  ...list
+}: RefreshableListProps<T>) => {
+  const { host, pull, onScroll } = usePullToRefresh(refreshing, onRefresh);
+  return (
+    <View style={styles.area} ref={host} testID={testID}>
+      <PullIndicator pull={pull} refreshing={refreshing} colour={colour} />
+      <FlatList
+        {...list}
+        style={[styles.area, list.style]}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        ListHeaderComponent={
+          <>
+            {!refreshing && pull === 0 && <RefreshHint onRefresh={onRefresh} />}
+            {ListHeaderComponent}
+          </>
+        }
+      />
+    </View>
+  );
+}) satisfies RefreshableListComponent;
+
+const styles = StyleSheet.create({ area: { flex: 1 } });
