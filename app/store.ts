@@ -52,9 +52,26 @@ function queued<T>(task: () => Promise<T>): Promise<T> {
   return enqueue(task);
 }
 
-/** Writes a text as it is. Completion and failure are not reported. */
+type WriteFailureListener = (key: string) => void;
+const writeFailureListeners = new Set<WriteFailureListener>();
+
+/**
+ * Hears of every write the device refused (a browser's storage quota, a full disk); the entry
+ * then keeps its old value. Writers are not told, as the store's writes are not awaited: a
+ * screen that must say so listens while it is open. Gives the way to stop listening.
+ */
+export function onWriteFailure(listener: WriteFailureListener): () => void {
+  writeFailureListeners.add(listener);
+  return () => writeFailureListeners.delete(listener);
+}
+
+function writeFailed(key: string): void {
+  for (const listener of [...writeFailureListeners]) listener(key);
+}
+
+/** Writes a text as it is. Completion is not reported; a failure only to `onWriteFailure`. */
 export function saveData(key: string, value: string): void {
-  void queued(() => keyValueStore.setItem(key, value)).catch(() => undefined);
+  void queued(() => keyValueStore.setItem(key, value)).catch(() => writeFailed(key));
 }
 
 /** Encrypts a text and writes it. The empty text is stored as the empty text. */
@@ -62,7 +79,7 @@ export function saveData_En(key: string, value: string): void {
   void queued(async () => {
     const stored = value === '' ? '' : encryptText(requireKey(), value, randomBytes);
     await keyValueStore.setItem(key, stored);
-  }).catch(() => undefined);
+  }).catch(() => writeFailed(key));
 }
 
 /** Writes a value as the encrypted JSON entry of `key`; a value JSON cannot write is not stored. */
