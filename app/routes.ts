@@ -169,7 +169,14 @@ const MEMBER_SCREENS = [
 export const STACK_ROUTES: Record<TabRoute, readonly ScreenRoute[]> = {
   Home: ['Home', 'DisplayBannerViewer', 'PromotionAlert'],
   Promotion: [...PROMOTION_SCREENS, ...DIRECTORY_SCREENS, 'PromotionAlert', 'DisplayBannerViewer'],
-  MyAccount: [...MEMBER_SCREENS, ...PROMOTION_SCREENS, ...DIRECTORY_SCREENS, ...MORE_SCREENS],
+  // The banner viewer shows the picture of a store page opened from the participating outlets.
+  MyAccount: [
+    ...MEMBER_SCREENS,
+    ...PROMOTION_SCREENS,
+    ...DIRECTORY_SCREENS,
+    ...MORE_SCREENS,
+    'DisplayBannerViewer',
+  ],
   Directory: [
     ...DIRECTORY_SCREENS,
     'More',
