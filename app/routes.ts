@@ -169,7 +169,7 @@ const MEMBER_SCREENS = [
 export const STACK_ROUTES: Record<TabRoute, readonly ScreenRoute[]> = {
   Home: ['Home', 'DisplayBannerViewer', 'PromotionAlert'],
   Promotion: [...PROMOTION_SCREENS, ...DIRECTORY_SCREENS, 'PromotionAlert', 'DisplayBannerViewer'],
-  // The banner viewer shows the picture of a store page opened from the participating outlets.
+  // The pager and the store page live here too, and both open the banner viewer.
   MyAccount: [
     ...MEMBER_SCREENS,
     ...PROMOTION_SCREENS,
