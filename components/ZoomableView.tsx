@@ -30,7 +30,11 @@ type WheelTarget = {
 };
 
 type Props = {
-  children: ReactNode;
+  /**
+   * The content; with `contentSize`, a function drawing it at the size on show, so a picture
+   * is drawn from its source at every zoom instead of being enlarged after drawing (sharp at 2×).
+   */
+  children: ReactNode | ((size: Size) => ReactNode);
   testID?: string;
   /**
    * Touch mode: one finger (or the mouse) touches the content, at any zoom; every touch start
@@ -192,19 +196,45 @@ export function ZoomableView({
     setBox({ width, height });
   };
 
-  return (
-    <View ref={host} style={styles.area} onLayout={onLayout} testID={testID} {...handlers}>
+  const label = `zoom ${view.scale.toFixed(2)}`;
+  const contentID = testID ? `${testID}-content` : undefined;
+  let content: ReactNode;
+  if (contentSize) {
+    // Laid out at the zoomed size and place: the content is drawn anew at every zoom.
+    const size = { width: contentSize.width * view.scale, height: contentSize.height * view.scale };
+    const place = {
+      left: box.width / 2 + view.x - size.width / 2,
+      top: box.height / 2 + view.y - size.height / 2,
+    };
+    content = (
+      <View
+        pointerEvents={touchMode ? 'none' : 'auto'}
+        style={[styles.placed, place, size]}
+        testID={contentID}
+        accessibilityLabel={label}
+      >
+        {typeof children === 'function' ? children(size) : children}
+      </View>
+    );
+  } else {
+    content = (
       <View
         pointerEvents={touchMode ? 'none' : 'auto'}
         style={[
           styles.area,
           { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
         ]}
-        testID={testID ? `${testID}-content` : undefined}
-        accessibilityLabel={`zoom ${view.scale.toFixed(2)}`}
+        testID={contentID}
+        accessibilityLabel={label}
       >
-        {children}
+        {typeof children === 'function' ? null : children}
       </View>
+    );
+  }
+
+  return (
+    <View ref={host} style={styles.area} onLayout={onLayout} testID={testID} {...handlers}>
+      {content}
       {renderOverlay && (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           {renderOverlay(view, box)}
@@ -216,4 +246,5 @@ export function ZoomableView({
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  placed: { position: 'absolute' },
 });

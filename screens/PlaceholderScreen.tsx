@@ -42,7 +42,6 @@ export const MyAccountPlaceholder = placeholder(
 export const MyAccountMenuPlaceholder = placeholder(
   root('MYACCOUNTMENU', 'MY ACCOUNT', 'member', 'MYACC MAINSCREEN'),
 );
-export const DirectoryPlaceholder = placeholder(root('DIRECTORY', 'DIRECTORY', 'directory'));
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -12,7 +12,8 @@
  *
  * The floor maps' sources are drawn from the floor plans (server/seed/floorLayout.ts) first, so
  * the pictures and the seeds' store positions never part. The maps can be zoomed to twice their
- * size, so they are rendered for the widest phone (430 points) at twice its width.
+ * size, so each is one picture wide enough for the widest phone (430 points) at 3× density
+ * zoomed twice; a browser is given that same picture (it takes no @2x/@3x variants).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,12 +41,9 @@ const SINGLE_SIZE: Record<string, number> = {
   'myaccount/bg_kvrloyaltyprogram': 828,
   'SubmitReceipt/camera_frame': 828,
   'myaccount/scan_frame': 828,
+  ...Object.fromEntries(FLOOR_CODES.map((code) => [`directory/map_${code}`, 2 * 430 * 3])),
 };
 
-/** Pictures drawn wider than their size in points, keyed by "group/name": their 1× width. */
-const ZOOMABLE_WIDTH: Record<string, number> = Object.fromEntries(
-  FLOOR_CODES.map((code) => [`directory/map_${code}`, 2 * 430]),
-);
 
 const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/montserrat');
 const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
@@ -113,13 +111,12 @@ function renderPicture(picture: Picture): Rendered {
   if (!width || !height) throw new Error(`${picture.source}: the SVG has no size`);
 
   const single = SINGLE_SIZE[`${picture.group}/${picture.name}`];
-  const base = ZOOMABLE_WIDTH[`${picture.group}/${picture.name}`] ?? width;
   const jobs =
     single !== undefined
       ? [{ file: `${picture.name}.png`, width: single }]
       : SCALES.map((scale) => ({
           file: scale === 1 ? `${picture.name}.png` : `${picture.name}@${scale}x.png`,
-          width: Math.round(base * scale),
+          width: Math.round(width * scale),
         }));
 
   const files = jobs.map((job) => {

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { DirectoryNavigationScreen } from '../../screens/directory/DirectoryNavigationScreen';
+import { DirectoryScreen } from '../../screens/directory/DirectoryScreen';
+import { FloorMapScreen } from '../../screens/directory/FloorMapScreen';
+import { ParticipatingOutletsScreen } from '../../screens/directory/ParticipatingOutletsScreen';
+import { StoreDetailsScreen } from '../../screens/directory/StoreDetailsScreen';
 import { BannerViewerScreen } from '../../screens/home/BannerViewerScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
@@ -7,7 +12,6 @@ import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
 import {
-  DirectoryPlaceholder,
   MyAccountMenuPlaceholder,
   MyAccountPlaceholder,
   PromotionPlaceholder,
@@ -21,7 +25,12 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   Promotion: PromotionPlaceholder,
   MyAccount: MyAccountPlaceholder,
   DisplayMyAccountMenu: MyAccountMenuPlaceholder,
-  Directory: DirectoryPlaceholder,
+  // Directory.
+  Directory: DirectoryScreen,
+  DisplayDirectoryDetails: StoreDetailsScreen,
+  DisplayDirectoryNavigation: DirectoryNavigationScreen,
+  DisplayDirectoryViewMap: FloorMapScreen,
+  DisplayMyAccountParticipatingOutlets: ParticipatingOutletsScreen,
   More: MoreScreen,
   ContactUs: ContactUsScreen,
   TermsAndCondition: TermsAndConditionScreen,

@@ -7,7 +7,6 @@ import {
 } from '../../app/records/directory';
 import { firstPiece } from '../../app/records/fields';
 
-/** @upcoming */
 export const OPENING_MESSAGE = 'Please choose the store that is closest to you.';
 
 const FLOOR_MESSAGES: Record<MappedFloor, string> = {

@@ -49,7 +49,7 @@ export function floorSections(index: DirectoryIndex, positions: readonly number[
   return floorOrder(groups.keys()).map((Level) => ({ Level, data: groups.get(Level) ?? [] }));
 }
 
-/** The heading of the view on show. @upcoming */
+/** The heading of the view on show. */
 export const strTabName = (tab: OutletsTab): 'Name' | 'Floor' => (tab === 0 ? 'Name' : 'Floor');
 
 /** Rows of both views for a search text, from all outlets in name order. */

@@ -3,6 +3,7 @@ import {
   acceptsERedemption,
   filterPromotion,
   FROM_PROMOTION_MARKER,
+  readStoreRecord,
   viewMapParams,
   viewPromotionStep,
 } from './storeDetailsLogic';
@@ -62,14 +63,52 @@ it.each([
   ['a floor without a map', unit('Kopi', 'L9', '10'), 'L9', null],
   ['no floor', unit('Kopi', '', '10'), '', null],
 ])('"View Map" on %s', (_case, record, floor, picture) => {
-  expect(viewMapParams(record)).toEqual({
+  expect(viewMapParams(record, (code) => ({ uri: `map-${code}` }))).toEqual({
     selectedX: 100,
     selectedY: 200,
     selectedName: 'Kopi',
-    image: picture,
+    image: picture && { uri: `map-${picture}` },
     selectedFloor: floor,
     blnViewMap: true,
     selectedShopNumber: '10',
     selectedID: 1,
   });
+});
+
+describe('the store a page is opened with', () => {
+  it('keeps the units of a merged row', () => {
+    const merged = {
+      ...unit('Alpha Books', 'L1', '12'),
+      duplicated_status: true,
+      level_display: 'L1-12 & L2-05',
+    };
+    expect(readStoreRecord(merged)).toMatchObject({
+      Level: 'L1',
+      duplicated_status: true,
+      level_display: 'L1-12 & L2-05',
+    });
+  });
+
+  it('reads a unit straight from the directory as a single unit', () => {
+    const record = readStoreRecord({
+      Company_Name: 'Beta Cafe',
+      Level: 'LG',
+      Shop_Number: '03',
+      CoordinateX: '549.25',
+    });
+    expect(record).toMatchObject({ Company_Name: 'Beta Cafe', CoordinateX: 549.25 });
+    expect(record.duplicated_status).toBeUndefined();
+  });
+
+  it.each([[null], ['Beta Cafe'], [{ Level: 'L1' }]])(
+    'starts from the empty record for %p',
+    (data) => {
+      expect(readStoreRecord(data)).toMatchObject({
+        Company_Name: '',
+        protocol_link: '0',
+        _lang: 'eng',
+        CoordinateX: 0,
+      });
+    },
+  );
 });

@@ -1,8 +1,53 @@
-import { type DirectoryRecord, isMappedFloor, type MappedFloor } from '../../app/records/directory';
-import { firstPiece } from '../../app/records/fields';
+import type { ImageSourcePropType } from 'react-native';
+
+import {
+  type DirectoryRecord,
+  isMappedFloor,
+  type MappedFloor,
+  readDirectoryRecord,
+} from '../../app/records/directory';
+import { firstPiece, isRecord, textField } from '../../app/records/fields';
 
 /** A promotion as the store page reads it: the store names in `Company_Name`; other fields carried. */
 type PromotionRecord = { Company_Name?: unknown; [field: string]: unknown };
+
+/** The record a store page starts from when it is handed none it can read. */
+const EMPTY_RECORD: DirectoryRecord = {
+  id: 0,
+  protocol: '',
+  protocol_link: '0',
+  link_id: 0,
+  created_at: '',
+  updated_at: '',
+  _status: '',
+  _lang_code: '',
+  _lang: 'eng',
+  Company_Name: '',
+  Level: '',
+  Shop_Number: '',
+  Category: '',
+  CoordinateX: 0,
+  CoordinateY: 0,
+  Phone_Number: '',
+  Image: '',
+  Keyword: '',
+  unique_code: '',
+  label: '',
+  Image_resizedImage: '',
+  Image__thumbnail: '',
+  Participating_Outlet: '',
+  E_Redemption_QR: '',
+  duplicated_status: false,
+  level_display: '',
+};
+
+/** The store a page is opened with, a merged row keeping the units it stands for. */
+export function readStoreRecord(data: unknown): DirectoryRecord {
+  const record = readDirectoryRecord(data);
+  if (!record || !isRecord(data)) return EMPTY_RECORD;
+  if (data.duplicated_status !== true) return record;
+  return { ...record, duplicated_status: true, level_display: textField(data.level_display) };
+}
 
 const VIEW_PROMOTION = 'viewpromotion';
 
@@ -31,7 +76,6 @@ export function filterPromotion(storeName: string, list: readonly unknown[]): Pr
   return content;
 }
 
-/** @upcoming */
 export const NO_PROMOTION_MESSAGE = 'There is no promotion currently.';
 
 /** What "View Promotion" does with the store's promotions. */
@@ -43,12 +87,15 @@ export function viewPromotionStep(
   return 'open the pager';
 }
 
+/** The map action sheet: "View Map", "Take me there", and "cancel" as the cancel option. */
+export const MAP_ACTIONS = ['View Map', 'Take me there', 'cancel'] as const;
+export const MAP_ACTIONS_CANCEL = 2;
+
 /** Only "Yes", exactly, marks a store that accepts e-redemption. */
 export function acceptsERedemption(record: DirectoryRecord): boolean {
   return record.E_Redemption_QR === 'Yes';
 }
 
-/** @upcoming */
 export const E_REDEMPTION_ACCEPTED = 'E-Redemption accepted.';
 
 /** The floor map of a store's floor; a floor without a map gives none. */
@@ -57,21 +104,31 @@ export function floorMapOf(record: DirectoryRecord): MappedFloor | null {
   return isMappedFloor(code) ? code : null;
 }
 
-/** What the floor map and the start-store list are told about the store (a merged row: its first unit). */
-export function destinationParams(record: DirectoryRecord) {
+/**
+ * What the floor map and the start-store list are told about the store (a merged row: its
+ * first unit); `picture` gives the map of a floor.
+ */
+export function destinationParams(
+  record: DirectoryRecord,
+  picture: (floor: MappedFloor) => ImageSourcePropType | null = () => null,
+) {
+  const floor = floorMapOf(record);
   return {
     selectedX: record.CoordinateX,
     selectedY: record.CoordinateY,
     selectedName: record.Company_Name,
-    image: floorMapOf(record),
+    image: floor === null ? null : picture(floor),
     selectedFloor: firstPiece(record.Level),
   };
 }
 
 /** "View Map": the floor map in view mode. */
-export function viewMapParams(record: DirectoryRecord) {
+export function viewMapParams(
+  record: DirectoryRecord,
+  picture?: (floor: MappedFloor) => ImageSourcePropType | null,
+) {
   return {
-    ...destinationParams(record),
+    ...destinationParams(record, picture),
     blnViewMap: true,
     selectedShopNumber: record.Shop_Number,
     selectedID: record.id,

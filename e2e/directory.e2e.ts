@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type FloorCode, floorSlots } from '../server/seed/floorLayout';
+import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+
+const DIRECTORY = '1424743380';
+
+type Unit = {
+  Company_Name: string;
+  Level: string;
+  Shop_Number: string;
+  CoordinateX: number;
+  CoordinateY: number;
+};
+
+/** The demo directory as the sandbox serves it. */
+async function demoDirectory(): Promise<Unit[]> {
+  return admin<Unit[]>(`content/live/${DIRECTORY}`);
+}
+
+async function openDirectory() {
+  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+  await waitForTabs(opened.page);
+  await opened.page.getByTestId('tab-Directory').click();
+  await opened.page.getByTestId('directory-list').waitFor();
+  return opened;
+}
+
+const rowNames = async (page: Page, list: string) =>
+  (await page.getByTestId(list).getByRole('button').allInnerTexts())
+    .map((text) => text.trim())
+    .filter((text) => text !== '' && !text.startsWith('↻'));
+
+/** The screen rectangle of a drawn shop, from the picture's box on screen (zoom included). */
+async function shopOnScreen(page: Page, floor: FloorCode, number: string) {
+  const picture = await page.getByTestId('floor-map-picture').boundingBox();
+  assert.ok(picture, 'the floor picture is on screen');
+  const slot = floorSlots(floor).find((s) => s.number === number);
+  assert.ok(slot, `${floor}-${number} is drawn`);
+  const sx = picture.width / 1521;
+  const sy = picture.height / 844;
+  return {
+    left: picture.x + slot.x * sx,
+    right: picture.x + (slot.x + slot.width) * sx,
+    top: picture.y + slot.y * sy,
+    bottom: picture.y + (slot.y + slot.height) * sy,
+    centre: {
+      x: picture.x + (slot.x + slot.width / 2) * sx,
+      y: picture.y + (slot.y + slot.height / 2) * sy,
+    },
+  };
+}
+
+/** The tip of the map label: the top of its triangle, in the middle. */
+async function labelTip(page: Page) {
+  const box = await page.getByTestId('map-label').boundingBox();
+  assert.ok(box, 'the label is on screen');
+  return { x: box.x + box.width / 2, y: box.y };
+}
+
+async function expectLabelOn(page: Page, floor: FloorCode, unit: Unit) {
+  const shop = await shopOnScreen(page, floor, unit.Shop_Number);
+  const tip = await labelTip(page);
+  assert.ok(
+    tip.x > shop.left && tip.x < shop.right && tip.y > shop.top && tip.y < shop.bottom,
+    `label tip ${JSON.stringify(tip)} on ${floor}-${unit.Shop_Number} ${JSON.stringify(shop)}`,
+  );
+  assert.equal((await page.getByTestId('map-label').innerText()).trim(), unit.Company_Name);
+}
+
+describe('directory', () => {
+  before(resetSandbox);
+  beforeEach(() => admin('reset', {}));
+  after(closeBrowser);
+
+  test('A to Z lists every store once; the search matches plain characters', async () => {
+    const { context, page } = await openDirectory();
+    await page.getByText('Apex Cycles').waitFor();
+    await shot(page, 'directory-a-to-z');
+    const search = page.getByTestId('directory-search');
+    await search.fill('kitchen');
+    await page.getByText('Pandan Kitchen').waitFor();
+    const found = await rowNames(page, 'directory-list');
+    assert.ok(found.length > 0 && found.every((name) => /kitchen/i.test(name)), found.join());
+    await shot(page, 'directory-search');
+    await search.fill('(');
+    await page.getByText('No store matches “(”.').waitFor();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByText('Apex Cycles').waitFor();
+    assert.equal(await search.inputValue(), '');
+    await context.close();
+  });
+
+  test('a floor and back, a category and back', async () => {
+    const { context, page } = await openDirectory();
+    await page.getByTestId('directory-tab-1').click();
+    await page.getByText('Lower Ground').waitFor();
+    const floors = await rowNames(page, 'directory-list');
+    assert.deepEqual(
+      floors.map((row) => row.split('\n')[0]),
+      ['LG', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8'],
+    );
+    assert.equal(await page.getByTestId('directory-search').count(), 0);
+    await shot(page, 'directory-floors');
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    await page.getByTestId('directory-back-row').waitFor();
+    const units = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'L1');
+    const listed = await rowNames(page, 'directory-list');
+    assert.deepEqual(
+      listed,
+      units.map((u) => u.Company_Name).sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)),
+    );
+    await shot(page, 'directory-floor-L1');
+    await page.getByTestId('directory-back-row').click();
+    await page.getByText('Lower Ground').waitFor();
+
+    await page.getByTestId('directory-tab-2').click();
+    await page.getByRole('button', { name: 'Food & Beverage' }).click();
+    await page.getByTestId('directory-back-row').waitFor();
+    await page.getByText('Sambal Grill').waitFor();
+    await shot(page, 'directory-category');
+    await page.getByTestId('directory-back-row').click();
+    await page.getByRole('button', { name: 'Food & Beverage' }).waitFor();
+    await context.close();
+  });
+
+  test('a store with units on two floors: one page naming both, its map on the first unit', async () => {
+    const { context, page } = await openDirectory();
+    await page.getByTestId('directory-search').fill('sambal grill');
+    await page.getByRole('button', { name: 'Sambal Grill' }).click();
+    await page.getByTestId('store-details').waitFor();
+    await page.getByText('LG-06 & L4-17').waitFor();
+    await shot(page, 'store-details');
+    await page.getByTestId('store-map').click();
+    await page.getByText('View Map').click();
+    await page.getByTestId('floor-map').waitFor();
+    await page.waitForTimeout(400);
+    const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
+    const sambal = lg.find((u) => u.Company_Name === 'Sambal Grill');
+    assert.ok(sambal);
+    await expectLabelOn(page, 'LG', sambal);
+    await shot(page, 'floor-map');
+
+    // A drag moves the label to the store under the finger.
+    const from = await shopOnScreen(page, 'LG', sambal.Shop_Number);
+    const target = lg.find((u) => u.Shop_Number === '13');
+    assert.ok(target);
+    const to = await shopOnScreen(page, 'LG', target.Shop_Number);
+    await page.mouse.move(from.centre.x, from.centre.y);
+    await page.mouse.down();
+    await page.mouse.move(to.centre.x, to.centre.y, { steps: 8 });
+    await page.mouse.up();
+    await expectLabelOn(page, 'LG', target);
+
+    // Zoomed in twice about the map's middle, a drag still lands the label under the finger.
+    const zoom = await page.getByTestId('floor-map-zoom').boundingBox();
+    assert.ok(zoom);
+    await page.mouse.move(zoom.x + zoom.width / 2, zoom.y + zoom.height / 2);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -200);
+    await page.getByLabel('zoom 2.00').waitFor();
+    const zoomedTarget = lg.find((u) => u.Shop_Number === '03');
+    assert.ok(zoomedTarget);
+    const zoomedShop = await shopOnScreen(page, 'LG', zoomedTarget.Shop_Number);
+    await page.mouse.move(zoom.x + 20, zoom.y + zoom.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(zoomedShop.centre.x, zoomedShop.centre.y, { steps: 8 });
+    await page.mouse.up();
+    await expectLabelOn(page, 'LG', zoomedTarget);
+    await shot(page, 'floor-map-zoomed');
+    await context.close();
+  });
+});

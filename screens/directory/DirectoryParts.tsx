@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { behavesLikeIOS } from '../../app/platform/device';
+import { Text, TextInput } from '../../components/AppText';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { directory } from '../../Images';
+
+/** Every row of the directory's lists has this height, so a list lays itself out without measuring. */
+export const ROW_HEIGHT = 62;
+
+export const rowLayout = (_data: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+/** The tuning of every directory list: a screenful of rows first, a few screens kept mounted. */
+export const LIST_TUNING = {
+  initialNumToRender: 14,
+  maxToRenderPerBatch: 14,
+  windowSize: 7,
+  getItemLayout: rowLayout,
+  keyboardShouldPersistTaps: 'handled',
+} as const;
+
+type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The clear button: the system's own on iOS, the close icon elsewhere while there is text. */
+  clearable?: boolean;
+  testID?: string;
+};
+
+/** The white search field with "Enter keywords". */
+export function SearchField({ value, onChangeText, clearable = true, testID }: SearchFieldProps) {
+  const ios = behavesLikeIOS();
+  return (
+    <View style={styles.searchBand}>
+      <View style={styles.searchField}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Enter keywords"
+          placeholderTextColor={NEUTRAL.textMuted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          clearButtonMode={clearable && ios ? 'always' : 'never'}
+          style={[styles.searchInput, fontTypeFunctionProxima(false)]}
+          accessibilityLabel="Search stores"
+          testID={testID}
+        />
+        {clearable && !ios && value !== '' && (
+          <Pressable
+            onPress={() => onChangeText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={10}
+            style={styles.clear}
+          >
+            <Image source={directory.close_button} style={styles.clearIcon} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+type RowCardProps = {
+  onPress: () => void;
+  arrow: ImageSourcePropType;
+  children: ReactNode;
+  /** The name read out for the row. */
+  label: string;
+  testID?: string;
+};
+
+/** A white card filling one row, ending in an arrow. */
+export function RowCard({ onPress, arrow, children, label, testID }: RowCardProps) {
+  return (
+    <View style={styles.rowSlot}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID={testID}
+      >
+        <View style={styles.cardContent}>{children}</View>
+        <Image source={arrow} style={styles.arrow} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A store's name in a row card. */
+export function RowName({ name }: { name: string }) {
+  return (
+    <Text style={[styles.name, fontTypeFunctionProxima(true)]} numberOfLines={2}>
+      {name}
+    </Text>
+  );
+}
+
+/** What a list shows when it has no rows. */
+export function EmptyRows({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>{text}</Text>
+    </View>
+  );
+}
+
+export function emptyText(searching: string, loaded: boolean): string {
+  if (searching !== '') return `No store matches “${searching}”.`;
+  return loaded ? 'There are no stores to show.' : '';
+}
+
+const styles = StyleSheet.create({
+  searchBand: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
+  searchField: {
+    ...CARD_SURFACE,
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 18,
+    paddingRight: 8,
+  },
+  searchInput: { flex: 1, height: 44, fontSize: 15, color: NEUTRAL.text, padding: 0 },
+  clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  clearIcon: { width: 18, height: 18 },
+  rowSlot: { height: ROW_HEIGHT, paddingHorizontal: 14, paddingTop: 8 },
+  card: {
+    ...CARD_SURFACE,
+    flex: 1,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
+  pressed: { opacity: 0.7 },
+  cardContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 15, lineHeight: 19, color: NEUTRAL.text },
+  arrow: { width: 16, height: 16, marginLeft: 8, resizeMode: 'contain' },
+  empty: { paddingVertical: 48, paddingHorizontal: 32, alignItems: 'center' },
+  emptyText: { fontSize: 15, lineHeight: 22, color: NEUTRAL.textMuted, textAlign: 'center' },
+});
