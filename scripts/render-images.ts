@@ -44,7 +44,6 @@ const SINGLE_SIZE: Record<string, number> = {
   ...Object.fromEntries(FLOOR_CODES.map((code) => [`directory/map_${code}`, 2 * 430 * 3])),
 };
 
-
 const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/montserrat');
 const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
   (weight) => path.join(FONT_DIR, weight, `Montserrat_${weight}.ttf`),
