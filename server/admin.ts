@@ -31,6 +31,9 @@ const esc = (v: unknown): string =>
 
 const VERSION = /^\d{1,4}\.\d{1,4}\.\d{1,4}$/;
 
+/** The largest list the admin API takes in one body. */
+const CONTENT_BODY_LIMIT = 8 * 1024 * 1024;
+
 /** Seeds may only be picked from the repository's seed folder or the sandbox data folder, by file name. */
 function seedPath(config: SandboxConfig, requested: unknown): string | null {
   if (requested === undefined || requested === null || requested === '') return config.seedFile;
@@ -208,8 +211,10 @@ export function registerAdmin(app: FastifyInstance, deps: Deps): void {
       return reply.send(store.content(set, module) ?? []);
     },
   );
+  // A list of a few thousand records (a large directory, for the app's figures) is a few MB.
   app.put<{ Params: { set: string; module: string } }>(
     '/admin/api/content/:set/:module',
+    { bodyLimit: CONTENT_BODY_LIMIT },
     (req, reply) => json(reply, ops.content(req.params.set, req.params.module, req.body)),
   );
   app.post('/admin/api/maintenance', (req, reply) => json(reply, ops.maintenance(bodyOf(req))));
