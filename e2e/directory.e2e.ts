@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type FloorCode, floorSlots } from '../server/seed/floorLayout';
+import { demoSeed } from '../server/seed/generate';
 import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
 
 const DIRECTORY = '1424743380';
@@ -70,6 +71,48 @@ async function expectLabelOn(page: Page, floor: FloorCode, unit: Unit) {
   );
   assert.equal((await page.getByTestId('map-label').innerText()).trim(), unit.Company_Name);
 }
+
+/** Opens a store's page from the A-to-Z search. */
+async function openStore(page: Page, name: string) {
+  await page.getByTestId('directory-search').fill(name.toLowerCase());
+  await page.getByTestId('directory-list').getByRole('button', { name, exact: true }).click();
+  await page.getByTestId('store-details').waitFor();
+}
+
+async function openMapAction(page: Page, action: 'View Map' | 'Take me there') {
+  await page.getByTestId('store-map').click();
+  await page.getByText(action, { exact: true }).click();
+}
+
+async function closeAlert(page: Page, message: string) {
+  const alert = page.getByTestId('alert-popup');
+  await alert.getByText(message, { exact: true }).waitFor();
+  await alert.getByText('OK').click();
+  await alert.waitFor({ state: 'hidden' });
+}
+
+/** The point of a marker that stands for its store: the pin's tip, the round mark's middle. */
+async function markerPoint(page: Page, kind: 'destination' | 'start') {
+  const box = await page.getByTestId(`map-marker-${kind}`).boundingBox();
+  assert.ok(box, `the ${kind} marker is on screen`);
+  return { x: box.x + box.width / 2, y: kind === 'start' ? box.y + box.height / 2 : box.y + 39 };
+}
+
+async function expectOnShop(
+  page: Page,
+  point: { x: number; y: number },
+  floor: FloorCode,
+  unit: Unit,
+) {
+  const shop = await shopOnScreen(page, floor, unit.Shop_Number);
+  assert.ok(
+    point.x > shop.left && point.x < shop.right && point.y > shop.top && point.y < shop.bottom,
+    `${JSON.stringify(point)} on ${floor}-${unit.Shop_Number}`,
+  );
+}
+
+/** The directory's encrypted entry as the browser keeps it. */
+const storedDirectory = (page: Page) => page.evaluate(() => localStorage.getItem('DIRECTORYJSON'));
 
 describe('directory', () => {
   before(resetSandbox);
@@ -170,6 +213,128 @@ describe('directory', () => {
     await page.mouse.up();
     await expectLabelOn(page, 'LG', zoomedTarget);
     await shot(page, 'floor-map-zoomed');
+    await context.close();
+  });
+
+  test('"Take me there": another floor sends the user there first; the same floor shows both', async () => {
+    const { context, page } = await openDirectory();
+    await openStore(page, 'Sambal Grill');
+    await page.getByTestId('store-map').click();
+    await page.waitForTimeout(400);
+    await shot(page, 'store-map-actions');
+    await page.getByText('Take me there', { exact: true }).click();
+    await page.getByText('Please choose the store that is closest to you.').waitFor();
+    await shot(page, 'take-me-there-opening');
+    await closeAlert(page, 'Please choose the store that is closest to you.');
+    await page.getByTestId('navigation-search').fill('galaxy games');
+    await page
+      .getByTestId('navigation-list')
+      .getByRole('button', { name: 'Galaxy Games', exact: true })
+      .click();
+    await closeAlert(page, 'Go to lower ground then search again');
+    await page.getByTestId('navigation-search').fill('velvet');
+    await page
+      .getByTestId('navigation-list')
+      .getByRole('button', { name: 'Velvet Closet', exact: true })
+      .click();
+    await page.getByTestId('floor-map').waitFor();
+    await page.waitForTimeout(300);
+    const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
+    const sambal = lg.find((u) => u.Company_Name === 'Sambal Grill');
+    const velvet = lg.find((u) => u.Company_Name === 'Velvet Closet');
+    assert.ok(sambal && velvet);
+    await expectOnShop(page, await markerPoint(page, 'destination'), 'LG', sambal);
+    await expectOnShop(page, await markerPoint(page, 'start'), 'LG', velvet);
+    await expectLabelOn(page, 'LG', sambal);
+    await shot(page, 'floor-map-route');
+    await context.close();
+  });
+
+  test('an app link opens its store page over the directory while the map is open', async () => {
+    const { context, page } = await openDirectory();
+    await openStore(page, 'Sambal Grill');
+    await openMapAction(page, 'View Map');
+    await page.getByTestId('floor-map').waitFor();
+    const send = (url: string) =>
+      page.evaluate((appLink) => window.postMessage({ appLink }, window.location.origin), url);
+    await send('torvinmapdata://torvinmap/L1-99');
+    await send('torvinmapdata://torvinmap/L1-12/');
+    await send('otherapp://torvinmap/L1-12');
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByTestId('floor-map').isVisible(), 'no store page for those links');
+    await send('torvinmapdata://torvinmap/L1-12');
+    await page.getByTestId('store-details').waitFor();
+    await page.getByText('Echo Digital', { exact: true }).waitFor();
+    await page.getByText('L1-12', { exact: true }).waitFor();
+    await page.getByTestId('nav-back').click();
+    await page.getByTestId('directory-list').waitFor();
+    assert.equal(await page.getByTestId('store-details').count(), 0);
+    await context.close();
+  });
+
+  test('a floor whose own entry was never written takes its stores from the directory', async () => {
+    const { context, page } = await openDirectory();
+    await page.getByText('Apex Cycles').waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => localStorage.removeItem('FLOORLGJSON'));
+    await openStore(page, 'Sambal Grill');
+    await openMapAction(page, 'View Map');
+    await page.getByTestId('floor-map').waitFor();
+    const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
+    const target = lg.find((u) => u.Company_Name !== 'Sambal Grill');
+    assert.ok(target);
+    const shop = await shopOnScreen(page, 'LG', target.Shop_Number);
+    await page.mouse.click(shop.centre.x, shop.centre.y);
+    await expectLabelOn(page, 'LG', target);
+    await context.close();
+  });
+
+  test('failures keep what is on show; offline the pull to refresh says so', async () => {
+    await admin('fault', { path: `live/content/${DIRECTORY}`, kind: '500' });
+    const { context, page } = await openDirectory();
+    await page.getByTestId('alert-popup').getByText('Error 500', { exact: true }).waitFor();
+    await shot(page, 'directory-error');
+    await closeAlert(page, 'Internal Server Error');
+    await page.getByTestId('refresh-hint').click();
+    await page.getByText('Apex Cycles').waitFor();
+
+    await context.setOffline(true);
+    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('alert-popup').getByText('Alert!', { exact: true }).waitFor();
+    await page.getByText(/No internet connection was detected/).waitFor();
+    await page.getByTestId('alert-popup').getByText('OK').click();
+    assert.ok(await page.getByText('Apex Cycles').isVisible(), 'the rows stay');
+
+    // The back button asks to leave, at every level of the views.
+    await page.getByTestId('directory-tab-1').click();
+    await page.getByRole('button', { name: 'Level 2' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByText('Exit this app?').waitFor();
+    await page.getByText('No', { exact: true }).click();
+    await page.getByTestId('directory-back-row').waitFor();
+    await context.close();
+  });
+
+  test('a directory too large for the browser is shown, says so, and the copy kept before stays', async () => {
+    const { context, page } = await openDirectory();
+    await page.getByText('Apex Cycles').waitFor();
+    await page.waitForTimeout(300);
+    const before = await storedDirectory(page);
+    assert.ok(before && before.length > 1000);
+    const big = demoSeed({ directoryUnits: 5000 }).sets.live.content[DIRECTORY];
+    await admin(`content/live/${DIRECTORY}`, big, 'PUT');
+    await page.getByTestId('refresh-hint').click();
+    await page
+      .getByTestId('alert-popup')
+      .getByText(/no room left to keep the latest store directory/)
+      .waitFor({ timeout: 20_000 });
+    await shot(page, 'directory-storage-full');
+    await page.getByTestId('alert-popup').getByText('OK').click();
+    assert.equal(await storedDirectory(page), before);
+    const names = await rowNames(page, 'directory-list');
+    assert.ok(names.length > 0, 'the new directory is on show');
+    await page.getByTestId('directory-search').fill(' 2');
+    await page.getByText(/ 2$/).first().waitFor();
     await context.close();
   });
 });

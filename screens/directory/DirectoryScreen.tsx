@@ -204,7 +204,7 @@ function BackRow({ title, onPress }: { title: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', height: 48 },
   tabCell: { flex: 1, flexDirection: 'row' },
-  tabRule: { width: StyleSheet.hairlineWidth * 2, marginVertical: 12, backgroundColor: '#FFFFFF' },
+  tabRule: { width: 1, marginVertical: 14, backgroundColor: 'rgba(255,255,255,0.6)' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: '#FFFFFF', fontSize: 15 },
   tabTextOff: { opacity: 0.7 },
