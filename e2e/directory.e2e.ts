@@ -30,10 +30,12 @@ async function openDirectory() {
   return opened;
 }
 
+/** The first line of every row of a list: the store's name (a unit's location may follow). */
 const rowNames = async (page: Page, list: string) =>
   (await page.getByTestId(list).getByRole('button').allInnerTexts())
     .map((text) => text.trim())
     .filter((text) => text !== '' && !text.startsWith('↻'));
+const firstLines = (rows: string[]) => rows.map((row) => row.split('\n')[0]);
 
 /** The screen rectangle of a drawn shop, from the picture's box on screen (zoom included). */
 async function shopOnScreen(page: Page, floor: FloorCode, number: string) {
@@ -142,16 +144,13 @@ describe('directory', () => {
     await page.getByTestId('directory-tab-1').click();
     await page.getByText('Lower Ground').waitFor();
     const floors = await rowNames(page, 'directory-list');
-    assert.deepEqual(
-      floors.map((row) => row.split('\n')[0]),
-      ['LG', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8'],
-    );
+    assert.deepEqual(firstLines(floors), ['LG', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8']);
     assert.equal(await page.getByTestId('directory-search').count(), 0);
     await shot(page, 'directory-floors');
     await page.getByRole('button', { name: 'Level 1' }).click();
     await page.getByTestId('directory-back-row').waitFor();
     const units = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'L1');
-    const listed = await rowNames(page, 'directory-list');
+    const listed = firstLines(await rowNames(page, 'directory-list'));
     assert.deepEqual(
       listed,
       units.map((u) => u.Company_Name).sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)),

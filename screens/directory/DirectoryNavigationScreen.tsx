@@ -7,6 +7,7 @@ import {
   indexDirectory,
   readDirectoryRecords,
   searchByName,
+  unitLocation,
 } from '../../app/records/directory';
 import type { ScreenProps } from '../../app/routes';
 import { readJson } from '../../app/store';
@@ -108,14 +109,15 @@ function StartStoreList({
       data={rows}
       keyExtractor={(position) => String(position)}
       renderItem={({ item }) => {
-        const name = index.records[item].Company_Name;
+        const record = index.records[item];
+        const name = record.Company_Name;
         return (
           <RowCard
             arrow={Promotion.icon_rightarrow_black}
             label={name}
             onPress={() => onChoose(item)}
           >
-            <RowName name={name} />
+            <RowName name={name} unit={unitLocation(record)} />
           </RowCard>
         );
       }}

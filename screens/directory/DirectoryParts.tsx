@@ -95,12 +95,22 @@ export function RowCard({ onPress, arrow, children, label, testID }: RowCardProp
   );
 }
 
-/** A store's name in a row card. */
-export function RowName({ name }: { name: string }) {
+/**
+ * A store's name in a row card; `unit` (its location, L1-12) tells apart the rows of a store
+ * listed once per unit.
+ */
+export function RowName({ name, unit }: { name: string; unit?: string }) {
   return (
-    <Text style={[styles.name, fontTypeFunctionProxima(true)]} numberOfLines={2}>
-      {name}
-    </Text>
+    <>
+      <Text style={[styles.name, fontTypeFunctionProxima(true)]} numberOfLines={2}>
+        {name}
+      </Text>
+      {unit !== undefined && unit !== '-' && (
+        <Text style={[styles.unit, fontTypeFunctionProxima(false)]} numberOfLines={1}>
+          {unit}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -145,6 +155,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cardContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 15, lineHeight: 19, color: NEUTRAL.text },
+  unit: { fontSize: 13, color: NEUTRAL.textMuted, marginLeft: 10 },
   arrow: { width: 16, height: 16, marginLeft: 8, resizeMode: 'contain' },
   empty: { paddingVertical: 48, paddingHorizontal: 32, alignItems: 'center' },
   emptyText: { fontSize: 15, lineHeight: 22, color: NEUTRAL.textMuted, textAlign: 'center' },

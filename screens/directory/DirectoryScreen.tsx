@@ -8,6 +8,7 @@ import {
   floorEntries,
   indexDirectory,
   readDirectoryRecords,
+  unitLocation,
 } from '../../app/records/directory';
 import { readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
@@ -100,14 +101,17 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
         </RowCard>
       );
     }
-    const name = view.index.records[item.position].Company_Name;
+    const record = view.index.records[item.position];
+    const name = record.Company_Name;
+    // One floor's rows list units: the unit number tells apart two units of a store.
+    const unit = view.intTabBar === 1 ? unitLocation(record) : undefined;
     return (
       <RowCard
         arrow={directory.icon_rightarrow_orange}
         label={name}
         onPress={() => openStore(item)}
       >
-        <RowName name={name} />
+        <RowName name={name} unit={unit} />
       </RowCard>
     );
   };

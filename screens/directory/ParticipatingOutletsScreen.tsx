@@ -7,6 +7,7 @@ import {
   type DirectoryRecord,
   indexDirectory,
   readDirectoryRecords,
+  unitLocation,
 } from '../../app/records/directory';
 import { readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
@@ -140,7 +141,7 @@ export function ParticipatingOutletsScreen({
               })
             }
           >
-            <RowName name={record.Company_Name} />
+            <RowName name={record.Company_Name} unit={unitLocation(record)} />
           </RowCard>
         </View>
       </View>
