@@ -25,6 +25,31 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: api, ...api };
 });
 
+// The Keychain / Keystore as an in-memory table (test-utils/keyStore.ts reaches it). Tests make it
+// fail with `jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(...)`.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY',
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      items.delete(key);
+    },
+    __items: items,
+  };
+});
+
+// The platform's random generator, from Node's.
+jest.mock('expo-crypto', () => ({
+  __esModule: true,
+  getRandomBytes: (count: number) =>
+    new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(count)),
+}));
+
 // FlatList fills in its rows on a 50 ms timer of its own; in tests that wait for text that timer
 // fires between React's act() scopes. Only that library-internal update is let through quietly.
 const consoleError = console.error.bind(console);

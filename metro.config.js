@@ -1,4 +1,5 @@
 const { createHash } = require('crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,11 +10,20 @@ config.resolver.blockList = [/\/server\/.*/, /\/\.sandbox-data\/.*/, /\/e2e\/.*/
 // The EXPO_PUBLIC_* settings are inlined while a file is transformed, and Metro's transform cache
 // does not key on them: without this, a build made after one with other settings would keep the
 // old addresses. Each set of settings gets a cache of its own.
+// The web build also inlines the public app config (version, build number) into expo-constants,
+// so a changed app.json gets a cache of its own too.
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `settings-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+const appConfig = JSON.stringify(
+  getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp,
+);
+config.cacheVersion = `settings-${createHash('sha256')
+  .update(settings)
+  .update(appConfig)
+  .digest('hex')
+  .slice(0, 16)}`;
 
 module.exports = config;

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from '../components/AppText';
 import { APP_FONTS, fontTypeFunctionProxima } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
+import { WindowLayerHost } from '../components/WindowLayer';
 import { GLOBALS } from './GLOBALS';
 import { readMaintainceMode } from './maintenance';
 import { navigationRef } from './navigate';
@@ -56,9 +57,11 @@ export default function App() {
       <ActionSheetProvider>
         <>
           <StatusBar style="light" />
-          <NavigationContainer ref={navigationRef}>
-            <RootStack />
-          </NavigationContainer>
+          <WindowLayerHost>
+            <NavigationContainer ref={navigationRef}>
+              <RootStack />
+            </NavigationContainer>
+          </WindowLayerHost>
           <SystemAlertHost />
         </>
       </ActionSheetProvider>

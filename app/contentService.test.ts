@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { type FakeFetch, fakeFetch, postedData } from '../test-utils/fakeFetch';
 import {
   checkReply,
   clientReport,
@@ -9,25 +11,19 @@ import {
   getList,
   listUrl,
   registerPushToken,
+  requestPromotionAlertSubmitted,
 } from './contentService';
 import { createGlobals, GLOBALS } from './GLOBALS';
 import { NO_INTERNET_MESSAGE, UNREADABLE_REPLY_MESSAGE } from './http';
 import { platformOS } from './platform/device';
+import { readJson, resetStoreForTests } from './store';
 
 jest.mock('./platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 
-const fetchMock = jest.fn();
-
-function reply(body: string, status = 200): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
+let fake: FakeFetch;
 
 /** The JSON object after "data=" of the n-th request. */
-function postedData(call = 0): Record<string, unknown> {
-  const body = (fetchMock.mock.calls[call][1] as RequestInit).body as string;
-  expect(body.startsWith('data=')).toBe(true);
-  return JSON.parse(body.slice('data='.length)) as Record<string, unknown>;
-}
+const posted = (call = 0) => postedData(fake.calls[call]);
 
 const DEVICE_KEYS = ['imei', 'width', 'height', 'version', 'os_version', 'settingIndex'];
 
@@ -43,8 +39,7 @@ beforeEach(() => {
     LINK: 'http://h/live/content/',
     LINKTEST: 'http://h/test/content/',
   });
-  fetchMock.mockReset().mockResolvedValue(reply('{"Data":[],"AppData":{}}'));
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch().otherwise({ body: '{"Data":[],"AppData":{}}' });
 });
 
 describe('request form 1 (list read)', () => {
@@ -66,9 +61,11 @@ describe('request form 1 (list read)', () => {
 
   it('GETs the endpoint on the base asked for, with the two JSON headers', async () => {
     await getList(GLOBALS.DIRECTORY, GLOBALS.LINKTEST);
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url.startsWith('http://h/test/content/1424743380?imei=')).toBe(true);
-    expect(init).toEqual({
+    const { signal, ...sent } = init;
+    expect(signal?.aborted).toBe(false);
+    expect(sent).toEqual({
       method: 'GET',
       headers: { Accept: 'application/json', 'Content-type': 'application/json' },
     });
@@ -83,7 +80,7 @@ describe('request form 2 (posted data)', () => {
       Mobile_number: '012',
       Email: 'a@b.c',
     });
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe('http://h/live/content/APP5');
     expect(init.headers).toEqual({
       Accept: 'application/json',
@@ -124,8 +121,8 @@ describe('request form 2 (posted data)', () => {
     ],
   ])('%s', async (_name, send, url, ownKeys, members) => {
     await send();
-    expect(fetchMock.mock.calls[0][0]).toBe(url);
-    const data = postedData();
+    expect(fake.calls[0].url).toBe(url);
+    const data = posted();
     expect(Object.keys(data)).toEqual([...DEVICE_KEYS, ...ownKeys]);
     expect(data).toMatchObject(members);
   });
@@ -137,7 +134,7 @@ describe('request form 2 (posted data)', () => {
   ])('a client report from %s names the OS as "%s"', async (os, deviceOs) => {
     jest.mocked(platformOS).mockReturnValue(os as 'android');
     await clientReport('token-or-diagnostic');
-    const cmd = postedData().CMD as Record<string, unknown>;
+    const cmd = posted().CMD as Record<string, unknown>;
     expect(Object.keys(cmd)).toEqual(['__cmd', '__module', 'Device_OS', 'Push_Token', 'Imei']);
     expect(cmd).toEqual({
       __cmd: 'save',
@@ -222,11 +219,11 @@ describe('the standard reply check', () => {
       message: NO_INTERNET_MESSAGE,
       reason: 'offline',
     });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fake.calls).toHaveLength(0);
   });
 
   it('a body that is not JSON (an HTML error page) is an unreadable reply', async () => {
-    fetchMock.mockResolvedValue(reply('<html><body>Bad Gateway</body></html>', 502));
+    fake.otherwise({ status: 502, body: '<html><body>Bad Gateway</body></html>' });
     expect(await getList(GLOBALS.BANNER)).toEqual({
       kind: 'failure',
       title: 'Alert!',
@@ -236,7 +233,7 @@ describe('the standard reply check', () => {
   });
 
   it('a request that fails carries the failure’s message', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    fake.otherwise(new TypeError('Network request failed'));
     expect(await command({ __cmd: 'save', __module: 'm' })).toMatchObject({
       title: 'Alert!',
       message: 'Network request failed',
@@ -253,7 +250,7 @@ describe('the standard reply check', () => {
           fc.jsonValue().map((v) => JSON.stringify(v)),
         ),
         async (text) => {
-          fetchMock.mockResolvedValue(reply(text));
+          fake.otherwise({ body: text });
           const outcome = await getList(GLOBALS.BANNER);
           if (outcome.kind === 'failure') {
             expect(outcome.title).not.toBe('');
@@ -268,8 +265,28 @@ describe('the standard reply check', () => {
 
   it('survives a deeply nested reply', async () => {
     const deep = '{"Data":' + '['.repeat(50000) + ']'.repeat(50000) + '}';
-    fetchMock.mockResolvedValue(reply(deep));
+    fake.otherwise({ body: deep });
     const outcome = await getList(GLOBALS.BANNER);
     expect(['ok', 'failure']).toContain(outcome.kind);
+  });
+});
+
+describe('saved promotion-alert choices', () => {
+  beforeEach(async () => {
+    resetStoreForTests();
+    await AsyncStorage.clear();
+  });
+
+  it('a good reply is cached as PROMOTIONALERTSUBMITTED; a refusal writes nothing', async () => {
+    const saved = [{ imei: 'AND:9f8e7d', category_new: '["A1"]' }];
+    fake.then({ body: JSON.stringify({ Data: saved, AppData: {} }) });
+    expect(await requestPromotionAlertSubmitted()).toMatchObject({ kind: 'ok', data: saved });
+    expect(posted()).toMatchObject({ __filter: ['imei = AND:9f8e7d'] });
+    expect(fake.calls[0].url).toBe('http://h/live/content/1513329061');
+    expect(await readJson('PROMOTIONALERTSUBMITTED')).toEqual({ kind: 'ok', value: saved });
+
+    fake.then({ body: '{"error":"No","AppData":{}}' });
+    expect(await requestPromotionAlertSubmitted()).toMatchObject({ kind: 'failure' });
+    expect(await readJson('PROMOTIONALERTSUBMITTED')).toEqual({ kind: 'ok', value: saved });
   });
 });

@@ -200,6 +200,8 @@ export type RequestOptions = {
   offlineTitle?: string;
   /** False sends the request whatever the connectivity monitor says (the issue report). */
   checkConnectivity?: boolean;
+  /** How long to wait for the reply; 60 seconds unless a test asks for less. */
+  timeoutSeconds?: number;
 };
 
 async function exchange<E extends Expect>(
@@ -211,7 +213,7 @@ async function exchange<E extends Expect>(
   if (options.checkConnectivity !== false && !GLOBALS.INTERNET) {
     return offlineFailure(options.offlineTitle);
   }
-  const read = await sendJson(url, init);
+  const read = await sendJson(url, init, options.timeoutSeconds);
   if (read.kind === 'failure') return read;
   return checkReply(read.body, { expect, errorTitle: options.errorTitle });
 }
@@ -258,6 +260,18 @@ export async function requestList(
 ): Promise<Outcome<unknown[]>> {
   const outcome = await getList(GLOBALS[list], options.base ?? GLOBALS.LINK, options);
   if (outcome.kind === 'ok') saveJson_En(CACHED_LISTS[list], outcome.data);
+  return outcome;
+}
+
+/**
+ * This device's saved promotion-alert choices (a filtered read); a good reply's `Data` is written
+ * to PROMOTIONALERTSUBMITTED, a failure writes nothing.
+ */
+export async function requestPromotionAlertSubmitted(
+  options: RequestOptions = {},
+): Promise<Outcome<unknown[]>> {
+  const outcome = await filteredRead(GLOBALS.PULLPROMOTIONALERT, GLOBALS.IMEI, options);
+  if (outcome.kind === 'ok') saveJson_En('PROMOTIONALERTSUBMITTED', outcome.data);
   return outcome;
 }
 

@@ -14,10 +14,40 @@ export const NO_INTERNET_MESSAGE =
 /** Shown when a reply cannot be read: not JSON (an HTML error page), or not the envelope expected. */
 export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that the app cannot read.';
 
-/** Settles with the operation's outcome, or fails with `error` when `ms` pass first. */
-export function timeoutPromise<T>(operation: Promise<T>, ms: number, error: Error): Promise<T> {
+/** How long a request may take when its call has no time limit of its own. */
+export const DEFAULT_TIMEOUT_SECONDS = 60;
+
+/** The failure of a request that had no complete reply in time: "Timeout: <seconds>s". */
+export class RequestTimeout extends Error {
+  constructor(readonly seconds: number) {
+    super(`Timeout: ${seconds}s`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** A reply body longer than the call reads. */
+export class ReplyTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The reply is larger than ${maxBytes} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+/**
+ * Settles with the operation's outcome, or fails with `error` when `ms` pass first; then
+ * `onTimeout` runs (it aborts the request).
+ */
+export function timeoutPromise<T>(
+  operation: Promise<T>,
+  ms: number,
+  error: Error,
+  onTimeout?: () => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(error), ms);
+    const timer = setTimeout(() => {
+      reject(error);
+      onTimeout?.();
+    }, ms);
     operation.then(
       (value) => {
         clearTimeout(timer);
@@ -31,16 +61,68 @@ export function timeoutPromise<T>(operation: Promise<T>, ms: number, error: Erro
   });
 }
 
+/** A reply read whole: its HTTP status and its body as text. */
+export type Reply = { status: number; text: string };
+
+/** The body, read no further than `maxBytes` where the platform streams it. */
+async function readBody(
+  response: Response,
+  maxBytes: number | undefined,
+  abort: () => void,
+): Promise<string> {
+  if (maxBytes === undefined) return response.text();
+  const declared = Number(response.headers?.get?.('content-length'));
+  if (declared > maxBytes) {
+    abort();
+    throw new ReplyTooLarge(maxBytes);
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // The phones' fetch hands over the whole body at once.
+    const text = await response.text();
+    if (text.length > maxBytes) throw new ReplyTooLarge(maxBytes);
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      abort();
+      throw new ReplyTooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return new TextDecoder().decode(body);
+}
+
 /**
- * A request that fails with "Timeout: <seconds>s" when no reply has come in time. The request
- * itself is not cancelled; a late reply is dropped.
+ * The one way the three clients send a request. The reply and its whole body must come within
+ * `seconds` (60 unless the call has a limit of its own); otherwise the call fails with
+ * "Timeout: <seconds>s" and the request is aborted, so nothing is left in flight. With
+ * `maxBytes`, a longer body is refused (ReplyTooLarge) and its reading stopped.
  */
 export function fetchTimeout(
   url: string,
   options: RequestInit,
-  seconds: number,
-): Promise<Response> {
-  return timeoutPromise(fetch(url, options), seconds * 1000, new Error(`Timeout: ${seconds}s`));
+  seconds: number = DEFAULT_TIMEOUT_SECONDS,
+  maxBytes?: number,
+): Promise<Reply> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const exchange = (async () => {
+    const response = await fetch(url, { ...options, signal: controller.signal });
+    return { status: response.status, text: await readBody(response, maxBytes, abort) };
+  })();
+  return timeoutPromise(exchange, seconds * 1000, new RequestTimeout(seconds), abort);
 }
 
 /** The message of a failure; errors made in another realm (a native module, a worker) count too. */
@@ -73,12 +155,11 @@ export type BodyRead = { kind: 'body'; body: unknown } | Failure;
 export async function sendJson(
   url: string,
   init: RequestInit,
-  send: (url: string, init: RequestInit) => Promise<Response> = fetch,
+  seconds: number = DEFAULT_TIMEOUT_SECONDS,
 ): Promise<BodyRead> {
   let text: string;
   try {
-    const response = await send(url, init);
-    text = await response.text();
+    text = (await fetchTimeout(url, init, seconds)).text;
   } catch (error) {
     return requestFailure(error);
   }

@@ -53,7 +53,6 @@ describe('readMaintainceMode', () => {
   it.each([
     ['absent', { kind: 'absent' }, kept],
     ['unreadable', { kind: 'unreadable' }, kept],
-    ['not a list', { kind: 'ok', value: { Module: 'Login' } }, kept],
     [
       'a list',
       { kind: 'ok', value: [record('All_Module', '1', 'new')] },
@@ -66,7 +65,7 @@ describe('readMaintainceMode', () => {
     ],
   ])('%s', async (_name, entry, list) => {
     GLOBALS.ARYMAINTAINANCEMODE = kept;
-    jest.mocked(readJson).mockResolvedValue(entry as JsonRead<unknown>);
+    jest.mocked(readJson).mockResolvedValue(entry as JsonRead<unknown[]>);
     await readMaintainceMode();
     expect(readJson).toHaveBeenCalledWith('MAINTAINCEJSON');
     expect(GLOBALS.ARYMAINTAINANCEMODE).toEqual(list);

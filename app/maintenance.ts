@@ -14,8 +14,8 @@ function isMaintenanceRecord(value: unknown): value is MaintenanceRecord {
 
 /** Loads the stored list; an absent or unreadable entry leaves the list in memory as it is. */
 export async function readMaintainceMode(): Promise<void> {
-  const entry = await readJson<unknown>('MAINTAINCEJSON');
-  if (entry.kind !== 'ok' || !Array.isArray(entry.value)) return;
+  const entry = await readJson('MAINTAINCEJSON');
+  if (entry.kind !== 'ok') return;
   GLOBALS.ARYMAINTAINANCEMODE = entry.value.filter(isMaintenanceRecord);
 }
 

@@ -1,40 +1,37 @@
-import { randomBytes as nodeRandom } from 'crypto';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { encryptText } from './crypto/aesGcm';
+import { keyStoreItems } from '../test-utils/keyStore';
 import { createGlobals, GLOBALS } from './GLOBALS';
 import { deviceIdPrefix } from './init';
 import { restoreSignIn } from './startup';
-import { getItem, prepareLocalStoreKey, saveData_En } from './store';
+import { resetStoreForTests, saveData, saveData_En } from './store';
 
-jest.mock('./platform/secureKey', () => {
-  let key: Uint8Array | null = null;
-  return {
-    secureKeyStore: {
-      loadKey: async () => key,
-      saveKey: async (k: Uint8Array) => {
-        key = k;
-      },
-    },
-  };
-});
+const SIGNED_IN = {
+  CARDNO: '6000000000000001',
+  CARDNOP: '123456',
+  MEMBERID: 'M0001',
+  PROFILEJSON: '{"Name":"Siti"}',
+} as const;
 
-async function sealed(text: string): Promise<string> {
-  saveData_En('SEAL', text);
-  return (await getItem('SEAL')) as string;
+async function storeSignIn(entries: Partial<Record<keyof typeof SIGNED_IN, string>> = {}) {
+  void saveData('LOGIN', '1');
+  for (const [key, text] of Object.entries({ ...SIGNED_IN, ...entries })) {
+    await saveData_En(key as keyof typeof SIGNED_IN, text);
+  }
 }
 
-beforeEach(() => Object.assign(GLOBALS, createGlobals()));
+beforeEach(async () => {
+  Object.assign(GLOBALS, createGlobals());
+  keyStoreItems().clear();
+  resetStoreForTests();
+  await AsyncStorage.clear();
+});
 
 describe('restoreSignIn', () => {
   it('copies the stored record and marks the member signed in', async () => {
-    await prepareLocalStoreKey();
-    restoreSignIn([
-      ['LOGIN', '1'],
-      ['CARDNO', await sealed('6000000000000001')],
-      ['CARDNOP', await sealed('123456')],
-      ['MEMBERID', await sealed('M0001')],
-      ['PROFILEJSON', await sealed('{"Name":"Siti"}')],
-    ]);
+    await storeSignIn();
+    resetStoreForTests();
+    await restoreSignIn();
     expect(GLOBALS).toMatchObject({
       CARDNO: '6000000000000001',
       CARDNOP: '123456',
@@ -44,33 +41,33 @@ describe('restoreSignIn', () => {
   });
 
   it.each([
-    ['an unreadable PROFILEJSON', 'PROFILEJSON', { MEMBERID: 'M0001' }],
-    ['a PROFILEJSON that is not JSON', 'PROFILEJSON', { MEMBERID: 'M0001' }],
-    ['an unreadable CARDNO', 'CARDNO', { CARDNO: '' }],
-  ])('%s ends the restore there and leaves the member signed out', async (name, key, kept) => {
-    await prepareLocalStoreKey();
-    const foreign = encryptText(new Uint8Array(nodeRandom(32)), 'x', (n) => nodeRandom(n));
-    const bad = name.includes('not JSON') ? await sealed('{"Name":') : foreign;
-    const pairs: [string, string | null][] = [
-      ['LOGIN', '1'],
-      ['CARDNO', await sealed('6000000000000001')],
-      ['CARDNOP', await sealed('123456')],
-      ['MEMBERID', await sealed('M0001')],
-      ['PROFILEJSON', await sealed('{"Name":"Siti"}')],
-    ];
-    restoreSignIn(pairs.map(([k, v]) => [k, k === key ? bad : v]));
-    expect(GLOBALS.LOGINVERIFIED).toBe(false);
-    expect(GLOBALS).toMatchObject(kept);
-  });
+    ['an unreadable PROFILEJSON', 'PROFILEJSON', 'foreign', { MEMBERID: 'M0001' }],
+    ['a PROFILEJSON that is not JSON', 'PROFILEJSON', '{"Name":', { MEMBERID: 'M0001' }],
+    ['an unreadable CARDNO', 'CARDNO', 'foreign', { CARDNO: '' }],
+  ] as const)(
+    '%s ends the restore there and leaves the member signed out',
+    async (_n, key, bad, kept) => {
+      await storeSignIn(bad === 'foreign' ? {} : { [key]: bad });
+      if (bad === 'foreign') {
+        // An entry written under another key name does not open here.
+        await saveData_En('CARDNOSAVE', SIGNED_IN[key]);
+        await AsyncStorage.setItem(key, (await AsyncStorage.getItem('CARDNOSAVE')) as string);
+      }
+      await restoreSignIn();
+      expect(GLOBALS.LOGINVERIFIED).toBe(false);
+      expect(GLOBALS).toMatchObject(kept);
+    },
+  );
 
-  it('a signed-out store (present, empty entries) restores nothing', () => {
-    restoreSignIn([
+  it('a signed-out store (present, empty entries) restores nothing', async () => {
+    await AsyncStorage.multiSet([
       ['LOGIN', '0'],
       ['CARDNO', ''],
       ['CARDNOP', ''],
       ['MEMBERID', ''],
       ['PROFILEJSON', ''],
     ]);
+    await restoreSignIn();
     expect(GLOBALS.LOGINVERIFIED).toBe(false);
     expect(GLOBALS.CARDNO).toBe('');
   });

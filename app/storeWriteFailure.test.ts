@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keyValueStore } from './platform/storage';
+import { keyStoreItems } from '../test-utils/keyStore';
 import {
   getItem,
   onWriteFailure,
@@ -10,37 +10,29 @@ import {
   saveData_En,
 } from './store';
 
-jest.mock('./platform/random', () => ({
-  randomBytes: (n: number) =>
-    new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)),
-}));
-jest.mock('./platform/secureKey', () => ({
-  secureKeyStore: { loadKey: jest.fn(async () => null), saveKey: jest.fn(async () => undefined) },
-}));
-
 beforeEach(async () => {
+  jest.restoreAllMocks();
+  keyStoreItems().clear();
   resetStoreForTests();
   await AsyncStorage.clear();
 });
 
-it('reports a write the device refuses, and the entry keeps its old value', async () => {
-  saveData_En('DIRECTORYJSON', '[1]');
-  saveData('LOGIN', '1');
-  await getItem('LOGIN');
+it('tells listeners of a write the device refuses; the entry keeps its old value', async () => {
+  await saveData_En('DIRECTORYJSON', '[1]');
+  await saveData('LOGIN', '1');
   const refused: string[] = [];
   const stop = onWriteFailure((key) => refused.push(key));
   const full = jest
-    .spyOn(keyValueStore, 'setItem')
+    .spyOn(AsyncStorage, 'setItem')
     .mockRejectedValue(new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota"));
-  saveData_En('DIRECTORYJSON', '[1,2,3]');
-  saveData('LOGIN', '0');
+  void saveData_En('DIRECTORYJSON', '[1,2,3]');
+  void saveData('LOGIN', '0');
   expect(await readEntry('DIRECTORYJSON')).toEqual({ kind: 'ok', text: '[1]' });
   expect(await getItem('LOGIN')).toBe('1');
   expect(refused).toEqual(['DIRECTORYJSON', 'LOGIN']);
 
   stop();
-  saveData('LOGIN', '0');
-  await getItem('LOGIN');
+  await saveData('LOGIN', '0');
   expect(refused).toHaveLength(2);
   full.mockRestore();
 });

@@ -48,6 +48,23 @@ describe('version order', () => {
     ['latest', '1.9.3', false],
     ['', '1.9.3', false],
     ['1.9.4', 'dev build', false],
+    ['1.2.3.4', '1.2.3', true],
+    ['1.2.3', '1.2.3.4', false],
+    ['1.2.3.0', '1.2.3', false],
+    ['1.2.03', '1.2.3', false],
+    ['1.2.3', '1.2.03', false],
+    ['1.2.10', '1.2.09', true],
+    ['2', '1.99.99.99', true],
+    ['1.2.100000000000000000001', '1.2.100000000000000000000', true],
+    [' v1.9.4 ', '1.9.3', true],
+    ['1.9.3+build.7', '1.9.3', false],
+    ['1.9.3', '1.9.3-beta', true],
+    ['1.9.3-beta', '1.9.3', false],
+    ['1.9.3-beta.10', '1.9.3-beta.2', true],
+    ['1.9.3-rc.1', '1.9.3-beta.9', true],
+    ['1..3', '1.0', false],
+    ['1.9.x', '1.9.0', false],
+    ['1.9.4.', '1.9.3', false],
   ])('%s newer than %s: %s', (candidate, current, newer) => {
     expect(isNewerVersion(candidate, current)).toBe(newer);
   });
@@ -57,6 +74,7 @@ describe('checkVersion', () => {
   it.each([
     ['critical equal to the app', { CRITICAL_VERSION: ok('1.9.3') }, []],
     ['critical one patch above', { CRITICAL_VERSION: ok('1.9.4') }, [CRITICAL_MESSAGE]],
+    ['critical a fourth part above', { CRITICAL_VERSION: ok('1.9.3.1') }, [CRITICAL_MESSAGE]],
     ['latest 1.10.0 against 1.9.3', { LATEST_VERSION: ok('1.10.0') }, [LATEST_MESSAGE]],
     [
       'both newer: only the blocking alert',
@@ -106,10 +124,12 @@ describe('the alerts', () => {
     expect(clearLogin).toHaveBeenCalledTimes(2);
   });
 
-  it('the optional alert can be put off', () => {
+  it('the optional alert can be put off; "LATER" stays after "UPDATE NOW" on every platform', () => {
     latestVersionAlert();
     const [alert] = alerts();
     expect(alert.buttons.map((b) => b.text)).toEqual(['UPDATE NOW', 'LATER']);
+    // iOS moves a cancel-style button before the others.
+    expect(alert.buttons.filter((b) => b.style === 'cancel')).toEqual([]);
     expect(jest.mocked(showSystemAlert).mock.calls[0][3]).toEqual({ cancelable: true });
     alert.buttons[0].onPress?.();
     expect(openURL).toHaveBeenCalledTimes(1);

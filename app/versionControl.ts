@@ -1,4 +1,4 @@
-import semverGt from 'semver/functions/gt';
+import semverCompare from 'semver/functions/compare';
 import semverValid from 'semver/functions/valid';
 
 import { GLOBALS } from './GLOBALS';
@@ -18,22 +18,51 @@ export const CRITICAL_MESSAGE =
   'The current app version is no longer support, please go App Store to update the apps.';
 export const LATEST_MESSAGE = 'There is an new update, please go to App Store to update the app.';
 
-/** A dotted version number ("1.2", "1.10.0") in semantic-version form, or null when it is none. */
-export function toSemver(version: string): string | null {
-  const trimmed = version.trim();
-  if (/^\d+(\.\d+)?$/.test(trimmed)) {
-    const parts = trimmed.split('.');
-    while (parts.length < 3) parts.push('0');
-    return semverValid(parts.join('.'));
+type Version = { parts: string[]; preRelease: string | null };
+
+/**
+ * A dotted version number with any number of parts ("1.2", "1.10.0", "1.2.3.4", "1.2.03"), an
+ * optional leading "v", an optional pre-release label ("1.2.3-beta.1") and optional build
+ * metadata ("+7"); null for a text that is not one.
+ */
+function parseVersion(text: string): Version | null {
+  const match =
+    /^[vV=]?(\d+(?:\.\d+)*)(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+[0-9A-Za-z.-]+)?$/.exec(
+      text.trim(),
+    );
+  if (!match?.[1]) return null;
+  const preRelease = match[2] ?? null;
+  if (preRelease !== null && semverValid(`0.0.0-${preRelease}`) === null) return null;
+  return { parts: match[1].split('.').map((part) => part.replace(/^0+(?=\d)/, '')), preRelease };
+}
+
+/** Compares two whole numbers written in digits, of any length. */
+function compareNumbers(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Orders two versions part by part, numerically; a missing part counts as 0 ("1.9" equals
+ * "1.9.0"). When the numbers are equal, a release is newer than its pre-release, and two
+ * pre-release labels follow semantic-versioning precedence.
+ */
+function compareVersions(a: Version, b: Version): number {
+  for (let i = 0; i < Math.max(a.parts.length, b.parts.length); i++) {
+    const order = compareNumbers(a.parts[i] ?? '0', b.parts[i] ?? '0');
+    if (order !== 0) return order;
   }
-  return semverValid(trimmed);
+  if (a.preRelease === b.preRelease) return 0;
+  if (a.preRelease === null) return 1;
+  if (b.preRelease === null) return -1;
+  return semverCompare(`0.0.0-${a.preRelease}`, `0.0.0-${b.preRelease}`);
 }
 
 /** Whether `candidate` is a newer version than `current`; false when either is not a version. */
 export function isNewerVersion(candidate: string, current: string): boolean {
-  const a = toSemver(candidate);
-  const b = toSemver(current);
-  return a !== null && b !== null && semverGt(a, b);
+  const a = parseVersion(candidate);
+  const b = parseVersion(current);
+  return a !== null && b !== null && compareVersions(a, b) > 0;
 }
 
 async function storedNewerVersion(key: 'CRITICAL_VERSION' | 'LATEST_VERSION'): Promise<boolean> {
@@ -92,14 +121,15 @@ export function criticalAlert(): void {
   );
 }
 
+/**
+ * The optional alert. "LATER" is a plain button, not a cancel one, so that iOS keeps it after
+ * "UPDATE NOW" as on Android; on Android a tap beside the alert also closes it.
+ */
 export function latestVersionAlert(): void {
   showSystemAlert(
     'Alert!',
     LATEST_MESSAGE,
-    [
-      { text: 'UPDATE NOW', onPress: openStorePage },
-      { text: 'LATER', style: 'cancel' },
-    ],
+    [{ text: 'UPDATE NOW', onPress: openStorePage }, { text: 'LATER' }],
     { cancelable: true },
   );
 }

@@ -4,6 +4,7 @@ import { GLOBALS } from '../app/GLOBALS';
 import { MainScreen } from '../Images';
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { WindowLayer } from './WindowLayer';
 
 export type AlertPopupProps = {
   visible: boolean;
@@ -22,9 +23,18 @@ export type AlertPopupProps = {
 
 const ICON_SIZE = 84;
 
-/** The app-drawn alert box: one full-width button, or two side by side. */
-export function AlertPopup({
-  visible,
+/**
+ * The app-drawn alert box: one full-width button, or two side by side. It covers the whole
+ * window and blocks touches beneath. The back button does what a tap beside the box does (the
+ * two-button form and a `cancelAble` one-button form call `hideAlert`; otherwise nothing) and
+ * reaches nothing beneath while the alert is on show.
+ */
+export function AlertPopup(props: AlertPopupProps) {
+  if (!props.visible || (props.numberOfButton !== 1 && props.numberOfButton !== 2)) return null;
+  return <ShownAlertPopup {...props} />;
+}
+
+function ShownAlertPopup({
   numberOfButton,
   title = '',
   message = '',
@@ -37,75 +47,82 @@ export function AlertPopup({
   alertIconVisible = false,
   alertIconType = '',
 }: AlertPopupProps) {
-  if (!visible || (numberOfButton !== 1 && numberOfButton !== 2)) return null;
   const twoButtons = numberOfButton === 2;
   const backdropCloses = twoButtons || cancelAble;
   const showIcon = alertIconVisible && alertIconType === 'Promotion';
   const theme = GLOBALS.THEMECOLORMAIN;
+  const tapBeside = () => {
+    if (backdropCloses) hideAlert?.();
+  };
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal testID="alert-popup">
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="Close alert"
-        onPress={backdropCloses ? hideAlert : undefined}
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={[styles.box, showIcon && { paddingTop: ICON_SIZE / 2 + 12 }]}>
-          {showIcon && (
-            <Image
-              source={MainScreen.img_popup_promotion}
-              style={styles.icon}
-              accessibilityIgnoresInvertColors
-            />
-          )}
-          {title !== '' && (
-            <Text style={[styles.title, fontTypeFunctionProxima(true)]} accessibilityRole="header">
-              {title}
+    <WindowLayer level="popup" onBack={tapBeside}>
+      <View style={styles.layer} accessibilityViewIsModal testID="alert-popup">
+        <Pressable style={styles.backdrop} accessibilityLabel="Close alert" onPress={tapBeside} />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={[styles.box, showIcon && { paddingTop: ICON_SIZE / 2 + 12 }]}>
+            {showIcon && (
+              <Image
+                source={MainScreen.img_popup_promotion}
+                style={styles.icon}
+                accessibilityIgnoresInvertColors
+              />
+            )}
+            {title !== '' && (
+              <Text
+                style={[styles.title, fontTypeFunctionProxima(true)]}
+                accessibilityRole="header"
+              >
+                {title}
+              </Text>
+            )}
+            <Text
+              style={[
+                styles.message,
+                fontTypeFunctionProxima(false),
+                { fontSize: twoButtons ? 14 : 16, lineHeight: twoButtons ? 20 : 23 },
+              ]}
+            >
+              {message}
             </Text>
-          )}
-          <Text
-            style={[
-              styles.message,
-              fontTypeFunctionProxima(false),
-              { fontSize: twoButtons ? 14 : 16, lineHeight: twoButtons ? 20 : 23 },
-            ]}
-          >
-            {message}
-          </Text>
-          {twoButtons ? (
-            <View style={styles.row}>
+            {twoButtons ? (
+              <View style={styles.row}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={button1Function}
+                  style={[styles.button, styles.half, styles.outlined, { borderColor: theme }]}
+                >
+                  <Text style={[styles.label, fontTypeFunctionProxima(true), { color: theme }]}>
+                    {button1Text}
+                  </Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={button2Function}
+                  style={[
+                    styles.button,
+                    styles.half,
+                    { backgroundColor: theme, borderColor: theme },
+                  ]}
+                >
+                  <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{button2Text}</Text>
+                </Pressable>
+              </View>
+            ) : (
               <Pressable
                 accessibilityRole="button"
                 onPress={button1Function}
-                style={[styles.button, styles.half, styles.outlined, { borderColor: theme }]}
+                style={[styles.button, { backgroundColor: theme, borderColor: theme }]}
               >
-                <Text style={[styles.label, fontTypeFunctionProxima(true), { color: theme }]}>
-                  {button1Text}
+                <Text style={[styles.label, fontTypeFunctionProxima(true)]}>
+                  {` ${button1Text} `}
                 </Text>
               </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={button2Function}
-                style={[styles.button, styles.half, { backgroundColor: theme, borderColor: theme }]}
-              >
-                <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{button2Text}</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={button1Function}
-              style={[styles.button, { backgroundColor: theme, borderColor: theme }]}
-            >
-              <Text style={[styles.label, fontTypeFunctionProxima(true)]}>
-                {` ${button1Text} `}
-              </Text>
-            </Pressable>
-          )}
+            )}
+          </View>
         </View>
       </View>
-    </View>
+    </WindowLayer>
   );
 }
 

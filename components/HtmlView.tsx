@@ -1,18 +1,51 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export type HtmlViewProps = { uri?: string; html?: string; testID?: string };
+import { useAppFonts } from './htmlFonts';
+import type { HtmlViewProps } from './HtmlView.types';
 
-/** A web page, or an HTML text of the app's own, filling its area. */
-export function HtmlView({ uri, html, testID }: HtmlViewProps) {
-  const source = uri !== undefined ? { uri } : { html: html ?? '' };
+export type { HtmlViewProps };
+
+/**
+ * A web page, or an HTML text of the app's own (given the app's fonts), filling its area. With `fallbackHtml`, a page
+ * that fails to load (no connection, server down, an HTTP error) gives way to that text instead
+ * of the web view's own error page.
+ */
+export function HtmlView({ uri, html, fallbackHtml, testID }: HtmlViewProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri !== undefined && fallbackHtml !== undefined && failedUri === uri;
+  const page = useAppFonts(uri === undefined ? (html ?? '') : failed ? fallbackHtml : null);
+
+  if (uri === undefined || failed) {
+    // The app's fonts are read once; until then the area stays empty.
+    if (page === null) return <View style={styles.view} testID={testID} />;
+    return (
+      <WebView
+        key="html"
+        source={{ html: page }}
+        style={styles.view}
+        testID={testID}
+        originWhitelist={['*']}
+        startInLoadingState={false}
+      />
+    );
+  }
+  const fail = () => {
+    if (fallbackHtml !== undefined) setFailedUri(uri);
+  };
   return (
     <WebView
-      source={source}
+      key={uri}
+      source={{ uri }}
       style={styles.view}
       testID={testID}
-      originWhitelist={uri !== undefined ? ['http://*', 'https://*'] : ['*']}
+      originWhitelist={['http://*', 'https://*']}
       startInLoadingState={false}
+      onError={fail}
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 400) fail();
+      }}
     />
   );
 }

@@ -1,18 +1,80 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-export type HtmlViewProps = { uri?: string; html?: string; testID?: string };
+import { isConnected } from '../app/platform/connectivity';
+import { useAppFonts } from './htmlFonts';
+import type { HtmlViewProps } from './HtmlView.types';
 
-/** The browser's web view: an iframe loading the page, or holding the app's own HTML. */
-export function HtmlView({ uri, html, testID }: HtmlViewProps) {
+export type { HtmlViewProps };
+
+/** How long the page may take to answer before the fallback is shown. */
+const PAGE_CHECK_MS = 8000;
+
+/**
+ * Whether the page can be reached. The browser hides a cross-origin frame's failure from the
+ * app (a frame that failed still "loads", showing the browser's error page), so the page is
+ * asked beforehand: offline, nothing is asked; online, a HEAD request that fails or does not
+ * answer in time means it cannot be loaded. Another origin's reply is opaque, so its HTTP
+ * status is not seen there; a page of the app's own origin also fails on an error status.
+ */
+async function pageReachable(uri: string): Promise<boolean> {
+  if (!(await isConnected())) return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PAGE_CHECK_MS);
+  try {
+    const response = await fetch(uri, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    return response.type === 'opaque' || response.ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Shown = { uri: string; outcome: 'page' | 'fallback' };
+
+/**
+ * The browser's web view: an iframe loading the page, or holding the app's own HTML (given the
+ * app's fonts). With
+ * `fallbackHtml`, the page is shown only once it has answered; a page that cannot be reached
+ * gives way to that text.
+ */
+export function HtmlView({ uri, html, fallbackHtml, testID }: HtmlViewProps) {
+  const checks = uri !== undefined && fallbackHtml !== undefined;
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    if (!checks) return undefined;
+    let current = true;
+    void pageReachable(uri).then((reachable) => {
+      if (current) setShown({ uri, outcome: reachable ? 'page' : 'fallback' });
+    });
+    return () => {
+      current = false;
+    };
+  }, [checks, uri]);
+
+  const outcome = !checks ? 'page' : shown?.uri === uri ? shown.outcome : 'checking';
+  const document =
+    uri === undefined ? (html ?? '') : outcome === 'fallback' ? (fallbackHtml ?? '') : null;
+  const page = useAppFonts(document);
+  const ready = outcome !== 'checking' && (document === null || page !== null);
   return (
-    <View style={{ flex: 1 }} testID={testID}>
-      {createElement('iframe', {
-        title: 'content',
-        src: uri,
-        srcDoc: uri === undefined ? (html ?? '') : undefined,
-        style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
-      })}
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID={testID}>
+      {ready &&
+        createElement('iframe', {
+          key: document === null ? uri : 'html',
+          title: 'content',
+          src: document === null ? uri : undefined,
+          srcDoc: page ?? undefined,
+          style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
+        })}
     </View>
   );
 }

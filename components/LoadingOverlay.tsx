@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { WindowLayer } from './WindowLayer';
 
 export type LoadingOverlayProps = {
   isLoading?: boolean;
@@ -15,7 +16,10 @@ export type LoadingOverlayProps = {
   gifHeight?: number;
 };
 
-/** A layer over the whole screen that blocks touches while a request runs. */
+/**
+ * A layer over the whole window (the tab bar too) that blocks touches while a request runs. The
+ * back button is not taken: it still reaches the screen, which may be left while it waits.
+ */
 export function LoadingOverlay({
   isLoading = false,
   backgroundColor = '#000000',
@@ -29,23 +33,29 @@ export function LoadingOverlay({
 }: LoadingOverlayProps) {
   if (!isLoading) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="loading-overlay" accessibilityRole="progressbar">
-      <View style={[StyleSheet.absoluteFill, { backgroundColor, opacity }]} />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={[styles.box, { backgroundColor: boxColor }, gifURL ? styles.column : null]}>
-          {gifURL ? (
-            <Image
-              source={{ uri: gifURL }}
-              style={{ width: gifWidth, height: gifHeight }}
-              resizeMode="contain"
-            />
-          ) : (
-            <ActivityIndicator size="large" color={indicatorColor} />
-          )}
-          <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{Message}</Text>
+    <WindowLayer level="loading">
+      <View
+        style={StyleSheet.absoluteFill}
+        testID="loading-overlay"
+        accessibilityRole="progressbar"
+      >
+        <View style={[StyleSheet.absoluteFill, { backgroundColor, opacity }]} />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={[styles.box, { backgroundColor: boxColor }, gifURL ? styles.column : null]}>
+            {gifURL ? (
+              <Image
+                source={{ uri: gifURL }}
+                style={{ width: gifWidth, height: gifHeight }}
+                resizeMode="contain"
+              />
+            ) : (
+              <ActivityIndicator size="large" color={indicatorColor} />
+            )}
+            <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{Message}</Text>
+          </View>
         </View>
       </View>
-    </View>
+    </WindowLayer>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
@@ -13,7 +13,7 @@ export type NavigationBarProps = {
   onBack?: () => void;
   /** A button of the screen's own at the left end, in place of the back arrow. */
   left?: ReactNode;
-  /** A button of the screen's own at the right end. */
+  /** A button of the screen's own at the right end (usually a `BarButton`). */
   right?: ReactNode;
 };
 
@@ -59,6 +59,38 @@ export function NavigationBar({
   );
 }
 
+export type BarButtonProps = {
+  onPress: () => void;
+  /** A text button ("APPLY", "Skip", "CANCEL")… */
+  label?: string;
+  /** …or a picture button, named for screen readers by `accessibilityLabel`. */
+  image?: ImageSourcePropType;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A text or picture button for the right end of the bar. */
+export function BarButton({ onPress, label, image, accessibilityLabel, testID }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.barButton}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={8}
+      testID={testID}
+    >
+      {image ? (
+        <Image source={image} style={styles.barImage} resizeMode="contain" />
+      ) : (
+        <Text style={[styles.barLabel, fontTypeFunctionTW(true)]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { height: NAVIGATION_BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   title: { color: '#FFFFFF', fontSize: 17, letterSpacing: 0.5, marginHorizontal: 64 },
@@ -74,4 +106,13 @@ const styles = StyleSheet.create({
   backIcon: { width: 22, height: 22 },
   left: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center' },
   right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  barButton: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barImage: { width: 24, height: 24 },
+  barLabel: { color: '#FFFFFF', fontSize: 14, letterSpacing: 0.5 },
 });

@@ -188,7 +188,10 @@ export type ScreenFrameProps = {
   popups?: ReactNode;
   /** Full-screen screens (viewer, camera) draw their own bar. */
   hideNavigationBar?: boolean;
-  /** The bar's own buttons: `barLeft` replaces the back arrow (logout, say); `barRight` sits at the right. */
+  /**
+   * The bar's own buttons (usually a `BarButton`): `barLeft` replaces the back arrow (logout,
+   * say); `barRight` sits at the right end.
+   */
   barLeft?: ReactNode;
   barRight?: ReactNode;
   /** false: a pushed screen whose bar has no back arrow (its back is a text button or none). */

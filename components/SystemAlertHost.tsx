@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { addPopupBackListener } from '../app/platform/popupBack';
 import { subscribeSystemAlerts, type SystemAlertRequest } from '../app/platform/systemAlert';
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
@@ -12,6 +13,15 @@ import { fontTypeFunctionProxima } from './fonts';
 export function SystemAlertHost() {
   const [request, setRequest] = useState<SystemAlertRequest | null>(null);
   useEffect(() => subscribeSystemAlerts(setRequest), []);
+  // As Android's dialog: the back button closes a cancelable alert, else does nothing; either
+  // way it reaches nothing beneath.
+  const cancelable = request?.options.cancelable === true;
+  useEffect(() => {
+    if (!request) return undefined;
+    return addPopupBackListener(() => {
+      if (cancelable) setRequest(null);
+    });
+  }, [request, cancelable]);
   if (!request) return null;
   const close = () => setRequest(null);
   return (

@@ -5,7 +5,7 @@ import { METRICS } from '../test-utils/renderScreen';
 import { AlertPopup } from './AlertPopup';
 import { Text as AppText } from './AppText';
 import { LoadingOverlay } from './LoadingOverlay';
-import { NavigationBar } from './NavigationBar';
+import { BarButton, NavigationBar } from './NavigationBar';
 import { RemoteImage } from './RemoteImage';
 
 describe('AlertPopup', () => {
@@ -131,5 +131,36 @@ describe('NavigationBar', () => {
     expect(screen.queryByLabelText('Back') !== null).toBe(arrow);
     expect(screen.queryByText('LOGOUT') !== null).toBe(own);
     expect(screen.getByText('CANCEL')).toBeTruthy();
+  });
+
+  it('draws a text or picture button at the right end of the bar', () => {
+    const apply = jest.fn();
+    const filter = jest.fn();
+    const { rerender } = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="FILTER"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          right={<BarButton label="APPLY" onPress={apply} />}
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    expect(apply).toHaveBeenCalledTimes(1);
+    rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationBar
+          title="TRANSACTION HISTORY"
+          topBarColour="#FDBE5C"
+          statusBarColour="#FDBE5C"
+          right={
+            <BarButton image={{ uri: 'filter.png' }} accessibilityLabel="Filter" onPress={filter} />
+          }
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    expect(filter).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { GLOBALS } from '../app/GLOBALS';
@@ -36,6 +36,7 @@ function probe(options: Options = {}) {
       <ScreenFrame frame={frame}>
         <View testID="shown">
           <Text>{list.data.length === 0 ? 'nothing' : list.data.join(',')}</Text>
+          <Text onPress={() => void list.reload()}>reload</Text>
         </View>
       </ScreenFrame>
     );
@@ -86,6 +87,17 @@ describe('opening', () => {
     expect(await screen.findByText('fresh')).toBeTruthy();
     expect(calls).toHaveLength(1);
   });
+});
+
+it('reload reads the cache again without asking the service', async () => {
+  saveData_En(KEY, JSON.stringify(CACHED));
+  const { calls } = fakeFetch();
+  probe();
+  expect(await screen.findByText('cached')).toBeTruthy();
+  saveData_En(KEY, JSON.stringify([{ Type: 'renewed' }]));
+  fireEvent.press(screen.getByText('reload'));
+  expect(await screen.findByText('renewed')).toBeTruthy();
+  expect(calls).toHaveLength(0);
 });
 
 describe('failures keep what is on show and write nothing', () => {

@@ -9,13 +9,14 @@ import {
 } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
 import { readJson } from '../app/store';
+import type { ListKey } from '../app/storeKeys';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import type { ScreenFrameState } from './ScreenFrame';
 
 /** Where a list comes from: a content list, or any client call that writes its own entry. */
 export type CachedListSource =
   | { list: CachedList; base?: () => string }
-  | { key: string; request: () => Promise<Outcome<unknown[]>> };
+  | { key: ListKey; request: () => Promise<Outcome<unknown[]>> };
 
 export type CachedListOptions<T> = CachedListSource & {
   /** Turns the stored or replied list into what the screen draws (records checked there). */
@@ -43,6 +44,8 @@ export type CachedListState<T> = {
   refresh: () => void;
   /** Asks the service again, with the loading overlay. */
   request: () => Promise<void>;
+  /** Loads again as on opening: the cached list, or the service when there is none. */
+  reload: () => Promise<void>;
 };
 
 /**
@@ -115,5 +118,7 @@ export function useCachedList<T>(
   const refresh = useCallback(() => void send(true), [send]);
   const request = useCallback(() => send(false), [send]);
 
-  return { data, refresh, request };
+  const reload = useCallback(() => open(), [open]);
+
+  return { data, refresh, request, reload };
 }

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -13,6 +15,11 @@ import {
   WEB_URL,
 } from './support/app';
 
+const APP_CONFIG = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { version: string; android: { versionCode: number } };
+  }
+).expo;
 const CONTACTUS = '1423816172';
 const SERVICES = '1566526957';
 
@@ -22,6 +29,22 @@ async function openMore(): Promise<Awaited<ReturnType<typeof openApp>>> {
   await opened.page.getByTestId('tab-More').click();
   await opened.page.getByTestId('version-line').waitFor();
   return opened;
+}
+
+/** The weights of `family` that the built-in HTML's frame has loaded. */
+async function loadedFaces(page: Page, family: string): Promise<string[]> {
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+  assert.ok(frame, 'a frame with the built-in HTML');
+  return frame.evaluate(async (name) => {
+    await document.fonts.ready;
+    const weights: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === name && face.status === 'loaded') {
+        weights.push(face.weight);
+      }
+    });
+    return weights.sort();
+  }, family);
 }
 
 async function openPage(page: Page, route: string): Promise<void> {
@@ -51,7 +74,12 @@ describe('more', () => {
     assert.match(hidden, /^Version \S+ {2}\(R\)$/);
     await shot(page, 'more');
     await line.click();
-    assert.match(await line.innerText(), /^Version \S+ \(\S*\) \(R\)$/);
+    // The web build shows the app config's version and build number (Android's versionCode).
+    assert.equal(
+      await line.innerText(),
+      `Version ${APP_CONFIG.version} (${APP_CONFIG.android.versionCode}) (R)`,
+    );
+    await shot(page, 'more-build-number');
     await line.click();
     assert.equal(await line.innerText(), hidden);
     await context.close();
@@ -132,7 +160,37 @@ describe('more', () => {
     const inner = page.frameLocator('[data-testid="terms-built-in"] iframe');
     await inner.getByText('Card Eligibility and Issue').waitFor();
     assert.equal(await inner.locator('p.section').count(), 8);
+    // The page is drawn in the app's body font, regular and bold, not a fallback face.
+    assert.deepEqual(await loadedFaces(page, 'Montserrat'), ['400', '700']);
     await shot(page, 'terms-built-in');
+    await context.close();
+  });
+
+  test('Terms & Conditions: the built-in terms when the cached page cannot be reached offline', async () => {
+    const { context, page } = await openMore();
+    await openPage(page, 'TermsAndCondition');
+    await page.getByTestId('terms-page').locator('iframe').waitFor();
+    await page.getByTestId('nav-back').click();
+    await context.setOffline(true);
+    await openPage(page, 'TermsAndCondition');
+    const inner = page.frameLocator('[data-testid="terms-page"] iframe');
+    await inner.getByText('Card Eligibility and Issue').waitFor();
+    assert.equal(await inner.locator('p.section').count(), 8);
+    assert.deepEqual(await loadedFaces(page, 'Montserrat'), ['400', '700']);
+    await shot(page, 'terms-offline-fallback');
+    await context.close();
+  });
+
+  test('Terms & Conditions: the built-in terms when the server of the page is down', async () => {
+    await admin(
+      `content/live/${CONTACTUS}`,
+      [{ id: 1, Tel: '+603-1', TnC: 'http://127.0.0.1:1/tnc.html' }],
+      'PUT',
+    );
+    const { context, page } = await openMore();
+    await openPage(page, 'TermsAndCondition');
+    const inner = page.frameLocator('[data-testid="terms-page"] iframe');
+    await inner.getByText('Card Eligibility and Issue').waitFor();
     await context.close();
   });
 

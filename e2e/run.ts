@@ -6,7 +6,7 @@
  * so several checkouts can run their journeys at once.
  */
 import { spawn, spawnSync } from 'child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 
@@ -82,6 +82,7 @@ async function main(): Promise<number> {
   const web = await serveStatic(join(ROOT, 'dist'), WEB_PORT);
   try {
     await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/health`, 30_000);
+    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
     // The export is served from this process, so the runner must not block it.
     const runner = spawn(
       process.execPath,

@@ -11,6 +11,8 @@ import {
 } from './support/app';
 
 const TABS = ['HOME', 'PROMOTION', 'MY ACCOUNT', 'DIRECTORY', 'MORE'];
+/** A returning visitor: Home raises no invitation over the tabs. */
+const VISITED = { FIRSTIMEVISIT: 'YES' };
 
 describe('app spine', () => {
   before(resetSandbox);
@@ -33,8 +35,34 @@ describe('app spine', () => {
     await context.close();
   });
 
+  test('analytics made offline reach the collector once the device is back online', async () => {
+    const { context, page } = await openApp({ storage: VISITED });
+    await waitForTabs(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/analytics/collect')) failed.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.getByTestId('tab-More').click();
+    await page.getByText('Contact Us').first().click();
+    await page.getByText('Get in touch with us!').waitFor();
+    await page.waitForTimeout(500);
+    const contactViews = async () =>
+      (await analyticsEvents()).filter(
+        (e) => e.name === 'ScreenAt' && e.params?.subCategory === 'CONTACT US',
+      ).length;
+    assert.equal(await contactViews(), 0);
+
+    await context.setOffline(false);
+    const end = Date.now() + 5000;
+    while ((await contactViews()) === 0 && Date.now() < end) await page.waitForTimeout(200);
+    assert.equal(await contactViews(), 1);
+    assert.deepEqual(failed, [], 'no analytics request was sent while offline');
+    await context.close();
+  });
+
   test('MyAccount opens on the login screen on a fresh install', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
     await page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
@@ -43,7 +71,7 @@ describe('app spine', () => {
   });
 
   test('MyAccount opens on the menu when the store says a member is signed in', async () => {
-    const { context, page } = await openApp({ storage: { LOGIN: '1' } });
+    const { context, page } = await openApp({ storage: { ...VISITED, LOGIN: '1' } });
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
     await page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
@@ -51,7 +79,7 @@ describe('app spine', () => {
   });
 
   test("a press on the selected tab returns its stack to the root; back is the top screen's", async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-More').click();
     await page.getByText('Contact Us').first().click();
@@ -71,7 +99,7 @@ describe('app spine', () => {
   });
 
   test('Escape on a tab root asks "Exit this app?"; Yes closes the app', async () => {
-    const { context, page } = await openApp();
+    const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-Directory').click();
     await page.keyboard.press('Escape');

@@ -15,7 +15,7 @@ import {
 } from '../services/signIn';
 import { injectFault, records, useSandbox } from './helpers';
 
-jest.mock('../app/store', () => ({ saveData_En: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
 const LIVE_CARD = '6000000000000001';
 const LIVE_PIN = '123456';

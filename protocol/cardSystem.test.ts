@@ -46,6 +46,13 @@ describe('Login', () => {
     });
   });
 
+  it('characters XML cannot hold, typed into card number and PIN, are left out of the envelope', async () => {
+    expect(await Login(`\u0000${LIVE_CARD}\ud800`, `12\u001b34\uffff56`)).toMatchObject({
+      kind: 'ok',
+      memberId: 'M0001',
+    });
+  });
+
   it('gives up after the time-out with "Network Connection Error"', async () => {
     useSandbox('test');
     await injectFault('test/card/service.asmx', 'delay', LATE_REPLY_MS);
@@ -93,6 +100,30 @@ describe('replies the sandbox never gives', () => {
       expect(request.headers['content-type']).toBe('text/xml');
       expect(request.headers).not.toHaveProperty('soapaction');
       expect(request.body).not.toMatch(/\n|>\s+</);
+    } finally {
+      await stand.close();
+    }
+  });
+});
+
+describe('hostile replies', () => {
+  it.each([
+    [
+      'an entity that writes a sign-in for another member',
+      '<?xml version="1.0" encoding="utf-8"?><!DOCTYPE soap:Envelope [<!ENTITY r "00`M0002">]>' +
+        soapResult('Login', '&r;').replace(/^<\?xml[^>]*>/, ''),
+    ],
+    ['a reply of a megabyte', soapResult('Login', `00\`${'x'.repeat(1024 * 1024)}`)],
+  ])('%s is refused', async (_name, body) => {
+    const stand = await standIn({ type: 'text/xml; charset=utf-8', body });
+    GLOBALS.LINKXMLTORVINOLD = stand.base;
+    try {
+      expect(await Login(LIVE_CARD, LIVE_PIN)).toEqual({
+        kind: 'failure',
+        title: 'Alert!',
+        message: CARD_SYSTEM_UNAVAILABLE,
+        reason: 'unreadable',
+      });
     } finally {
       await stand.close();
     }

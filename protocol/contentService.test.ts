@@ -155,8 +155,8 @@ describe('fetchTimeout', () => {
   });
 
   it('hands over a reply in time', async () => {
-    const response = await fetchTimeout(listUrl(endpoint, GLOBALS.LINKTEST), {}, 5);
-    expect(response.status).toBe(200);
-    expect(JSON.parse(await response.text())).toHaveProperty('Data');
+    const reply = await fetchTimeout(listUrl(endpoint, GLOBALS.LINKTEST), {}, 5);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toHaveProperty('Data');
   });
 });

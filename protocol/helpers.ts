@@ -13,6 +13,11 @@ export function httpFetch(
   init: RequestInit = {},
 ): Promise<Response> {
   return new Promise((resolve, reject) => {
+    const { signal } = init;
+    if (signal?.aborted) {
+      reject(new Error('The request was aborted'));
+      return;
+    }
     const request = http.request(
       String(input),
       {
@@ -38,6 +43,15 @@ export function httpFetch(
       },
     );
     request.on('error', reject);
+    // An abort closes the connection, as the platform's fetch does.
+    signal?.addEventListener(
+      'abort',
+      () => {
+        request.destroy();
+        reject(new Error('The request was aborted'));
+      },
+      { once: true },
+    );
     if (typeof init.body === 'string') request.write(init.body);
     request.end();
   });
@@ -170,4 +184,34 @@ export function soapResult(operation: string, result: string): string {
     `<${operation}Response xmlns="http://tempuri.org/"><${operation}Result>${result}` +
     `</${operation}Result></${operation}Response></soap:Body></soap:Envelope>`
   );
+}
+
+/**
+ * A server that takes every request and never answers; `closed` counts the connections the
+ * client has closed, so a test sees when a request is no longer in flight.
+ */
+export async function silentServer(): Promise<{
+  base: string;
+  received: () => number;
+  closed: () => number;
+  close: () => Promise<void>;
+}> {
+  let received = 0;
+  let closed = 0;
+  const server = http.createServer((req) => {
+    received += 1;
+    req.socket.on('close', () => (closed += 1));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    received: () => received,
+    closed: () => closed,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

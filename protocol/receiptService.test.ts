@@ -13,7 +13,7 @@ import {
   useSandbox,
 } from './helpers';
 
-jest.mock('../app/store', () => ({ saveData_En: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
 // A 1×1 PNG, as the web camera hands it over (with its "data:" prefix).
 const PHOTO =

@@ -9,7 +9,9 @@
 import { randomBytes } from 'crypto';
 import { chromium } from 'playwright-core';
 
-import { encryptText } from '../app/crypto/aesGcm';
+import { sealGcm } from '../app/crypto/aesGcm';
+import { utf8Encode } from '../app/crypto/encoding';
+import { encodeEntry, entryAad, IV_LENGTH } from '../app/crypto/entryFormat';
 import {
   type DirectoryIndex,
   floorEntries,
@@ -152,13 +154,16 @@ type Sizes = { units: number; directory: number; floors: number; floorEntries: n
 function sizes(units: number): Sizes {
   const raw = directoryOf(units);
   const key = new Uint8Array(randomBytes(32));
-  const random = (n: number) => new Uint8Array(randomBytes(n));
-  const stored = (value: unknown) => encryptText(key, JSON.stringify(value), random).length;
+  const stored = (name: string, value: unknown) => {
+    const iv = new Uint8Array(randomBytes(IV_LENGTH));
+    const sealed = sealGcm(key, iv, utf8Encode(JSON.stringify(value)), entryAad(name));
+    return encodeEntry({ iv, sealed }).length;
+  };
   const entries = floorEntries(indexDirectory(readDirectoryRecords(raw)));
   return {
     units,
-    directory: stored(raw),
-    floors: entries.reduce((sum, entry) => sum + stored(entry.records), 0),
+    directory: stored('DIRECTORYJSON', raw),
+    floors: entries.reduce((sum, entry) => sum + stored(entry.key, entry.records), 0),
     floorEntries: entries.length,
   };
 }

@@ -1,14 +1,14 @@
 /**
- * Median time to encrypt and to decrypt a 100 KB and a 1 MB JSON entry of the local store,
- * in Node and in Chromium (the same code, bundled with esbuild).
+ * Median time to encrypt and to decrypt a 100 KB and a 1 MB JSON entry of the local store, with
+ * the phones' cipher (@noble/ciphers) and the web's (WebCrypto, a non-extractable key), in Node
+ * and in Chromium (the same code, bundled with esbuild).
  */
 import { randomBytes } from 'crypto';
 import { build } from 'esbuild';
 import { resolve } from 'path';
 import { chromium } from 'playwright-core';
 
-import { decryptText, encryptText } from '../app/crypto/aesGcm';
-import { jsonOf, measure } from './bench-store-core';
+import { type Figures, runStoreBench } from './bench-store-core';
 import { findChromium } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
@@ -18,60 +18,45 @@ const SIZES: [string, number][] = [
   ['1 MB', 1024 * 1024],
 ];
 
-type Figures = { size: string; encryptMs: number; decryptMs: number };
-
-/** The browser half: the same entry builder and measurement, run inside the page. */
-const BROWSER_BENCH = `
-import { encryptText, decryptText } from './app/crypto/aesGcm';
-import { jsonOf, measure } from './scripts/bench-store-core';
-const page = globalThis as unknown as Record<string, unknown>;
-page.runStoreBench = (sizes: [string, number][], runs: number) => {
-  const key = crypto.getRandomValues(new Uint8Array(32));
-  const rnd = (n: number) => crypto.getRandomValues(new Uint8Array(n));
-  const encrypt = (k: Uint8Array, t: string) => encryptText(k, t, rnd);
-  return sizes.map(([size, bytes]) => ({
-    size,
-    ...measure(jsonOf(bytes), runs, () => performance.now(), encrypt, decryptText, key),
-  }));
-};
-`;
-
-function print(where: string, rows: Figures[]): void {
+function print(rows: Figures[]): void {
   for (const row of rows) {
     const enc = row.encryptMs.toFixed(2).padStart(7);
     const dec = row.decryptMs.toFixed(2).padStart(7);
-    console.log(`${where.padEnd(9)} ${row.size.padStart(6)}  encrypt ${enc} ms  decrypt ${dec} ms`);
+    console.log(
+      `${row.where.padEnd(9)} ${row.cipher.padEnd(10)} ${row.size.padStart(6)}  encrypt ${enc} ms  decrypt ${dec} ms`,
+    );
   }
 }
 
 async function main(): Promise<void> {
-  console.log(`AES-256-GCM local-store entries, median of ${RUNS} runs`);
-  const key = new Uint8Array(randomBytes(32));
-  const rnd = (n: number) => new Uint8Array(randomBytes(n));
-  const encrypt = (k: Uint8Array, t: string) => encryptText(k, t, rnd);
-  print(
-    'Node',
-    SIZES.map(([size, bytes]) => ({
-      size,
-      ...measure(jsonOf(bytes), RUNS, () => performance.now(), encrypt, decryptText, key),
-    })),
-  );
+  console.log(`AES-256-GCM local-store entries (format, key name bound), median of ${RUNS} runs`);
+  print(await runStoreBench('Node', SIZES, RUNS, (n) => new Uint8Array(randomBytes(n))));
 
   const bundle = await build({
-    stdin: { contents: BROWSER_BENCH, resolveDir: ROOT, loader: 'ts' },
+    stdin: {
+      contents: "export { runStoreBench } from './scripts/bench-store-core';",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
+    globalName: 'storeBench',
     write: false,
     platform: 'browser',
   });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage();
+    // WebCrypto needs a secure context: a page on localhost is one.
+    await page.route('http://localhost/bench', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto('http://localhost/bench');
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     const figures = (await page.evaluate(
-      `runStoreBench(${JSON.stringify(SIZES)}, ${RUNS})`,
+      `storeBench.runStoreBench('Chromium', ${JSON.stringify(SIZES)}, ${RUNS}, (n) => crypto.getRandomValues(new Uint8Array(n)))`,
     )) as Figures[];
-    print('Chromium', figures);
+    print(figures);
   } finally {
     await browser.close();
   }

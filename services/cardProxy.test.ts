@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
-import { saveData_En } from '../app/store';
+import { saveJson_En } from '../app/store';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import {
   backgroundRefreshWindow,
   decideCardProxyReply,
@@ -14,16 +15,16 @@ import {
   updateProfile,
 } from './cardProxy';
 
-jest.mock('../app/store', () => ({ saveData_En: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
-const fetchMock = jest.fn();
+let fake: FakeFetch;
 
 function replyWith(body: unknown): void {
-  fetchMock.mockResolvedValue({ status: 200, text: async () => JSON.stringify(body) });
+  fake.otherwise({ body: JSON.stringify(body) });
 }
 
 function posted(): { url: string; data: Record<string, unknown> } {
-  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  const { url, init = {} } = fake.calls[0];
   return { url, data: JSON.parse((init.body as string).slice('data='.length)) };
 }
 
@@ -38,33 +39,32 @@ beforeEach(() => {
     LINK: 'http://h/live/content/',
     LINKTEST: 'http://h/test/content/',
   });
-  fetchMock.mockReset();
-  jest.mocked(saveData_En).mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch();
+  jest.mocked(saveJson_En).mockClear();
 });
 
-describe('requests', () => {
-  const profile: ProfileUpdateFields = {
-    Passport: 'P9',
-    Name: 'Ann Lee',
-    IC: '800101-01-1234',
-    BirthDate: '01/01/1980',
-    Gender: 'F',
-    Race: 'Chinese',
-    Address1: '1 Jalan & Co',
-    Address2: '',
-    Address3: '',
-    City: 'KL',
-    Postcode: '50000',
-    State: 'WP',
-    HomePhone: '',
-    MobilePhone: '012+3',
-    OfficePhone: '',
-    Email: 'a@b.c',
-    MaritalStatus: 'Single',
-    Occupation: 'Chef',
-  };
+const profile: ProfileUpdateFields = {
+  Passport: 'P9',
+  Name: 'Ann Lee',
+  IC: '800101-01-1234',
+  BirthDate: '01/01/1980',
+  Gender: 'F',
+  Race: 'Chinese',
+  Address1: '1 Jalan & Co',
+  Address2: '',
+  Address3: '',
+  City: 'KL',
+  Postcode: '50000',
+  State: 'WP',
+  HomePhone: '',
+  MobilePhone: '012+3',
+  OfficePhone: '',
+  Email: 'a@b.c',
+  MaritalStatus: 'Single',
+  Occupation: 'Chef',
+};
 
+describe('requests', () => {
   it.each([
     ['KV/getprofile', () => getProfile('6012', '123456'), [...CARD_KEYS, 'PIN']],
     ['KV/pointinquiry', () => pointInquiry('6012', '123456'), [...CARD_KEYS, 'PIN']],
@@ -114,6 +114,33 @@ describe('requests', () => {
       CardNo: '6012',
       Client: '32',
     });
+  });
+
+  // The content service hands these values on to the card system's XML service.
+  it.each([
+    [
+      'the card number and PIN',
+      () => getProfile('60\u000012', '12\ud80034'),
+      { CardNo: '6012', PIN: '1234' },
+    ],
+    [
+      'profile fields',
+      () =>
+        updateProfile(
+          { ...profile, Name: 'Ann\u0007 Lee', Address1: '1 Jalan\uffff & Co', City: 'K\u001bL' },
+          '\u00016012',
+        ),
+      { Name: 'Ann Lee', Address1: '1 Jalan & Co', City: 'KL', CardNo: '6012' },
+    ],
+    [
+      'a tab, line ends and an emoji are kept',
+      () => pointInquiry('6012', '1\t2\n3🛍️'),
+      { PIN: '1\t2\n3🛍️' },
+    ],
+  ])('characters XML cannot hold are left out of %s', async (_name, send, sent) => {
+    replyWith({ AppData: { wsdl_response: 'x' } });
+    await send();
+    expect(posted().data).toMatchObject(sent);
   });
 });
 
@@ -209,7 +236,7 @@ describe('entries written on "Success"', () => {
   ])('%s', async (_name, send, body, key, record) => {
     replyWith(body);
     expect(await send()).toMatchObject({ kind: 'ok', data: record });
-    expect(saveData_En).toHaveBeenCalledWith(key, JSON.stringify(record));
+    expect(saveJson_En).toHaveBeenCalledWith(key, record);
   });
 
   it.each([
@@ -219,13 +246,13 @@ describe('entries written on "Success"', () => {
   ])('nothing is written after %s', async (_name, body) => {
     replyWith(body);
     expect(await pointInquiry('1', '2')).toMatchObject({ kind: 'failure' });
-    expect(saveData_En).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 
   it('a profile update writes nothing', async () => {
     replyWith(success({}));
-    expect(await updateProfile({} as ProfileUpdateFields, '1')).toMatchObject({ kind: 'ok' });
-    expect(saveData_En).not.toHaveBeenCalled();
+    expect(await updateProfile(profile, '1')).toMatchObject({ kind: 'ok' });
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 });
 

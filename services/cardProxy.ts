@@ -11,8 +11,8 @@ import {
 import { GLOBALS } from '../app/GLOBALS';
 import { type Failure, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { SETTINGS } from '../app/settings';
-import { saveData_En } from '../app/store';
-import { CLIENT, COMPANY_CODE } from './cardSystem';
+import { saveJson_En } from '../app/store';
+import { CLIENT, COMPANY_CODE, withoutNonXmlCharacters } from './cardSystem';
 
 dayjs.extend(customParseFormat);
 
@@ -31,8 +31,19 @@ export type CardIdentification = {
   Client: string;
 };
 
+/**
+ * The content service hands these calls on to the card system's XML service: characters that XML
+ * cannot hold are left out of the values the member typed, as in the card system's own envelopes.
+ */
+const xmlSafe = withoutNonXmlCharacters;
+
 export function cardIdentificationFields(cardNo: string): CardIdentification {
-  return { WSKey: SETTINGS.CARD_WSKEY, CompanyCode: COMPANY_CODE, CardNo: cardNo, Client: CLIENT };
+  return {
+    WSKey: SETTINGS.CARD_WSKEY,
+    CompanyCode: COMPANY_CODE,
+    CardNo: xmlSafe(cardNo),
+    Client: CLIENT,
+  };
 }
 
 /** The member profile record (`data` of "KV/getprofile"); other fields are kept as they came. */
@@ -106,7 +117,7 @@ const PROFILE_UPDATE_ORDER: (keyof ProfileUpdateFields)[] = [
 // Members of each call, after the device fields.
 
 export function profileMembers(cardNo: string, pin: string): Record<string, string> {
-  return { ...cardIdentificationFields(cardNo), PIN: pin };
+  return { ...cardIdentificationFields(cardNo), PIN: xmlSafe(pin) };
 }
 
 export function transactionLogMembers(
@@ -121,7 +132,7 @@ export function updateProfileMembers(
   cardNo: string,
 ): Record<string, string> {
   const members: Record<string, string> = {};
-  for (const key of PROFILE_UPDATE_ORDER) members[key] = fields[key];
+  for (const key of PROFILE_UPDATE_ORDER) members[key] = xmlSafe(fields[key]);
   return { ...members, ...cardIdentificationFields(cardNo) };
 }
 
@@ -212,6 +223,8 @@ function unreadable(): Failure {
 export type CardProxyOptions = DecideOptions & {
   /** Write the record to its encrypted entry on "Success" (the default). */
   store?: boolean;
+  /** How long to wait for the reply; 60 seconds unless a test asks for less. */
+  timeoutSeconds?: number;
 };
 
 async function send<E extends Expect>(
@@ -221,17 +234,11 @@ async function send<E extends Expect>(
   options: CardProxyOptions,
 ): Promise<CardProxyOutcome<Part<E>>> {
   // The envelope is decided here, not by postData, so that "Success" is read before the record.
-  const read = await postData(path, members, 'none', GLOBALS.LINKTEST);
+  const read = await postData(path, members, 'none', GLOBALS.LINKTEST, {
+    timeoutSeconds: options.timeoutSeconds,
+  });
   if (read.kind === 'failure') return read;
   return decideCardProxyReply(read.envelope, expect, options);
-}
-
-function storeJson(key: string, value: unknown): void {
-  try {
-    saveData_En(key, JSON.stringify(value));
-  } catch {
-    // A record too deep to write is shown but not cached.
-  }
 }
 
 export async function getProfile(
@@ -240,7 +247,8 @@ export async function getProfile(
   options: CardProxyOptions = {},
 ): Promise<CardProxyOutcome<MemberProfile>> {
   const outcome = await send(GLOBALS.GETPROFILE, profileMembers(cardNo, pin), 'data', options);
-  if (outcome.kind === 'ok' && options.store !== false) storeJson('PROFILEJSON', outcome.data);
+  if (outcome.kind === 'ok' && options.store !== false)
+    void saveJson_En('PROFILEJSON', outcome.data);
   return outcome as CardProxyOutcome<MemberProfile>;
 }
 
@@ -253,7 +261,7 @@ export async function pointInquiry(
   if (outcome.kind !== 'ok') return outcome;
   const balance = outcome.data.BalPoint;
   if (typeof balance !== 'number' && typeof balance !== 'string') return unreadable();
-  if (options.store !== false) storeJson('BALANCEPOINTJSON', outcome.data);
+  if (options.store !== false) void saveJson_En('BALANCEPOINTJSON', outcome.data);
   return outcome as CardProxyOutcome<PointBalance>;
 }
 
@@ -265,7 +273,7 @@ export async function getTransactionLog(
   const members = transactionLogMembers(cardNo, window);
   const outcome = await send(GLOBALS.TRANSACTIONLOG, members, 'Data', options);
   if (outcome.kind === 'ok' && options.store !== false)
-    storeJson('TRANSACTIONLOGJSON', outcome.data);
+    void saveJson_En('TRANSACTIONLOGJSON', outcome.data);
   return outcome as CardProxyOutcome<TransactionLogEntry[]>;
 }
 
@@ -273,7 +281,7 @@ export async function getTransactionLog(
 export function updateProfile(
   fields: ProfileUpdateFields,
   cardNo: string,
-  options: DecideOptions = {},
+  options: Omit<CardProxyOptions, 'store'> = {},
 ): Promise<CardProxyOutcome<null>> {
   return send(GLOBALS.UPDATEPROFILE, updateProfileMembers(fields, cardNo), 'none', options);
 }

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
+import { XMLValidator } from 'fast-xml-parser';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import {
   CARD_SYSTEM_UNAVAILABLE,
   CARD_SYSTEM_UNREACHABLE,
@@ -15,12 +17,6 @@ import {
   tranxDate,
 } from './cardSystem';
 
-const fetchMock = jest.fn();
-
-function reply(body: string, status = 200): Response {
-  return { status, text: async () => body } as unknown as Response;
-}
-
 /** A reply shaped as the card system's web service writes it. */
 function soapReply(operation: string, result: string | null): string {
   const inner =
@@ -34,13 +30,14 @@ function soapReply(operation: string, result: string | null): string {
   );
 }
 
+let fake: FakeFetch;
+
 beforeEach(() => {
   Object.assign(GLOBALS, createGlobals(), {
     LINKXMLTORVINOLD: 'http://h/live/card/',
     CARDNO: '6012345678901234',
   });
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch();
 });
 
 describe('request envelope', () => {
@@ -63,9 +60,9 @@ describe('request envelope', () => {
   });
 
   it('posts to service.asmx with only Content-Type text/xml', async () => {
-    fetchMock.mockResolvedValue(reply(soapReply('Login', '00')));
+    fake.otherwise({ body: soapReply('Login', '00') });
     await Login('6012345678901234', '123456');
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe('http://h/live/card/service.asmx');
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'text/xml' });
@@ -98,11 +95,27 @@ describe('request envelope', () => {
       ['WSKey', 'CardNo', 'QRString', 'TranxDate', 'OfflineID', 'PIN', 'RedemptionPoint'],
     ],
   ])('%s sends its children in order', async (operation, send, values, names) => {
-    fetchMock.mockResolvedValue(reply(soapReply(operation, '00')));
+    fake.otherwise({ body: soapReply(operation, '00') });
     await send();
-    const body = (fetchMock.mock.calls[0][1] as RequestInit).body as string;
+    const body = (fake.calls[0].init ?? {}).body as string;
     const children = names.map((name, i) => `<${name}>${values[i]}</${name}>`).join('');
     expect(body).toContain(`<${operation} xmlns="http://tempuri.org/">${children}</${operation}>`);
+  });
+
+  it.each([
+    ['a NUL in the card number', 'Login', '6012\u0000345678901234', '6012345678901234'],
+    ['a control character', 'Login', '\u0001\u0008\u000b\u000c\u001f\u007f6012', '\u007f6012'],
+    ['a lone high surrogate', 'Login', '6012\ud800', '6012'],
+    ['a lone low surrogate', 'Login', '\udc006012', '6012'],
+    ['a non-character (U+FFFE, U+FFFF)', 'Login', '60\ufffe12\uffff', '6012'],
+    ['what XML holds (an emoji, a tab, line ends)', 'Login', '6\t0\n1\r2🛍️', '6\t0\n1\r2🛍️'],
+  ])('%s never makes a malformed envelope', (_name, operation, value, sent) => {
+    const envelope = soapEnvelope(operation, [
+      ['CardNo', value],
+      ['PIN', `1${value}&`],
+    ]);
+    expect(XMLValidator.validate(envelope)).toBe(true);
+    expect(envelope).toContain(`<CardNo>${sent}</CardNo><PIN>1${sent}&amp;</PIN>`);
   });
 
   it('TranxDate uses the 24-hour clock', () => {
@@ -174,6 +187,54 @@ describe('reading a reply', () => {
     if (outcome.kind === 'failure') expect(outcome.title).toBe('Alert!');
   });
 
+  const envelopeWith = (prolog: string, result: string) =>
+    '<?xml version="1.0" encoding="utf-8"?>' +
+    prolog +
+    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
+    `<LoginResponse xmlns="http://tempuri.org/"><LoginResult>${result}</LoginResult>` +
+    '</LoginResponse></soap:Body></soap:Envelope>';
+
+  it.each([
+    [
+      'an internal entity that writes a sign-in',
+      envelopeWith('<!DOCTYPE soap:Envelope [<!ENTITY r "00`M0002">]>', '&r;'),
+    ],
+    [
+      'an external entity',
+      envelopeWith('<!DOCTYPE soap:Envelope [<!ENTITY r SYSTEM "file:///etc/passwd">]>', '00`&r;'),
+    ],
+    [
+      'nested entities (a billion laughs)',
+      envelopeWith(
+        '<!DOCTYPE soap:Envelope [<!ENTITY a "00`xxxxxxxxxx"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>',
+        '&c;',
+      ),
+    ],
+    ['a DOCTYPE in lower case', envelopeWith('<!doctype soap:Envelope>', '00`M0002')],
+    ['a DOCTYPE without entities', envelopeWith('<!DOCTYPE soap:Envelope>', '00`M0002')],
+    [
+      'a reply larger than the card system ever sends',
+      soapReply('Login', `00\`${'x'.repeat(300_000)}`),
+    ],
+  ])('refuses %s', (_name, xml) => {
+    expect(decideSoapReply(xml)).toEqual({
+      kind: 'failure',
+      title: 'Alert!',
+      message: CARD_SYSTEM_UNAVAILABLE,
+      reason: 'unreadable',
+    });
+  });
+
+  it.each([
+    ['character references', '00&#96;M&#x26;1', '00`M&1'],
+    ['the predefined entities', '00`&lt;&gt;&amp;&quot;&apos;', `00\`<>&"'`],
+    ['a reference read once, not twice', '00`&amp;lt;', '00`&lt;'],
+    ['CDATA as written', '<![CDATA[00`M&amp;1]]>', '00`M&amp;1'],
+    ['an undeclared entity left as it is', '00`&r;', '00`&r;'],
+  ])('reads %s', (_name, result, text) => {
+    expect(readResultText(envelopeWith('', result))).toEqual({ kind: 'result', text });
+  });
+
   it('takes the result by position, not by name (a SOAP header comes first)', () => {
     const xml = '<E><H><X><Y>header</Y></X></H><B><R><S>00`1</S></R></B></E>';
     expect(readResultText(xml)).toEqual({ kind: 'result', text: 'header' });
@@ -223,7 +284,7 @@ describe('operations', () => {
     ['00`M-1001', { kind: 'ok', memberId: 'M-1001' }],
     ['00', { kind: 'ok' }],
   ])('Login %s', async (result, expected) => {
-    fetchMock.mockResolvedValue(reply(soapReply('Login', result)));
+    fake.otherwise({ body: soapReply('Login', result) });
     const outcome = await Login('6012345678901234', '123456');
     expect(outcome).toMatchObject(expected);
     if (!result.includes('`')) expect(outcome).not.toHaveProperty('memberId');
@@ -233,16 +294,20 @@ describe('operations', () => {
     ['00`a`b`c`RF-9', 'RF-9'],
     ['00`a', ''],
   ])('QRRedemption %s gives reference "%s"', async (result, reference) => {
-    fetchMock.mockResolvedValue(reply(soapReply('QRRedemption', result)));
+    fake.otherwise({ body: soapReply('QRRedemption', result) });
     const outcome = await QRRedemption({ qrString: 'Q', pin: '1', redemptionPoint: 1 });
     expect(outcome).toMatchObject({ kind: 'ok', referenceNo: reference });
   });
 
-  it('no reply within the time-out: "Network Connection Error"', async () => {
+  it('no reply within the time-out: "Network Connection Error", and the request is aborted', async () => {
     jest.useFakeTimers();
-    fetchMock.mockReturnValue(new Promise(() => undefined));
+    fake.otherwise('never');
     const pending = Login('1', '2');
-    jest.advanceTimersByTime(30000);
+    const { signal } = fake.calls[0].init ?? {};
+    jest.advanceTimersByTime(29999);
+    expect(signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(signal?.aborted).toBe(true);
     expect(await pending).toEqual({
       kind: 'failure',
       title: 'Alert!',
@@ -254,13 +319,13 @@ describe('operations', () => {
   it.each([
     [
       'an HTTP status other than 200',
-      () => fetchMock.mockResolvedValue(reply(soapReply('Login', '00'), 500)),
+      () => fake.otherwise({ status: 500, body: soapReply('Login', '00') }),
       CARD_SYSTEM_UNAVAILABLE,
       'http',
     ],
     [
       'a failed request',
-      () => fetchMock.mockRejectedValue(new TypeError('fetch failed')),
+      () => fake.otherwise(new TypeError('fetch failed')),
       CARD_SYSTEM_UNREACHABLE,
       'request',
     ],

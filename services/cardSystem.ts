@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { GLOBALS } from '../app/GLOBALS';
-import { timeoutPromise } from '../app/http';
+import { fetchTimeout, ReplyTooLarge, RequestTimeout } from '../app/http';
 import { SETTINGS } from '../app/settings';
 
 /**
@@ -12,8 +12,10 @@ import { SETTINGS } from '../app/settings';
  */
 
 export const SOAP_TIMEOUT_MS = 30000;
+/** The most of a reply that is read: the card system's replies are a few hundred bytes. */
+export const MAX_SOAP_REPLY_BYTES = 256 * 1024;
 export const NETWORK_CONNECTION_ERROR = 'Network Connection Error';
-/** A reply other than HTTP 200, or a reply that is not XML. */
+/** A reply other than HTTP 200, or a reply that is not XML (or too large, or with a DOCTYPE). */
 export const CARD_SYSTEM_UNAVAILABLE =
   'The card system is not available at the moment. Please try again later.';
 /** A request that failed before any reply came (no connection, connection dropped). */
@@ -73,8 +75,40 @@ export function torvinResponseCode(code: string): string {
 
 // The envelope.
 
+function isXmlCharacter(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    code >= 0x10000
+  );
+}
+
+/**
+ * The text without the characters that XML cannot hold, even escaped: control characters other
+ * than tab and line ends, lone surrogates, U+FFFE and U+FFFF. Nothing a member types means them;
+ * left in, they would make the envelope malformed.
+ */
+export function withoutNonXmlCharacters(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i += 1) {
+    // A lone surrogate comes back as itself, which is no XML character.
+    const code = value.codePointAt(i) as number;
+    const width = code > 0xffff ? 2 : 1;
+    if (isXmlCharacter(code)) out += value.slice(i, i + width);
+    i += width - 1;
+  }
+  return out;
+}
+
+/** Character data for the envelope: XML-less characters left out, "&", "<" and ">" escaped. */
 export function escapeXml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return withoutNonXmlCharacters(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 function escapeAttribute(value: string): string {
@@ -109,6 +143,8 @@ export function soapEnvelope(
 
 type OrderedNode = Record<string, unknown>;
 
+// Entities are never expanded: a reply could otherwise write its own result text. The five
+// predefined references and character references are read by `decodeReferences`.
 const parser = new XMLParser({
   preserveOrder: true,
   ignoreAttributes: true,
@@ -116,15 +152,31 @@ const parser = new XMLParser({
   ignorePiTags: true,
   parseTagValue: false,
   trimValues: false,
-  htmlEntities: true,
+  processEntities: false,
+  htmlEntities: false,
   commentPropName: '#comment',
+  cdataPropName: '#cdata',
 });
+
+const NOT_ELEMENTS = new Set(['#text', '#comment', '#cdata', ':@']);
 
 function elementName(node: OrderedNode): string | null {
   for (const key of Object.keys(node)) {
-    if (key !== '#text' && key !== '#comment' && key !== ':@') return key;
+    if (!NOT_ELEMENTS.has(key)) return key;
   }
   return null;
+}
+
+const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+/** The predefined entity and character references of XML; any other "&…;" stays as it is. */
+function decodeReferences(text: string): string {
+  return text.replace(/&(#x[0-9a-fA-F]{1,6}|#[0-9]{1,7}|lt|gt|amp|quot|apos);/g, (whole, ref) => {
+    const name = ref as string;
+    if (!name.startsWith('#')) return PREDEFINED[name];
+    const code = name[1] === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    return code <= 0x10ffff && isXmlCharacter(code) ? String.fromCodePoint(code) : whole;
+  });
 }
 
 function firstElement(nodes: unknown): OrderedNode | null {
@@ -146,7 +198,10 @@ function textContent(nodes: unknown): string {
   for (const node of nodes as OrderedNode[]) {
     if (!node || typeof node !== 'object') continue;
     if (typeof node['#text'] === 'string' || typeof node['#text'] === 'number') {
-      result += String(node['#text']);
+      result += decodeReferences(String(node['#text']));
+    } else if (Array.isArray(node['#cdata'])) {
+      // CDATA is taken as written.
+      for (const part of node['#cdata'] as OrderedNode[]) result += String(part['#text'] ?? '');
     } else if (elementName(node) !== null) {
       result += textContent(children(node));
     }
@@ -159,10 +214,12 @@ export type ResultRead = { kind: 'result'; text: string | null } | { kind: 'unre
 /**
  * The result text by position: the text of the first child element of the first child element
  * of the first child element of the root (body, response element, result element). `text` is
- * null when the reply has no such element.
+ * null when the reply has no such element. A reply that declares a DOCTYPE (where entities would
+ * be defined) or is larger than the card system ever answers is unreadable.
  */
 export function readResultText(xml: string): ResultRead {
   try {
+    if (xml.length > MAX_SOAP_REPLY_BYTES || /<!DOCTYPE/i.test(xml)) return { kind: 'unreadable' };
     if (xml.trim() === '' || XMLValidator.validate(xml) !== true) return { kind: 'unreadable' };
     let node = firstElement(parser.parse(xml));
     for (let depth = 0; depth < 3 && node; depth += 1) node = firstElement(children(node));
@@ -209,9 +266,10 @@ export type SoapOptions = {
   timeoutMs?: number;
 };
 
-class SoapTimeout extends Error {}
-
-/** Posts an envelope to the card system and decides its reply. Never rejects. */
+/**
+ * Posts an envelope to the card system and decides its reply. Never rejects. After 30 seconds the
+ * request is aborted and reported as "Network Connection Error".
+ */
 export async function callCardSystem(
   operation: string,
   children: SoapChild[],
@@ -223,17 +281,15 @@ export async function callCardSystem(
     headers: { 'Content-Type': 'text/xml' },
     body: soapEnvelope(operation, children),
   };
-  const timeout = new SoapTimeout(NETWORK_CONNECTION_ERROR);
+  const seconds = (options.timeoutMs ?? SOAP_TIMEOUT_MS) / 1000;
   try {
-    const exchange = (async () => {
-      const response = await fetch(url, init);
-      return { status: response.status, body: await response.text() };
-    })();
-    const reply = await timeoutPromise(exchange, options.timeoutMs ?? SOAP_TIMEOUT_MS, timeout);
+    const reply = await fetchTimeout(url, init, seconds, MAX_SOAP_REPLY_BYTES);
     if (reply.status !== 200) return soapFailure('http', CARD_SYSTEM_UNAVAILABLE);
-    return decideSoapReply(reply.body);
+    return decideSoapReply(reply.text);
   } catch (error) {
-    if (error === timeout) return soapFailure('timeout', NETWORK_CONNECTION_ERROR);
+    // A time-out has aborted the request: it is no longer in flight.
+    if (error instanceof RequestTimeout) return soapFailure('timeout', NETWORK_CONNECTION_ERROR);
+    if (error instanceof ReplyTooLarge) return soapFailure('unreadable', CARD_SYSTEM_UNAVAILABLE);
     return soapFailure('request', CARD_SYSTEM_UNREACHABLE);
   }
 }

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
 import { UNREADABLE_REPLY_MESSAGE } from '../app/http';
-import { saveData_En } from '../app/store';
+import { saveJson_En } from '../app/store';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import {
   decideReceiptList,
   decideReward,
@@ -12,12 +13,12 @@ import {
   RewardByMemberID,
 } from './receiptService';
 
-jest.mock('../app/store', () => ({ saveData_En: jest.fn() }));
+jest.mock('../app/store', () => ({ saveJson_En: jest.fn() }));
 
-const fetchMock = jest.fn();
+let fake: FakeFetch;
 
 function replyWith(text: string): void {
-  fetchMock.mockResolvedValue({ status: 200, text: async () => text });
+  fake.otherwise({ body: text });
 }
 
 beforeEach(() => {
@@ -27,21 +28,22 @@ beforeEach(() => {
     LINK: 'http://h/live/content/',
     LINKXMLTORVIN: 'http://h/live/receipt/',
   });
-  fetchMock.mockReset();
-  jest.mocked(saveData_En).mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch();
+  jest.mocked(saveJson_En).mockClear();
 });
 
 describe('GetTransactionLogByMemberID', () => {
   it('GETs the doubled-slash path with its three keys in order', async () => {
     replyWith('{"Message":"Success","Data":[]}');
     await GetTransactionLogByMemberID();
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe(
       'http://h/live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID' +
         '?wsKey=mallrcp&clientCode=1&MemberID=M-7',
     );
-    expect(init).toEqual({
+    const { signal, ...sent } = init;
+    expect(signal?.aborted).toBe(false);
+    expect(sent).toEqual({
       method: 'GET',
       headers: { Accept: 'application/json', 'Content-type': 'application/x-www-form-urlencoded' },
     });
@@ -92,13 +94,13 @@ describe('GetTransactionLogByMemberID', () => {
   it('an empty list is a good list and is written to RECEIPTJSON', async () => {
     replyWith('{"Message":"Success","Data":[]}');
     expect(await GetTransactionLogByMemberID()).toMatchObject({ kind: 'ok', data: [] });
-    expect(saveData_En).toHaveBeenCalledWith('RECEIPTJSON', '[]');
+    expect(saveJson_En).toHaveBeenCalledWith('RECEIPTJSON', []);
   });
 
   it('a failed reply writes nothing', async () => {
     replyWith('{"Message":"Denied"}');
     await GetTransactionLogByMemberID();
-    expect(saveData_En).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 });
 
@@ -108,7 +110,7 @@ describe('RewardByMemberID', () => {
   it('POSTs its members in order with the photo in bare Base64', async () => {
     replyWith('{"Message":"Success"}');
     await RewardByMemberID({ amount: '12.50', image1: 'data:image/jpeg;base64,/9j/4AAQ+x==' });
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+    const { url, init = {} } = fake.calls[0];
     expect(url).toBe('http://h/live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID');
     expect(init.headers).toEqual({ 'Content-type': 'application/json' });
     expect(init.body).toBe(
@@ -147,7 +149,7 @@ describe('RewardByMemberID', () => {
 
   it('gives up after 300 seconds with "Timeout: 300s"', async () => {
     jest.useFakeTimers();
-    fetchMock.mockReturnValue(new Promise(() => undefined));
+    fake.otherwise('never');
     const pending = RewardByMemberID({ amount: '1.00', image1: 'AA==' });
     await jest.advanceTimersByTimeAsync(300000);
     expect(await pending).toEqual({
@@ -163,7 +165,7 @@ describe('the redemption setting', () => {
   it('an error is titled "Alert"', async () => {
     replyWith('{"error":"closed"}');
     expect(await requestRedemptionSetting()).toMatchObject({ title: 'Alert', message: 'closed' });
-    expect(saveData_En).not.toHaveBeenCalled();
+    expect(saveJson_En).not.toHaveBeenCalled();
   });
 
   it('the first record is the setting; the whole list is stored', async () => {
@@ -173,7 +175,7 @@ describe('the redemption setting', () => {
     ];
     replyWith(JSON.stringify({ Data: list }));
     expect(await requestRedemptionSetting()).toMatchObject({ kind: 'ok', data: list[0] });
-    expect(saveData_En).toHaveBeenCalledWith('EREDEMPTIONSETTINGJSON', JSON.stringify(list));
+    expect(saveJson_En).toHaveBeenCalledWith('EREDEMPTIONSETTINGJSON', list);
   });
 
   it('an empty list gives no setting', async () => {

@@ -9,7 +9,7 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from '../app/http';
 import { SETTINGS } from '../app/settings';
-import { saveData_En } from '../app/store';
+import { saveJson_En } from '../app/store';
 
 /**
  * The receipt service (the member's submitted receipts, and receipt upload) and the
@@ -78,7 +78,11 @@ export function decideReceiptList(body: unknown): Outcome<ReceiptEntry[]> {
   return { ...envelope, data: list as ReceiptEntry[] };
 }
 
-export type ReceiptListOptions = { store?: boolean };
+export type ReceiptListOptions = {
+  store?: boolean;
+  /** How long to wait for the list; 60 seconds unless a test asks for less. */
+  timeoutSeconds?: number;
+};
 
 /** The member's submitted receipts; a good list is written to RECEIPTJSON. */
 export async function GetTransactionLogByMemberID(
@@ -86,19 +90,18 @@ export async function GetTransactionLogByMemberID(
   options: ReceiptListOptions = {},
 ): Promise<Outcome<ReceiptEntry[]>> {
   if (!GLOBALS.INTERNET) return offlineFailure();
-  const read = await sendJson(receiptListUrl(memberId), {
-    method: 'GET',
-    headers: { Accept: 'application/json', 'Content-type': 'application/x-www-form-urlencoded' },
-  });
+  const read = await sendJson(
+    receiptListUrl(memberId),
+    {
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Content-type': 'application/x-www-form-urlencoded' },
+    },
+    options.timeoutSeconds,
+  );
   if (read.kind === 'failure') return read;
   const outcome = decideReceiptList(read.body);
-  if (outcome.kind === 'ok' && options.store !== false) {
-    try {
-      saveData_En('RECEIPTJSON', JSON.stringify(outcome.data));
-    } catch {
-      // Too deep to write: shown, not cached.
-    }
-  }
+  if (outcome.kind === 'ok' && options.store !== false)
+    void saveJson_En('RECEIPTJSON', outcome.data);
   return outcome;
 }
 
@@ -161,8 +164,8 @@ export async function RewardByMemberID(
   };
   let body: unknown;
   try {
-    const response = await fetchTimeout(`${GLOBALS.LINKXMLTORVIN}${REWARD_PATH}`, init, seconds);
-    body = JSON.parse(await response.text()) as unknown;
+    const reply = await fetchTimeout(`${GLOBALS.LINKXMLTORVIN}${REWARD_PATH}`, init, seconds);
+    body = JSON.parse(reply.text) as unknown;
   } catch (error) {
     return requestFailure(error);
   }
@@ -186,11 +189,7 @@ export type RedemptionSetting = {
 export async function requestRedemptionSetting(): Promise<Outcome<RedemptionSetting | null>> {
   const outcome = await getList(GLOBALS.EREDEMPTIONSETTING, GLOBALS.LINK, { errorTitle: 'Alert' });
   if (outcome.kind === 'failure') return outcome;
-  try {
-    saveData_En('EREDEMPTIONSETTINGJSON', JSON.stringify(outcome.data));
-  } catch {
-    // Too deep to write: used, not cached.
-  }
+  void saveJson_En('EREDEMPTIONSETTINGJSON', outcome.data);
   const first = outcome.data[0];
   if (first !== undefined && !isRecord(first)) return unreadable();
   return { ...outcome, data: (first as RedemptionSetting | undefined) ?? null };

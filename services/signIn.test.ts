@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createGlobals, GLOBALS } from '../app/GLOBALS';
-import { getItem, readEntry, resetStoreForTests, saveData, saveData_En } from '../app/store';
+import { getItem, readEntry, resetStoreForTests, saveData, saveJson_En } from '../app/store';
+import type { EncryptedKey } from '../app/storeKeys';
+import { type FakeFetch, fakeFetch } from '../test-utils/fakeFetch';
 import type { CardProxyOutcome } from './cardProxy';
 import {
   localSignOut,
@@ -12,28 +14,12 @@ import {
   staleSignOut,
 } from './signIn';
 
-jest.mock('../app/platform/random', () => ({
-  randomBytes: (n: number) =>
-    new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)),
-}));
-jest.mock('../app/platform/secureKey', () => {
-  let key: Uint8Array | null = null;
-  return {
-    secureKeyStore: {
-      loadKey: async () => key,
-      saveKey: async (k: Uint8Array) => {
-        key = k;
-      },
-    },
-  };
-});
-
-const fetchMock = jest.fn();
-
-async function decrypted(key: string): Promise<string | null> {
+async function decrypted(key: EncryptedKey): Promise<string | null> {
   const entry = await readEntry(key);
   return entry.kind === 'ok' ? entry.text : entry.kind;
 }
+
+let fake: FakeFetch;
 
 beforeEach(async () => {
   Object.assign(GLOBALS, createGlobals(), {
@@ -44,15 +30,14 @@ beforeEach(async () => {
   });
   resetStoreForTests();
   await AsyncStorage.clear();
-  fetchMock.mockReset().mockResolvedValue({ status: 200, text: async () => '{"AppData":{}}' });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fake = fakeFetch().otherwise({ body: '{"AppData":{}}' });
 });
 
 describe('the sign-in record', () => {
   it.each([
     ['remembered, with a member id', '1', 'M-7', true, '6012', 'M-7'],
     ['not remembered, without a member id', '0', undefined, false, '', 'absent'],
-  ])('%s', async (_name, remember, memberId, remembered, cardSave, storedId) => {
+  ] as const)('%s', async (_name, remember, memberId, remembered, cardSave, storedId) => {
     saveData('CARDNOREMEMBER', remember);
     GLOBALS.DATANOTIFICATION = 'YES';
     const pending = recordSignIn({ cardNo: '6012', pin: '123456', memberId });
@@ -81,13 +66,13 @@ describe('the sign-in record', () => {
 
   it('the PIN is never stored in the clear', async () => {
     await recordSignIn({ cardNo: '6012', pin: '987654' });
-    expect(await getItem('CARDNOP')).not.toContain('987654');
+    expect(await AsyncStorage.getItem('CARDNOP')).not.toContain('987654');
   });
 
   it('the local sign-out empties the entries but keeps the remembered card and the member facts', async () => {
     saveData('CARDNOREMEMBER', '1');
     await recordSignIn({ cardNo: '6012', pin: '123456', memberId: 'M-7' });
-    saveData_En('PROFILEJSON', '{"Name":"Ann"}');
+    void saveJson_En('PROFILEJSON', { Name: 'Ann' });
     Object.assign(GLOBALS, { MEMBERNAME: 'Ann', MEMBERPOINTS: 120 });
     localSignOut();
     expect(await getItem('LOGIN')).toBe('0');
@@ -100,7 +85,7 @@ describe('the sign-in record', () => {
       'TRANSACTIONLOGJSON',
       'RECEIPTJSON',
     ]) {
-      expect(await getItem(key)).toBe('');
+      expect(await AsyncStorage.getItem(key)).toBe('');
     }
     expect(await getItem('CARDNOREMEMBER')).toBe('1');
     expect(await decrypted('CARDNOSAVE')).toBe('6012');
@@ -134,14 +119,14 @@ describe('the sign-in record', () => {
 
 describe('the member-device record', () => {
   function posted(): Record<string, unknown> {
-    const init = fetchMock.mock.calls[0][1] as RequestInit;
+    const init = fake.calls[0].init ?? {};
     return JSON.parse((init.body as string).slice('data='.length));
   }
 
   it('looks up by the unprefixed device id', async () => {
-    fetchMock.mockResolvedValue({ status: 200, text: async () => '{"Data":[{"imei":"dev-1"}]}' });
+    fake.otherwise({ body: '{"Data":[{"imei":"dev-1"}]}' });
     expect(await requestMemberImei()).toMatchObject({ kind: 'ok', data: [{ imei: 'dev-1' }] });
-    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/1557805595');
+    expect(fake.calls[0].url).toBe('http://h/live/content/1557805595');
     expect(posted()).toMatchObject({ imei: 'AND:dev-1', __filter: ['imei = dev-1'] });
   });
 
@@ -155,7 +140,7 @@ describe('the member-device record', () => {
     ],
   ])('bind, %s', async (_name, found, cmd, member) => {
     await requestUpdateMemberImei(found, member);
-    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/APP5');
+    expect(fake.calls[0].url).toBe('http://h/live/content/APP5');
     const data = posted();
     expect(data.__key).toBe('imei');
     expect(data.imei).toBe('AND:dev-1');
@@ -171,7 +156,7 @@ describe('the member-device record', () => {
 
   it('release keeps the device id and empties the member fields', async () => {
     await requestDeleteMemberImei();
-    expect(fetchMock.mock.calls[0][0]).toBe('http://h/live/content/APP5');
+    expect(fake.calls[0].url).toBe('http://h/live/content/APP5');
     expect(posted().CMD).toEqual({
       __cmd: 'update',
       __module: '1557805595',

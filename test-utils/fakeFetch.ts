@@ -6,7 +6,10 @@
 
 export type FakeReply =
   | { status?: number; body: string }
+  /** A response made by the test itself (a body that streams, say). */
+  | { response: Response }
   | Error
+  /** No answer at all: the request stays open until it is aborted. */
   | 'never'
   | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
@@ -18,13 +21,25 @@ export type FakeFetch = {
   then: (...replies: FakeReply[]) => FakeFetch;
   /** The reply for every request once the prepared ones are used up. */
   otherwise: (reply: FakeReply) => FakeFetch;
+  /** The abort signal the n-th request was sent with. */
+  signal: (n?: number) => AbortSignal;
 };
 
 async function answer(reply: FakeReply, request: RecordedRequest): Promise<Response> {
   if (typeof reply === 'function') return answer(await reply(request), request);
-  if (reply === 'never') return new Promise<Response>(() => undefined);
+  if (reply === 'never') return never(request);
   if (reply instanceof Error) throw reply;
+  if ('response' in reply) return reply.response;
   return new Response(reply.body, { status: reply.status ?? 200 });
+}
+
+/** Stays open until the request's signal aborts it, as a real connection does. */
+function never(request: RecordedRequest): Promise<Response> {
+  return new Promise<Response>((_resolve, reject) => {
+    request.init?.signal?.addEventListener('abort', () =>
+      reject(new DOMException('The operation was aborted.', 'AbortError')),
+    );
+  });
 }
 
 /** Replaces the global fetch; requests beyond the prepared replies fail loudly. */
@@ -40,6 +55,11 @@ export function fakeFetch(...replies: FakeReply[]): FakeFetch {
     otherwise: (reply) => {
       fallback = reply;
       return fake;
+    },
+    signal: (n = 0) => {
+      const signal = fake.calls[n]?.init?.signal;
+      if (!signal) throw new Error(`request ${n} was sent without a signal`);
+      return signal;
     },
   };
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {

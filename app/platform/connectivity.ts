@@ -8,3 +8,12 @@ export function watchConnectivity(listener: (connected: boolean) => void): () =>
     .catch(() => undefined);
   return unsubscribe;
 }
+
+/** Whether the device is connected now. */
+export async function isConnected(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected === true;
+  } catch {
+    return false;
+  }
+}

@@ -56,9 +56,18 @@ export function carrierName(): string {
   return '';
 }
 
+/** The platform's device id; the app's own install id where the platform gives none. */
 export async function uniqueDeviceId(): Promise<string> {
-  if (Platform.OS === 'android') return Application.getAndroidId();
-  if (Platform.OS === 'ios')
-    return (await Application.getIosIdForVendorAsync()) ?? (await installId());
+  try {
+    const id =
+      Platform.OS === 'android'
+        ? Application.getAndroidId()
+        : Platform.OS === 'ios'
+          ? await Application.getIosIdForVendorAsync()
+          : null;
+    if (id) return id;
+  } catch {
+    // No id from the platform: the install id stands in.
+  }
   return installId();
 }

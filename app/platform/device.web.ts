@@ -34,8 +34,10 @@ export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
 
+/** The web build carries no `android` section: app.config.ts copies its versionCode into `extra`. */
 export function buildNumber(): string {
-  return Constants.expoConfig?.android?.versionCode?.toString() ?? '';
+  const value: unknown = Constants.expoConfig?.extra?.buildNumber;
+  return typeof value === 'string' ? value : '';
 }
 
 export function brand(): string {

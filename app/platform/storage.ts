@@ -4,6 +4,5 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const keyValueStore = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  multiGet: async (keys: string[]) =>
-    (await AsyncStorage.multiGet(keys)).map(([k, v]) => [k, v] as [string, string | null]),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
 };

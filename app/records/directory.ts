@@ -10,6 +10,7 @@
  * positions into the records, ordered by those ranks in linear time.
  */
 import { aryRemoveDuplicatedAndSort } from '../sorting';
+import type { FloorKey } from '../storeKeys';
 import { firstPiece, isRecord, textField } from './fields';
 
 /** One store unit. The fields the app reads are checked and given a fixed form; others are carried. */
@@ -96,7 +97,7 @@ export function floorDisplayName(code: string): string {
 }
 
 /** The cache entry that holds one floor's records: FLOORLGJSON, FLOORL1JSON … */
-export function floorEntryKey(code: string): string {
+export function floorEntryKey(code: string): FloorKey {
   return `FLOOR${code}JSON`;
 }
 
@@ -259,7 +260,9 @@ export function groupByFloor(
 }
 
 /** The per-floor cache entries of a directory: key and the floor's records in reply order. */
-export function floorEntries(index: DirectoryIndex): { key: string; records: DirectoryRecord[] }[] {
+export function floorEntries(
+  index: DirectoryIndex,
+): { key: FloorKey; records: DirectoryRecord[] }[] {
   return [...groupByFloor(index, allPositions(index))].map(([code, positions]) => ({
     key: floorEntryKey(code),
     records: positions.map((position) => index.records[position]),

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readJson, resetStoreForTests, saveData, saveData_En } from '../store';
+import { readJson, resetStoreForTests, saveData_En } from '../store';
 import { firstPiece, textField } from './fields';
 import {
   indexOfPromotion,
@@ -122,7 +122,7 @@ describe('read list', () => {
 
     it.each([
       ['absent', () => undefined],
-      ['not encrypted', () => saveData('CHECKPROMOJSON', '[1,2]')],
+      ['not encrypted', () => AsyncStorage.setItem('CHECKPROMOJSON', '[1,2]')],
       ['not JSON', () => saveData_En('CHECKPROMOJSON', 'oops')],
       ['not a list', () => saveData_En('CHECKPROMOJSON', '{"id":1}')],
     ])('an entry that is %s reads as an empty list', async (_name, write) => {

@@ -50,7 +50,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const processDirectory = useCallback((records: DirectoryRecord[]) => {
     const index = indexDirectory(records);
     dispatch({ type: 'directory', index });
-    for (const entry of floorEntries(index)) saveJson_En(entry.key, entry.records);
+    for (const entry of floorEntries(index)) void saveJson_En(entry.key, entry.records);
   }, []);
   const stores = useCachedList(frame, {
     list: 'DIRECTORY',

@@ -77,10 +77,10 @@ describe('Directory', () => {
       `${GLOBALS.LINK}${GLOBALS.PROMOTION}`,
     ]);
     await waitFor(async () => {
-      const floor = await readJson<{ Company_Name: string }[]>('FLOORL3JSON');
-      expect(floor.kind === 'ok' && floor.value.map((r) => r.Company_Name)).toEqual([
-        'Gamma (Sports)',
-      ]);
+      const floor = await readJson('FLOORL3JSON');
+      expect(
+        floor.kind === 'ok' && floor.value.map((r) => (r as { Company_Name: string }).Company_Name),
+      ).toEqual(['Gamma (Sports)']);
     });
     expect(await readJson('FLOORJSON')).toEqual({ kind: 'absent' });
   });
@@ -123,7 +123,7 @@ describe('Directory', () => {
     fireEvent(screen.getByTestId('directory-list'), 'refresh');
     expect(await screen.findByText(STORAGE_FULL_MESSAGE)).toBeTruthy();
     full.mockRestore();
-    const kept = await readJson<unknown[]>('DIRECTORYJSON');
+    const kept = await readJson('DIRECTORYJSON');
     expect(kept.kind === 'ok' && kept.value).toHaveLength(DIRECTORY.length);
   });
 });

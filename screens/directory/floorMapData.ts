@@ -6,7 +6,7 @@ import {
 } from '../../app/records/directory';
 import { readPromotionList } from '../../app/records/promotion';
 import type { ContentRecord } from '../../app/routes';
-import { multiGet, openJson } from '../../app/store';
+import { readJson } from '../../app/store';
 
 export type FloorMapData = {
   /** The floor's units, whose nearest one a touch names. */
@@ -24,15 +24,11 @@ export type FloorMapData = {
  * map still answers touches.
  */
 export async function readFloorMapData(floor: string): Promise<FloorMapData> {
-  const key = floorEntryKey(floor);
-  const [[, floorText], [, promotionText], [, directoryText]] = await multiGet([
-    key,
-    'PROMOTIONJSON',
-    'DIRECTORYJSON',
+  const [floorEntry, promotions, directory] = await Promise.all([
+    readJson(floorEntryKey(floor)),
+    readJson('PROMOTIONJSON'),
+    readJson('DIRECTORYJSON'),
   ]);
-  const floorEntry = openJson(key, floorText);
-  const promotions = openJson('PROMOTIONJSON', promotionText);
-  const directory = openJson('DIRECTORYJSON', directoryText);
   const aryDirectory = directory.kind === 'ok' ? readDirectoryRecords(directory.value) : [];
   return {
     aryFloor:

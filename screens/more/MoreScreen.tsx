@@ -55,7 +55,8 @@ export function MoreScreen() {
       REPORT_QUESTION.message,
       [
         { text: 'Yes', onPress: () => void submitReport() },
-        { text: 'No', style: 'cancel' },
+        // A plain button, so iOS keeps the order Yes, No.
+        { text: 'No' },
       ],
       { cancelable: true },
     );

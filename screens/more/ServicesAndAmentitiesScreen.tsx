@@ -33,11 +33,14 @@ export function ServicesAndAmentitiesScreen() {
         colour={GLOBALS.THEMECOLOR}
         contentContainerStyle={services.data.length === 0 ? styles.emptyPage : styles.list}
         ListEmptyComponent={
-          <View style={styles.emptyBox}>
-            <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>
-              {NO_CONTENT_TEXT}
-            </Text>
-          </View>
+          // While the first list loads the overlay speaks; the no-content text waits for the reply.
+          frame.loading.bln_Loading ? null : (
+            <View style={styles.emptyBox}>
+              <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>
+                {NO_CONTENT_TEXT}
+              </Text>
+            </View>
+          )
         }
         initialNumToRender={8}
         windowSize={5}

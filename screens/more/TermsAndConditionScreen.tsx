@@ -39,7 +39,11 @@ export function TermsAndConditionScreen() {
     <ScreenFrame frame={frame} backgroundColor={NEUTRAL.card}>
       <View style={styles.area}>
         {page ? (
-          <HtmlView uri={strWebsite.trim()} testID="terms-page" />
+          <HtmlView
+            uri={strWebsite.trim()}
+            fallbackHtml={BUILT_IN_TERMS_HTML}
+            testID="terms-page"
+          />
         ) : (
           <HtmlView html={BUILT_IN_TERMS_HTML} testID="terms-built-in" />
         )}

@@ -40,8 +40,10 @@ export function SplashScreen() {
     onBack: () => undefined,
     onOpen: () => {
       watchKeyboardOnce();
-      void init();
-      const handOver = () => navigation.navigate('DisplayMainScreen');
+      // Every request carries the device facts and the device id comes asynchronously, so the
+      // tabs are shown only once init has recorded them, on every platform.
+      const facts = init();
+      const handOver = () => void facts.then(() => navigation.navigate('DisplayMainScreen'));
       if (behavesLikeIOS()) {
         handOver();
         return;
