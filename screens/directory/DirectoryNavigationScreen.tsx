@@ -83,6 +83,7 @@ export function DirectoryNavigationScreen({
         testID="navigation-search"
       />
       <StartStoreList
+        key={search}
         rows={rows}
         index={index}
         onChoose={choose}

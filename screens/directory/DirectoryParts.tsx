@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { behavesLikeIOS } from '../../app/platform/device';
 import { Text, TextInput } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { StaticIcon } from '../../components/StaticIcon';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
 import { directory } from '../../Images';
 
@@ -18,9 +19,9 @@ export const rowLayout = (_data: unknown, index: number) => ({
 
 /** The tuning of every directory list: a screenful of rows first, a few screens kept mounted. */
 export const LIST_TUNING = {
-  initialNumToRender: 14,
-  maxToRenderPerBatch: 14,
-  windowSize: 7,
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 12,
+  windowSize: 3,
   getItemLayout: rowLayout,
   keyboardShouldPersistTaps: 'handled',
 } as const;
@@ -34,7 +35,12 @@ type SearchFieldProps = {
 };
 
 /** The white search field with "Enter keywords". */
-export function SearchField({ value, onChangeText, clearable = true, testID }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({
+  value,
+  onChangeText,
+  clearable = true,
+  testID,
+}: SearchFieldProps) {
   const ios = behavesLikeIOS();
   return (
     <View style={styles.searchBand}>
@@ -66,7 +72,7 @@ export function SearchField({ value, onChangeText, clearable = true, testID }: S
       </View>
     </View>
   );
-}
+});
 
 type RowCardProps = {
   onPress: () => void;
@@ -77,21 +83,22 @@ type RowCardProps = {
   testID?: string;
 };
 
-/** A white card filling one row, ending in an arrow. */
+/**
+ * A white card filling one row, ending in an arrow. Kept to a few elements: a list rebuilds a
+ * screenful of these on every keystroke of a search.
+ */
 export function RowCard({ onPress, arrow, children, label, testID }: RowCardProps) {
   return (
-    <View style={styles.rowSlot}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        testID={testID}
-      >
-        <View style={styles.cardContent}>{children}</View>
-        <Image source={arrow} style={styles.arrow} />
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {children}
+      <StaticIcon source={arrow} size={16} marginLeft={8} />
+    </Pressable>
   );
 }
 
@@ -142,10 +149,11 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 44, fontSize: 15, color: NEUTRAL.text, padding: 0 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 18, height: 18 },
-  rowSlot: { height: ROW_HEIGHT, paddingHorizontal: 14, paddingTop: 8 },
   card: {
     ...CARD_SURFACE,
-    flex: 1,
+    height: ROW_HEIGHT - 8,
+    marginTop: 8,
+    marginHorizontal: 14,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,10 +161,8 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   pressed: { opacity: 0.7 },
-  cardContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 15, lineHeight: 19, color: NEUTRAL.text },
   unit: { fontSize: 13, color: NEUTRAL.textMuted, marginLeft: 10 },
-  arrow: { width: 16, height: 16, marginLeft: 8, resizeMode: 'contain' },
   empty: { paddingVertical: 48, paddingHorizontal: 32, alignItems: 'center' },
   emptyText: { fontSize: 15, lineHeight: 22, color: NEUTRAL.textMuted, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { memo, useCallback, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -13,6 +13,7 @@ import {
 import { readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
 import { saveJson_En } from '../../app/store';
+import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RefreshableList } from '../../components/RefreshableList';
@@ -33,6 +34,8 @@ const TABLE: ScreenTable = {
   group: 'directory',
   parentPage: null,
 };
+
+const rowKey = (row: DirectoryRow) => row.key;
 
 const TABS: { tab: DirectoryTab; caption: string }[] = [
   { tab: 0, caption: 'A to Z' },
@@ -64,75 +67,48 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     empty: [],
   });
 
-  const openStore = (row: DirectoryRow) => {
-    if (row.kind !== 'store') return;
-    openRoute(navigation, 'DisplayDirectoryDetails', {
-      data: storeRecord(view.index, row),
-      dataPromoto: promotions.data,
-    });
-  };
-
-  const renderItem = ({ item }: { item: DirectoryRow }) => {
-    const colour = GLOBALS.THEMECOLORDIRECTORY;
-    if (item.kind === 'floor') {
-      return (
-        <RowCard
-          arrow={directory.icon_rightarrow_orange}
-          label={item.name}
-          onPress={() => dispatch({ type: 'openFloor', code: item.Level })}
-        >
-          <View style={[styles.floorCode, { borderColor: colour }]}>
-            <Text style={[styles.floorCodeText, fontTypeFunctionProxima(true), { color: colour }]}>
-              {item.Level}
-            </Text>
-          </View>
-          <RowName name={item.name} />
-        </RowCard>
-      );
+  // One handler of stable identity for every row, so rows that stay on show are not drawn again.
+  const pressRow = useNonReactiveCallback((row: DirectoryRow) => {
+    if (row.kind === 'floor') dispatch({ type: 'openFloor', code: row.Level });
+    else if (row.kind === 'category') dispatch({ type: 'openCategory', category: row.Category });
+    else {
+      openRoute(navigation, 'DisplayDirectoryDetails', {
+        data: storeRecord(view.index, row),
+        dataPromoto: promotions.data,
+      });
     }
-    if (item.kind === 'category') {
-      return (
-        <RowCard
-          arrow={directory.icon_rightarrow_orange}
-          label={item.Category}
-          onPress={() => dispatch({ type: 'openCategory', category: item.Category })}
-        >
-          <RowName name={item.Category} />
-        </RowCard>
-      );
-    }
-    const record = view.index.records[item.position];
-    const name = record.Company_Name;
-    // One floor's rows list units: the unit number tells apart two units of a store.
-    const unit = view.intTabBar === 1 ? unitLocation(record) : undefined;
-    return (
-      <RowCard
-        arrow={directory.icon_rightarrow_orange}
-        label={name}
-        onPress={() => openStore(item)}
-      >
-        <RowName name={name} unit={unit} />
-      </RowCard>
-    );
-  };
+  });
+  const pressTab = useCallback((tab: DirectoryTab) => dispatch({ type: 'tab', tab }), []);
+  const search = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const showUnits = view.intTabBar === 1;
+  const renderItem = useCallback(
+    ({ item }: { item: DirectoryRow }) => (
+      <DirectoryRowCard
+        row={item}
+        records={view.index.records}
+        showUnit={showUnits}
+        onPress={pressRow}
+      />
+    ),
+    [view.index.records, showUnits, pressRow],
+  );
 
   const back = backRowTitle(view);
   const searching = view.intTabBar === 0 ? view.strSearchValue : '';
 
   return (
     <ScreenFrame frame={frame}>
-      <DirectoryTabBar active={view.intTabBar} onPress={(tab) => dispatch({ type: 'tab', tab })} />
+      <DirectoryTabBar active={view.intTabBar} onPress={pressTab} />
       {view.intTabBar === 0 && (
-        <SearchField
-          value={view.strSearchValue}
-          onChangeText={(text) => dispatch({ type: 'search', text })}
-          testID="directory-search"
-        />
+        <SearchField value={view.strSearchValue} onChangeText={search} testID="directory-search" />
       )}
       {back !== null && <BackRow title={back} onPress={() => dispatch({ type: 'back' })} />}
+      {/* A new view or search starts a fresh list at its top: it then draws one screenful of
+          rows, where the list on show would redraw every row it had mounted. */}
       <RefreshableList
+        key={`${view.intTabBar}|${back ?? ''}|${searching}`}
         data={view.aryDirectoryFilter}
-        keyExtractor={(row) => row.key}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         refreshing={frame.loading.bln_Refreshing}
         onRefresh={stores.refresh}
@@ -148,7 +124,51 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   );
 }
 
-function DirectoryTabBar({
+type RowCardProps = {
+  row: DirectoryRow;
+  records: readonly DirectoryRecord[];
+  /** One floor's rows list units: the unit's location tells apart two units of a store. */
+  showUnit: boolean;
+  onPress: (row: DirectoryRow) => void;
+};
+
+/** One row; a row that stays on show through a search is not drawn again. */
+const DirectoryRowCard = memo(function DirectoryRowCard({
+  row,
+  records,
+  showUnit,
+  onPress,
+}: RowCardProps) {
+  const colour = GLOBALS.THEMECOLORDIRECTORY;
+  const arrow = directory.icon_rightarrow_orange;
+  if (row.kind === 'floor') {
+    return (
+      <RowCard arrow={arrow} label={row.name} onPress={() => onPress(row)}>
+        <View style={[styles.floorCode, { borderColor: colour }]}>
+          <Text style={[styles.floorCodeText, fontTypeFunctionProxima(true), { color: colour }]}>
+            {row.Level}
+          </Text>
+        </View>
+        <RowName name={row.name} />
+      </RowCard>
+    );
+  }
+  if (row.kind === 'category') {
+    return (
+      <RowCard arrow={arrow} label={row.Category} onPress={() => onPress(row)}>
+        <RowName name={row.Category} />
+      </RowCard>
+    );
+  }
+  const record = records[row.position];
+  return (
+    <RowCard arrow={arrow} label={record.Company_Name} onPress={() => onPress(row)}>
+      <RowName name={record.Company_Name} unit={showUnit ? unitLocation(record) : undefined} />
+    </RowCard>
+  );
+});
+
+const DirectoryTabBar = memo(function DirectoryTabBar({
   active,
   onPress,
 }: {
@@ -179,7 +199,7 @@ function DirectoryTabBar({
       })}
     </View>
   );
-}
+});
 
 function BackRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (

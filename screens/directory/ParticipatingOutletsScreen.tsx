@@ -170,7 +170,9 @@ export function ParticipatingOutletsScreen({
         onChangeText={(text) => dispatch({ type: 'search', text })}
         testID="outlets-search"
       />
+      {/* A new view or search starts a fresh list at its top (one screenful of rows to draw). */}
       <RefreshableList
+        key={`${view.intTabBar}|${view.strSearchValue}`}
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
