@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import {
   type DirectoryIndex,
@@ -77,6 +78,7 @@ export function DirectoryNavigationScreen({
   return (
     <ScreenFrame frame={frame}>
       <SearchField
+        colour={GLOBALS.THEMECOLORDIRECTORY}
         value={search}
         onChangeText={setSearch}
         clearable={false}

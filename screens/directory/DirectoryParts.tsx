@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { behavesLikeIOS } from '../../app/platform/device';
@@ -29,6 +29,8 @@ export const LIST_TUNING = {
 type SearchFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
+  /** The group's theme colour, which rings the field while it is focused. */
+  colour: string;
   /** The clear button: the system's own on iOS, the close icon elsewhere while there is text. */
   clearable?: boolean;
   testID?: string;
@@ -38,14 +40,18 @@ type SearchFieldProps = {
 export const SearchField = memo(function SearchField({
   value,
   onChangeText,
+  colour,
   clearable = true,
   testID,
 }: SearchFieldProps) {
   const ios = behavesLikeIOS();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.searchBand}>
-      <View style={styles.searchField}>
+      <View style={[styles.searchField, { borderColor: focused ? colour : 'transparent' }]}>
         <TextInput
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={value}
           onChangeText={onChangeText}
           placeholder="Enter keywords"
@@ -141,12 +147,20 @@ const styles = StyleSheet.create({
     ...CARD_SURFACE,
     height: 44,
     borderRadius: 22,
+    borderWidth: 1.5,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 18,
     paddingRight: 8,
   },
-  searchInput: { flex: 1, height: 44, fontSize: 15, color: NEUTRAL.text, padding: 0 },
+  searchInput: {
+    flex: 1,
+    height: 40,
+    fontSize: 15,
+    color: NEUTRAL.text,
+    padding: 0,
+    outlineWidth: 0,
+  },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 18, height: 18 },
   card: {

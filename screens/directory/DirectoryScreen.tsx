@@ -100,7 +100,12 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     <ScreenFrame frame={frame}>
       <DirectoryTabBar active={view.intTabBar} onPress={pressTab} />
       {view.intTabBar === 0 && (
-        <SearchField value={view.strSearchValue} onChangeText={search} testID="directory-search" />
+        <SearchField
+          value={view.strSearchValue}
+          onChangeText={search}
+          colour={GLOBALS.THEMECOLORDIRECTORY}
+          testID="directory-search"
+        />
       )}
       {back !== null && <BackRow title={back} onPress={() => dispatch({ type: 'back' })} />}
       {/* A new view or search starts a fresh list at its top: it then draws one screenful of

@@ -166,6 +166,7 @@ export function ParticipatingOutletsScreen({
         />
       </View>
       <SearchField
+        colour={GLOBALS.THEMECOLOR}
         value={view.strSearchValue}
         onChangeText={(text) => dispatch({ type: 'search', text })}
         testID="outlets-search"
