@@ -34,7 +34,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.config.js'],
+    files: ['*.config.js', 'bench/floor/*.config.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
     },
@@ -127,7 +127,13 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['components/AppText.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    // The web fonts are assets too (Metro's asset extensions include woff2 in metro.config.js).
+    files: ['components/fontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
+    // The benchmark's floor is a blank Expo app: it draws with React Native's own Text.
+    files: ['components/AppText.tsx', 'bench/floor/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -20,6 +20,11 @@ module.exports = {
       displayName: 'protocol',
       ...expoPreset,
       testEnvironment: 'node',
+      // The server tests also build the sandbox in-process (Fastify's inject reads cookies
+      // with the ESM-only "cookie" package).
+      transformIgnorePatterns: [
+        expoPreset.transformIgnorePatterns[0].replace('|dayjs))', '|dayjs|cookie))'),
+      ],
       testMatch: ['<rootDir>/protocol/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       ...(has('protocol/globalSetup.ts') && { globalSetup: '<rootDir>/protocol/globalSetup.ts' }),

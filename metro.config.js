@@ -3,8 +3,9 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The web barcode scanner loads its zxing engine from the app's own files.
-config.resolver.assetExts.push('wasm');
+// The web barcode scanner loads its zxing engine from the app's own files; the web fonts are
+// WOFF2 subsets.
+config.resolver.assetExts.push('wasm', 'woff2');
 config.resolver.blockList = [/\/server\/.*/, /\/\.sandbox-data\/.*/, /\/e2e\/.*/];
 
 // The EXPO_PUBLIC_* settings are inlined while a file is transformed, and Metro's transform cache

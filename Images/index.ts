@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 type Picture = ImageSourcePropType;
 
 export const MainScreen = {
-  bg_home: require('./MainScreen/bg_home.png') as Picture,
+  bg_home: require('./MainScreen/bg_home.jpg') as Picture,
   icon_close: require('./MainScreen/icon_close.png') as Picture,
   img_popup_promotion: require('./MainScreen/img_popup_promotion.png') as Picture,
   logo_kvr_white: require('./MainScreen/logo_kvr_white.png') as Picture,
@@ -85,7 +85,7 @@ export const more = {
 } as const;
 
 export const myaccount = {
-  bg_kvrloyaltyprogram: require('./myaccount/bg_kvrloyaltyprogram.png') as Picture,
+  bg_kvrloyaltyprogram: require('./myaccount/bg_kvrloyaltyprogram.jpg') as Picture,
   bg_receipt: require('./myaccount/bg_receipt.png') as Picture,
   btn_cardflip_back: require('./myaccount/btn_cardflip_back.png') as Picture,
   btn_cardflip_front: require('./myaccount/btn_cardflip_front.png') as Picture,

@@ -1,13 +1,12 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from '../components/AppText';
-import { APP_FONTS, fontTypeFunctionProxima } from '../components/fonts';
+import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
 import { WindowLayerHost } from '../components/WindowLayer';
 import { GLOBALS } from './GLOBALS';
@@ -32,17 +31,16 @@ function watchInternetOnce(): void {
 
 export default function App() {
   watchInternetOnce();
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const [closed, setClosed] = useState(false);
-  const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => subscribeExit(() => setClosed(true)), []);
   useEffect(keepShellForOffline, []);
   useEffect(() => {
-    if (ready) void startUp(readMaintainceMode);
-  }, [ready]);
+    // The splash draws at once; the faces of the first screens load while it is on show.
+    void loadFonts(FIRST_SCREEN_FONTS);
+    void startUp(readMaintainceMode);
+  }, []);
 
-  if (!ready) return null;
   if (closed) {
     return (
       <View style={styles.closed} testID="app-closed">

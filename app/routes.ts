@@ -22,6 +22,8 @@ export type CaptureParams = {
   base64: string;
   imgWidth: number;
   imgHeight: number;
+  /** The JPEG quality the photo was saved at; the crop saves its result at the same. */
+  quality?: number;
 };
 
 /** A date group of the transaction history: its "DD MMMM YYYY" date and its entries. */

@@ -22,7 +22,6 @@ export function handlerTablet<T>(phone: T, tablet: T): T {
   return GLOBALS.TABLET ? tablet : phone;
 }
 
-/** @upcoming */
 export function handlerTabletForMyAccount<T>(phone: T, tablet: T): T {
   return isTablet() ? tablet : phone;
 }
@@ -31,7 +30,6 @@ export function blnIsIpad(): boolean {
   return isTablet();
 }
 
-/** @upcoming */
 export function isLandscape(): boolean {
   const { width, height } = windowSize();
   return width > height;

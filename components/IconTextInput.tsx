@@ -21,6 +21,8 @@ export type IconTextInputProps<G extends string> = Omit<TextInputProps, 'style'>
   /** The icon font of the decorative icon and of the barcode glyph. */
   iconClass: IconFont<G>;
   iconName?: G | OwnGlyph;
+  /** false draws no decorative icon (the read-only profile fields). */
+  showIcon?: boolean;
   /** Colour of the icon, the barcode glyph and the underline. */
   iconColor?: string;
   labelStyle?: StyleProp<TextStyle>;
@@ -61,6 +63,7 @@ export function IconTextInput<G extends string>({
   label,
   iconClass: Icon,
   iconName = 'pencil',
+  showIcon = true,
   iconColor = 'white',
   labelStyle,
   inputStyle,
@@ -164,20 +167,22 @@ export function IconTextInput<G extends string>({
           {label}
         </Animated.Text>
       )}
-      <Animated.View
-        style={[
-          styles.icon,
-          {
-            bottom: ICON_BOTTOM,
-            right: level.interpolate({ inputRange: [0, 1], outputRange: [30, leaveRight] }),
-            transform: [{ rotate: turn }],
-          },
-        ]}
-      >
-        <Pressable onPress={focusField} accessibilityElementsHidden>
-          <Icon name={iconName} size={ICON_SIZE} color={iconColor} allowFontScaling={false} />
-        </Pressable>
-      </Animated.View>
+      {showIcon && (
+        <Animated.View
+          style={[
+            styles.icon,
+            {
+              bottom: ICON_BOTTOM,
+              right: level.interpolate({ inputRange: [0, 1], outputRange: [30, leaveRight] }),
+              transform: [{ rotate: turn }],
+            },
+          ]}
+        >
+          <Pressable onPress={focusField} accessibilityElementsHidden>
+            <Icon name={iconName} size={ICON_SIZE} color={iconColor} allowFontScaling={false} />
+          </Pressable>
+        </Animated.View>
+      )}
       {type === 'Login' && (
         <Animated.View
           style={[
@@ -230,6 +235,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: '#FFFFFF',
     outlineWidth: 0,
+    // The browser's own focus ring ignores a zero width unless its style is set; the growing
+    // underline marks the focus.
+    outlineStyle: 'solid',
   },
   label: { position: 'absolute', left: 0, color: LABEL_COLOUR },
   underline: { position: 'absolute', right: 0, bottom: 0 },

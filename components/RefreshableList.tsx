@@ -1,6 +1,10 @@
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, Platform, RefreshControl } from 'react-native';
 
-import type { RefreshableListComponent, RefreshableListProps } from './RefreshableList.types';
+import {
+  LIST_TUNING,
+  type RefreshableListComponent,
+  type RefreshableListProps,
+} from './RefreshableList.types';
 
 /** A virtualised list refreshed by pulling it down (the platform's refresh control). */
 export const RefreshableList = (<T,>({
@@ -10,6 +14,8 @@ export const RefreshableList = (<T,>({
   ...list
 }: RefreshableListProps<T>) => (
   <FlatList
+    {...LIST_TUNING}
+    removeClippedSubviews={Platform.OS === 'android'}
     {...list}
     refreshing={refreshing}
     onRefresh={onRefresh}

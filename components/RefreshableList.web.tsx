@@ -1,7 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PullIndicator, RefreshHint, usePullToRefresh } from './pullToRefresh.web';
-import type { RefreshableListComponent, RefreshableListProps } from './RefreshableList.types';
+import {
+  LIST_TUNING,
+  type RefreshableListComponent,
+  type RefreshableListProps,
+} from './RefreshableList.types';
 
 /**
  * A virtualised list refreshed by dragging it down from its top or by tapping the hint above
@@ -20,6 +24,7 @@ export const RefreshableList = (<T,>({
     <View style={styles.area} ref={host} testID={testID}>
       <PullIndicator pull={pull} refreshing={refreshing} colour={colour} />
       <FlatList
+        {...LIST_TUNING}
         {...list}
         style={[styles.area, list.style]}
         onScroll={onScroll}

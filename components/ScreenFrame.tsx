@@ -12,6 +12,7 @@ import { setStatusBarColour } from '../app/platform/statusBar';
 import type { StackNavigation } from '../app/routes';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { AlertPopup } from './AlertPopup';
+import { type AppFontFamily, FIRST_SCREEN_FONTS, useFontsReady } from './fonts';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NavigationBar } from './NavigationBar';
 import { EXIT_MESSAGE, EXIT_TITLE } from './standardAlerts';
@@ -33,7 +34,18 @@ export type ScreenTable = {
   screenViews?: boolean;
   /** A status-bar colour of its own instead of the group's (the black viewer). */
   statusBarColour?: string;
+  /** Faces the content uses beyond the body face and the bar's title face. */
+  fonts?: readonly AppFontFamily[];
 };
+
+/** The faces a screen draws with: body and alerts, the bar's title, and its own. */
+function screenFonts(table: ScreenTable, withBar: boolean): AppFontFamily[] {
+  return [
+    ...FIRST_SCREEN_FONTS,
+    ...(withBar ? (['Hero-Bold'] as const) : []),
+    ...(table.fonts ?? []),
+  ];
+}
 
 export type FrameOptions = {
   /** The screen's own loading, run after the frame's opening steps. */
@@ -198,6 +210,8 @@ export type ScreenFrameProps = {
   backArrow?: boolean;
   backgroundColor?: string;
   loadingMessage?: string;
+  /** The overlay's spinner colour, when not the group's theme colour. */
+  loadingColour?: string;
 };
 
 /** Bar, safe area with the content, the loading overlay and the screen's alerts. */
@@ -211,9 +225,15 @@ export function ScreenFrame({
   backArrow = true,
   backgroundColor = NEUTRAL.background,
   loadingMessage,
+  loadingColour,
 }: ScreenFrameProps) {
   const colours = groupColours(frame.table.group);
   const { alert, closeAlert, exitQuestion, closeExit } = frame.popups;
+  // A screen whose faces are still loading shows its background, never text in another face.
+  const fontsReady = useFontsReady(screenFonts(frame.table, !hideNavigationBar));
+  if (!fontsReady) {
+    return <View style={[styles.screen, { backgroundColor }]} testID="screen-fonts-loading" />;
+  }
   return (
     <View style={[styles.screen, { backgroundColor }]}>
       {!hideNavigationBar && (
@@ -231,7 +251,7 @@ export function ScreenFrame({
       </SafeAreaView>
       <LoadingOverlay
         isLoading={frame.loading.bln_Loading}
-        indicatorColor={colours.theme}
+        indicatorColor={loadingColour ?? colours.theme}
         Message={loadingMessage}
       />
       <AlertPopup

@@ -1,31 +1,67 @@
-import { Cinzel_400Regular } from '@expo-google-fonts/cinzel/400Regular';
-import { Cinzel_700Bold } from '@expo-google-fonts/cinzel/700Bold';
-import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
-import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import * as Font from 'expo-font';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
-/**
- * The app's four type faces, shipped as open fonts under the family names the screens use:
- * Hero (titles) is Poppins, Montserrat (body) is Montserrat, Proxima (receipt camera) is
- * Figtree and Trajan Pro 3 (virtual card) is Cinzel. Each weight is its own family, so the
- * same name works on Android, iOS and the web.
- */
-export const APP_FONTS = {
-  'Hero-Bold': Poppins_700Bold,
-  'Hero-Light': Poppins_300Light,
-  'Montserrat-Bold': Montserrat_700Bold,
-  'Montserrat-Regular': Montserrat_400Regular,
-  ProximaBold: Figtree_700Bold,
-  ProximaRegular: Figtree_400Regular,
-  'TrajanPro3-Bold': Cinzel_700Bold,
-  'TrajanPro3-Regular_0': Cinzel_400Regular,
-} as const;
+import { FONT_FILES } from './fontFiles';
 
-export type AppFontFamily = keyof typeof APP_FONTS;
+/**
+ * The app's four type faces, under the family names the screens use: Hero (titles), Montserrat
+ * (body), Proxima (receipt camera) and Trajan Pro 3 (virtual card). Each weight is its own
+ * family, so the same name works on Android, iOS and the web.
+ *
+ * Nothing waits for a font before the first draw. A face is loaded the first time something
+ * asks for it: the faces of the first screens during the splash (`loadFonts(FIRST_SCREEN_FONTS)`),
+ * the others when a screen that uses them opens; such a screen waits for them
+ * (`useFontsReady`), so its text never shows in another face first.
+ */
+export type AppFontFamily = keyof typeof FONT_FILES;
+
+/** The faces of the tab bar, Home and the alerts: loaded while the splash is on show. */
+export const FIRST_SCREEN_FONTS: readonly AppFontFamily[] = [
+  'Montserrat-Regular',
+  'Montserrat-Bold',
+];
+
+/** A face that failed to load counts as settled too: its text then shows in the system face. */
+const settled = new Set<AppFontFamily>();
+const loading = new Map<AppFontFamily, Promise<void>>();
+const listeners = new Set<() => void>();
+
+function loadOne(family: AppFontFamily): Promise<void> {
+  let pending = loading.get(family);
+  if (!pending) {
+    pending = Font.loadAsync({ [family]: FONT_FILES[family] })
+      .catch(() => undefined)
+      .then(() => {
+        settled.add(family);
+        for (const listener of listeners) listener();
+      });
+    loading.set(family, pending);
+  }
+  return pending;
+}
+
+/** Starts loading the faces not asked for yet; resolves when all of them have settled. */
+export function loadFonts(families: readonly AppFontFamily[]): Promise<void> {
+  return Promise.all(families.map(loadOne)).then(() => undefined);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True once every face named has loaded (or failed); asks for those not asked for yet. */
+export function useFontsReady(families: readonly AppFontFamily[]): boolean {
+  const key = families.join('|');
+  const ready = useSyncExternalStore(subscribe, () =>
+    key.split('|').every((family) => family === '' || settled.has(family as AppFontFamily)),
+  );
+  useEffect(() => {
+    if (key !== '') void loadFonts(key.split('|') as AppFontFamily[]);
+  }, [key]);
+  return ready;
+}
 
 function family(name: AppFontFamily): TextStyle {
   return { fontFamily: name };
@@ -41,12 +77,12 @@ export function fontTypeFunctionProxima(bold: boolean): TextStyle {
   return family(bold ? 'Montserrat-Bold' : 'Montserrat-Regular');
 }
 
-/** The receipt camera. @upcoming */
+/** The receipt camera. */
 export function fontTypeFunctionProximaP(bold: boolean): TextStyle {
   return family(bold ? 'ProximaBold' : 'ProximaRegular');
 }
 
-/** The virtual card. @upcoming */
+/** The virtual card. */
 export function fontTypeFunctionTrajan(bold: boolean): TextStyle {
   return family(bold ? 'TrajanPro3-Bold' : 'TrajanPro3-Regular_0');
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fontFileAddress } from '../app/platform/fontFiles';
-import { APP_FONTS } from './fonts';
+import { FONT_FILES } from './fontFiles';
 
 /**
  * The app's body font for HTML pages of its own (the built-in terms): a page in the web view is
@@ -9,8 +9,8 @@ import { APP_FONTS } from './fonts';
  * @font-face rules for the family it names, "Montserrat", regular and bold.
  */
 const FACES = [
-  { family: 'Montserrat', weight: 400, font: APP_FONTS['Montserrat-Regular'] },
-  { family: 'Montserrat', weight: 700, font: APP_FONTS['Montserrat-Bold'] },
+  { family: 'Montserrat', weight: 400, font: FONT_FILES['Montserrat-Regular'] },
+  { family: 'Montserrat', weight: 700, font: FONT_FILES['Montserrat-Bold'] },
 ] as const;
 
 let rules: Promise<string> | null = null;
@@ -20,7 +20,8 @@ async function readRules(): Promise<string> {
     FACES.map(
       async ({ family, weight, font }) =>
         `@font-face { font-family: '${family}'; font-style: normal; font-weight: ${weight}; ` +
-        `src: url("${await fontFileAddress(font)}") format('truetype'); }`,
+        // No format hint: the phones' file is a TTF, the web's a WOFF2 subset.
+        `src: url("${await fontFileAddress(font)}"); }`,
     ),
   );
   return faces.join('\n');

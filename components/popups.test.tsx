@@ -126,16 +126,20 @@ describe('popups over the whole window', () => {
   it.each([
     ['the error alert', 'show error', 'Failed to load'],
     ['the loading overlay', 'load', 'Loading'],
-  ])('%s is drawn over the navigation tree and shuts the screen beneath off', (_n, open, text) => {
-    renderApp();
-    fireEvent.press(screen.getByText(open));
-    expect(within(screen.getByTestId('window-layers')).getByText(text)).toBeTruthy();
-    const tree = screen.getByTestId('navigation-tree', { includeHiddenElements: true });
-    expect(within(tree).queryByText(text, { includeHiddenElements: true })).toBeNull();
-    // The screen is still there, but out of reach while the layer is up.
-    expect(screen.queryByText('open pushed')).toBeNull();
-    expect(screen.getByText('open pushed', { includeHiddenElements: true })).toBeTruthy();
-  });
+  ])(
+    '%s is drawn over the navigation tree and shuts the screen beneath off',
+    async (_n, open, text) => {
+      renderApp();
+      // The screen draws once its faces have loaded.
+      fireEvent.press(await screen.findByText(open));
+      expect(within(screen.getByTestId('window-layers')).getByText(text)).toBeTruthy();
+      const tree = screen.getByTestId('navigation-tree', { includeHiddenElements: true });
+      expect(within(tree).queryByText(text, { includeHiddenElements: true })).toBeNull();
+      // The screen is still there, but out of reach while the layer is up.
+      expect(screen.queryByText('open pushed')).toBeNull();
+      expect(screen.getByText('open pushed', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 });
 
 describe('the back button while a popup is open', () => {

@@ -120,8 +120,11 @@ describe('home', () => {
     await first.page.waitForTimeout(300);
     // The web app keeps its shell for offline use, as a phone carries the app's files.
     await first.page.waitForFunction(async () => {
-      const cache = await caches.open('mall-app-shell-v1');
-      return navigator.serviceWorker.controller !== null && (await cache.keys()).length > 3;
+      if (navigator.serviceWorker.controller === null) return false;
+      const name = (await caches.keys()).find((n) => n.startsWith('mall-app-shell-'));
+      if (!name) return false;
+      const kept = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+      return kept.includes('/') && kept.some((path) => path.endsWith('.js'));
     });
     await first.page.close();
 

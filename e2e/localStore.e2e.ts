@@ -169,7 +169,7 @@ describe('local store in the browser', () => {
     await page.goto(WEB_URL);
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
-    await page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
+    await page.getByText('Your Points', { exact: true }).waitFor();
     await page.waitForFunction((old) => localStorage.getItem('CARDNO') !== old, entries.CARDNO);
     const table = await keyTable(page);
     assert.equal(table.firstFormat, false, 'the raw key of the first format is gone');
@@ -182,7 +182,7 @@ describe('local store in the browser', () => {
     await page.reload();
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
-    await page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
+    await page.getByText('Your Points', { exact: true }).waitFor();
     await context.close();
   });
 });

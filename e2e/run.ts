@@ -5,12 +5,13 @@
  * e2e/*.e2e.ts with Node's test runner, one file at a time. Unset ports are picked by the system,
  * so several checkouts can run their journeys at once.
  */
-import { spawn, spawnSync } from 'child_process';
+import { spawn } from 'child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 
 import { findChromium } from '../scripts/chromium';
+import { exportWeb } from '../scripts/export-web';
 import { appSettingsForSandbox, portFromEnv } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 
@@ -52,21 +53,7 @@ async function main(): Promise<number> {
   const chromiumPath = findChromium();
 
   if (!(process.env.E2E_SKIP_BUILD && existsSync(join(ROOT, 'dist', 'index.html')))) {
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          ...appSettingsForSandbox(SANDBOX_PORT),
-          EXPO_OFFLINE: '1',
-          CI: '1',
-        },
-      },
-    );
-    if (build.status !== 0) throw new Error('web export failed');
+    exportWeb('dist', appSettingsForSandbox(SANDBOX_PORT), true);
   }
 
   if (!(await portFree(SANDBOX_PORT))) {

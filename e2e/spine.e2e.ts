@@ -65,7 +65,7 @@ describe('app spine', () => {
     const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
-    await page.getByTestId('placeholder-MYACC LOGIN MAINSCREEN').waitFor();
+    await page.getByTestId('login-card-number').waitFor();
     await shot(page, 'tab-myaccount-signed-out');
     await context.close();
   });
@@ -74,7 +74,7 @@ describe('app spine', () => {
     const { context, page } = await openApp({ storage: { ...VISITED, LOGIN: '1' } });
     await waitForTabs(page);
     await page.getByTestId('tab-MyAccount').click();
-    await page.getByTestId('placeholder-MYACC MAINSCREEN').waitFor();
+    await page.getByText('Your Points', { exact: true }).waitFor();
     await context.close();
   });
 

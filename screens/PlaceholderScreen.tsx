@@ -36,12 +36,6 @@ const root = (
 });
 
 export const PromotionPlaceholder = placeholder(root('PROMOTION', 'PROMOTION', 'promotion'));
-export const MyAccountPlaceholder = placeholder(
-  root('MYACCOUNT', 'MY ACCOUNT', 'member', 'MYACC LOGIN MAINSCREEN'),
-);
-export const MyAccountMenuPlaceholder = placeholder(
-  root('MYACCOUNTMENU', 'MY ACCOUNT', 'member', 'MYACC MAINSCREEN'),
-);
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@
  * tab, to the rows painted. The web export is built for a sandbox started here with a seed of
  * that size. A change counts as painted when the animation frame after the rows changed is done.
  */
-import { spawn, spawnSync } from 'child_process';
+import { spawn } from 'child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { demoSeed } from '../server/seed/generate';
 import { findChromium } from './chromium';
+import { exportWeb } from './export-web';
 import { appSettingsForSandbox, freePort } from './ports';
 import { serveStatic } from './serveStatic';
 
@@ -91,12 +92,7 @@ async function main(): Promise<void> {
   const seedFile = join(work, 'seed.json');
   writeFileSync(seedFile, JSON.stringify(demoSeed({ directoryUnits: UNITS })));
   const output = join(work, 'web');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...appSettingsForSandbox(sandboxPort), EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (build.status !== 0) throw new Error('web export failed');
+  exportWeb(output, appSettingsForSandbox(sandboxPort), true);
 
   const sandbox = spawn('npx', ['tsx', 'server/index.ts'], {
     cwd: ROOT,

@@ -1,10 +1,13 @@
 /**
  * Starts the sandbox on a free port with a temporary data folder, loads the directory list read
- * (GET of the directory endpoint with the standard query) for about 10 s, prints requests/s and
- * p99 latency, and stops. Run: npx tsx scripts/bench-sandbox.ts [seconds]
+ * (GET of the directory endpoint with the standard query) for about 10 s as the app's HTTP
+ * client asks it (no Accept-Encoding), then as long again as a browser asks it (gzip and
+ * Brotli), prints the reply's sizes, requests/s and p99 latency of each, and stops.
+ * Run: npx tsx scripts/bench-sandbox.ts [seconds]
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -28,6 +31,20 @@ type Autocannon = (opts: {
 const autocannon = require('autocannon') as Autocannon;
 
 const TARGET_RPS = 2000;
+
+/** The reply body's bytes as they came over the wire (fetch would decompress them). */
+function rawGet(url: string, headers: Record<string, string>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
 
 async function main(): Promise<void> {
   const seconds = Number(process.argv[2] ?? '10');
@@ -66,28 +83,36 @@ async function main(): Promise<void> {
     const url =
       `${base}live/content/1424743380?imei=AND:bench&width=411.42857142857144&height=843` +
       '&os_version=13&version=1.0.0&version=1.0.0&settingIndex=0000-00-00';
-    const first = await fetch(url, {
-      headers: { Accept: 'application/json', 'Content-type': 'application/json' },
-    });
-    const body = (await first.json()) as { Data: unknown[] };
-    console.log(
-      `Directory reply: ${body.Data.length} records, ${JSON.stringify(body).length} bytes`,
-    );
+    const headers = { Accept: 'application/json', 'Content-type': 'application/json' };
+    const sizes: string[] = [];
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const res = await rawGet(url, { ...headers, 'Accept-Encoding': encoding });
+      sizes.push(`${encoding} ${res.length} bytes`);
+    }
+    const body = (await (await fetch(url, { headers })).json()) as { Data: unknown[] };
+    console.log(`Directory reply: ${body.Data.length} records; ${sizes.join(', ')}`);
 
-    const result = await autocannon({
-      url,
-      connections: 20,
-      pipelining: 1,
-      duration: seconds,
-      headers: { Accept: 'application/json', 'Content-type': 'application/json' },
-    });
-    const rps = result.requests.average;
-    console.log(`requests/s: ${rps.toFixed(0)} (target ${TARGET_RPS})`);
-    console.log(`latency p99: ${result.latency.p99} ms, p50: ${result.latency.p50} ms`);
-    console.log(
-      `non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`,
-    );
-    process.exitCode = rps >= TARGET_RPS && result.non2xx === 0 && result.errors === 0 ? 0 : 1;
+    let ok = true;
+    for (const [label, encoding] of [
+      ['as the app asks it', 'identity'],
+      ['as a browser asks it', 'gzip, deflate, br'],
+    ]) {
+      const result = await autocannon({
+        url,
+        connections: 20,
+        pipelining: 1,
+        duration: seconds,
+        headers: { ...headers, 'Accept-Encoding': encoding },
+      });
+      const rps = result.requests.average;
+      console.log(`${label}: requests/s ${rps.toFixed(0)} (target ${TARGET_RPS})`);
+      console.log(`  latency p99: ${result.latency.p99} ms, p50: ${result.latency.p50} ms`);
+      console.log(
+        `  non-2xx: ${result.non2xx}, errors: ${result.errors}, timeouts: ${result.timeouts}`,
+      );
+      ok &&= rps >= TARGET_RPS && result.non2xx === 0 && result.errors === 0;
+    }
+    process.exitCode = ok ? 0 : 1;
   } finally {
     stop();
     await new Promise((resolve) => setTimeout(resolve, 300));

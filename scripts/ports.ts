@@ -39,5 +39,6 @@ export function appSettingsForSandbox(port: number): Record<string, string> {
     EXPO_PUBLIC_BARCODE_BASE: `${origin}barcode/`,
     EXPO_PUBLIC_PIN_RESET_URL: `${origin}live/card/pin-reset`,
     EXPO_PUBLIC_ANALYTICS_COLLECTOR: `${origin}analytics/collect`,
+    EXPO_PUBLIC_PUSH_STREAM: `${origin}push/`,
   };
 }

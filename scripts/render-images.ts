@@ -19,6 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { format, resolveConfig } from 'prettier';
 
@@ -43,6 +44,13 @@ const SINGLE_SIZE: Record<string, number> = {
   'myaccount/scan_frame': 828,
   ...Object.fromEntries(FLOOR_CODES.map((code) => [`directory/map_${code}`, 2 * 430 * 3])),
 };
+
+/**
+ * Opaque full-screen art, written as JPEG: a fraction of the PNG's bytes for a painted
+ * background, which the splash and Home draw before anything else.
+ */
+const JPEG_ART = new Set(['MainScreen/bg_home', 'myaccount/bg_kvrloyaltyprogram']);
+const JPEG_QUALITY = 84;
 
 const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/montserrat');
 const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
@@ -69,6 +77,7 @@ interface Picture {
 interface Rendered extends Picture {
   /** Output files, largest last. */
   files: string[];
+  extension: 'png' | 'jpg';
   width: number;
   height: number;
 }
@@ -90,10 +99,12 @@ function outputDir(group: string): string {
   return group === ROOT_GROUP ? IMAGES : path.join(IMAGES, group);
 }
 
-/** Removes PNGs of a picture (any scale) so that a dropped scale does not linger. */
+/** Removes the files of a picture (any scale) so that a dropped scale does not linger. */
 function removeOldOutputs(dir: string, name: string): void {
   if (!fs.existsSync(dir)) return;
-  const outputs = new Set([`${name}.png`, `${name}@2x.png`, `${name}@3x.png`]);
+  const outputs = new Set(
+    ['png', 'jpg'].flatMap((ext) => [`${name}.${ext}`, `${name}@2x.${ext}`, `${name}@3x.${ext}`]),
+  );
   for (const file of fs.readdirSync(dir)) {
     if (outputs.has(file)) fs.unlinkSync(path.join(dir, file));
   }
@@ -109,22 +120,43 @@ function renderPicture(picture: Picture): Rendered {
   const { width, height } = { width: probe.width, height: probe.height };
   if (!width || !height) throw new Error(`${picture.source}: the SVG has no size`);
 
-  const single = SINGLE_SIZE[`${picture.group}/${picture.name}`];
+  const key = `${picture.group}/${picture.name}`;
+  const single = SINGLE_SIZE[key];
+  const extension = JPEG_ART.has(key) ? 'jpg' : 'png';
   const jobs =
     single !== undefined
-      ? [{ file: `${picture.name}.png`, width: single }]
+      ? [{ file: `${picture.name}.${extension}`, width: single }]
       : SCALES.map((scale) => ({
-          file: scale === 1 ? `${picture.name}.png` : `${picture.name}@${scale}x.png`,
+          file:
+            scale === 1 ? `${picture.name}.${extension}` : `${picture.name}@${scale}x.${extension}`,
           width: Math.round(width * scale),
         }));
 
   const files = jobs.map((job) => {
-    const png = new Resvg(svg, renderOptions(job.width)).render().asPng();
+    const image = new Resvg(svg, renderOptions(job.width)).render();
     const out = path.join(dir, job.file);
-    fs.writeFileSync(out, png);
+    fs.writeFileSync(out, extension === 'jpg' ? toJpeg(image, key) : image.asPng());
     return out;
   });
-  return { ...picture, files, width, height };
+  return { ...picture, files, width, height, extension };
+}
+
+function toJpeg(image: { width: number; height: number; pixels: Buffer }, key: string): Buffer {
+  const { width, height, pixels } = image;
+  for (let i = 3; i < pixels.length; i += 4) {
+    if (pixels[i] !== 255) throw new Error(`${key} has transparent pixels: it cannot be a JPEG`);
+  }
+  return jpeg.encode({ data: pixels, width, height }, JPEG_QUALITY).data;
+}
+
+/** The RGBA pixels of a rendered PNG or JPEG. */
+function readPixels(file: string): { width: number; height: number; data: Buffer } {
+  const bytes = fs.readFileSync(file);
+  if (file.endsWith('.jpg')) {
+    const image = jpeg.decode(bytes, { useTArray: false });
+    return { width: image.width, height: image.height, data: Buffer.from(image.data) };
+  }
+  return PNG.sync.read(bytes);
 }
 
 const isIdentifier = (text: string) => /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(text);
@@ -149,7 +181,7 @@ async function writeIndex(rendered: Rendered[]): Promise<void> {
     for (const picture of pictures) {
       const rel = group === ROOT_GROUP ? picture.name : `${group}/${picture.name}`;
       const key = isIdentifier(picture.name) ? picture.name : `'${picture.name}'`;
-      lines.push(`  ${key}: require('./${rel}.png') as Picture,`);
+      lines.push(`  ${key}: require('./${rel}.${picture.extension}') as Picture,`);
     }
     lines.push('} as const;', '');
   }
@@ -163,7 +195,7 @@ const escapeXml = (text: string) =>
 
 /** Whether a picture is mostly light (white icons), judged by its opaque pixels. */
 function isLight(file: string): boolean {
-  const png = PNG.sync.read(fs.readFileSync(file));
+  const png = readPixels(file);
   let sum = 0;
   let weight = 0;
   for (let i = 0; i < png.data.length; i += 4) {
@@ -186,7 +218,7 @@ function writeContactSheet(rendered: Rendered[], out: string): void {
     const x = (index % columns) * cell;
     const y = Math.floor(index / columns) * (cell + label);
     const file = picture.files[picture.files.length - 1];
-    const png = PNG.sync.read(fs.readFileSync(file));
+    const png = readPixels(file);
     const dark = isLight(file);
     const box = cell - 24;
     const ratio = Math.min(box / png.width, box / png.height, 1);
@@ -195,7 +227,7 @@ function writeContactSheet(rendered: Rendered[], out: string): void {
     const data = fs.readFileSync(file).toString('base64');
     parts.push(
       `<rect x="${x}" y="${y}" width="${cell}" height="${cell + label}" fill="${dark ? '#3D3D3D' : '#EEECEA'}"/>`,
-      `<image x="${x + (cell - w) / 2}" y="${y + (cell - h) / 2}" width="${w}" height="${h}" href="data:image/png;base64,${data}"/>`,
+      `<image x="${x + (cell - w) / 2}" y="${y + (cell - h) / 2}" width="${w}" height="${h}" href="data:image/${picture.extension === 'jpg' ? 'jpeg' : 'png'};base64,${data}"/>`,
       `<text x="${x + cell / 2}" y="${y + cell + 12}" font-size="11" text-anchor="middle" fill="${dark ? '#FFFFFF' : '#333333'}">${escapeXml(picture.name)}</text>`,
       `<text x="${x + cell / 2}" y="${y + cell + 26}" font-size="9" text-anchor="middle" fill="#999999">${escapeXml(picture.group)}</text>`,
     );
@@ -228,7 +260,7 @@ async function main(): Promise<void> {
   for (const picture of rendered) {
     for (const file of picture.files) bytes += fs.statSync(file).size;
   }
-  console.log(`${rendered.length} pictures, ${(bytes / 1024).toFixed(0)} KB of PNG`);
+  console.log(`${rendered.length} pictures, ${(bytes / 1024).toFixed(0)} KB`);
   if (sheetAt >= 0) {
     const out = args[sheetAt + 1];
     if (!out) throw new Error('--sheet needs a file name');

@@ -96,7 +96,7 @@ const stages = (sandboxPort: number): Stage[] => [
   },
   {
     name: 'web export',
-    command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    command: ['npx', 'tsx', 'scripts/export-web.ts', 'dist'],
     env: { ...OFFLINE, ...appSettingsForSandbox(sandboxPort) },
   },
   {

@@ -5,6 +5,7 @@ import { registerAdmin } from './admin';
 import { registerAnalytics } from './analytics';
 import { registerBarcode } from './barcode';
 import { CardSystem } from './card';
+import { registerCompression } from './compress';
 import type { SandboxConfig } from './config';
 import { registerContent } from './content';
 import { openDatabase } from './db';
@@ -14,7 +15,7 @@ import { type DataSet, isDataSet } from './modules';
 import { registerPages } from './pages';
 import { PushHub } from './push';
 import { registerReceipts } from './receipt';
-import { CardSoapEndpoint, soapFault } from './soapService';
+import { CardSoapEndpoint, MAX_ENVELOPE_BYTES, soapFault } from './soapService';
 import { Store } from './store';
 
 export type Sandbox = {
@@ -28,11 +29,6 @@ export type Sandbox = {
 /** Web builds run on another port of this machine: any http://127.0.0.1:* or http://localhost:*. */
 export function isLocalOrigin(origin: string | undefined): boolean {
   return !!origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin);
-}
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-export function isLoopback(address: string | undefined): boolean {
-  return !!address && LOOPBACK.has(address);
 }
 
 /** Which of the three protocols a path belongs to, for answering errors in that protocol's form. */
@@ -71,31 +67,29 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   );
   app.addContentTypeParser('application/soap+xml', { parseAs: 'string' }, asText);
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, isLocalOrigin(origin)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'SOAPAction'],
-    maxAge: 600,
-  });
-
-  registerFaults(app, faults, (path) => {
-    const set = isDataSet(path.split('/')[0]) ? (path.split('/')[0] as DataSet) : 'live';
-    return { ...store.versions(set) };
-  });
-
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    const p = protocolOf(req.url);
-    const message =
-      err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-        ? p.kind === 'receipt'
-          ? 'The receipt picture is larger than 15 MB'
-          : 'The request body is too large'
-        : status >= 500
-          ? 'Internal Server Error'
-          : err.message;
     if (status >= 500) req.log.error(err);
+    const p = protocolOf(req.url);
+    // Replies never carry the framework's or a parser's own text: each failure has ours.
+    const tooLarge = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+    const message =
+      status >= 500
+        ? 'Internal Server Error'
+        : tooLarge
+          ? p.kind === 'receipt'
+            ? 'The receipt picture is larger than 15 MB'
+            : p.kind === 'card'
+              ? `The request is larger than ${MAX_ENVELOPE_BYTES / 1024} KB`
+              : 'The request body is too large'
+          : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'The request body is of a type this address does not take'
+            : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+                err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+                err instanceof SyntaxError
+              ? 'The request body is not valid JSON'
+              : 'The request cannot be read';
     switch (p.kind) {
       case 'content':
         return status >= 500
@@ -104,7 +98,10 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
       case 'receipt':
         return reply.code(status).send({ Message: message, Data: null });
       case 'card':
-        return reply.code(500).type('text/xml; charset=utf-8').send(soapFault(message));
+        return reply
+          .code(tooLarge ? 413 : 500)
+          .type('text/xml; charset=utf-8')
+          .send(soapFault(message));
       default:
         return reply.code(status).send({ error: message });
     }
@@ -127,51 +124,70 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     }
   });
 
+  registerCompression(app);
+
   app.get('/health', () => ({ ok: true, seed: store.seedFile }));
 
-  registerContent(app, store, card);
-  registerReceipts(app, store, config);
-  registerBarcode(app);
-  registerMedia(app, store);
-  registerPages(app);
-  registerAnalytics(app, store);
-  push.register(app, isLocalOrigin);
-
-  // Card system: "service.asmx" under each card base, served by the soap package.
-  for (const set of ['live', 'test'] as const) {
-    const path = `/${set}/card/service.asmx`;
-    const endpoint = new CardSoapEndpoint(
-      set,
-      card,
-      config.cardNamespace,
-      path,
-      `${store.base}${set}/card/service.asmx`,
-    );
-    app.get(path, (req, reply) =>
-      /\?wsdl$/i.test(req.url)
-        ? reply.type('text/xml; charset=utf-8').send(endpoint.wsdl)
-        : reply
-            .type('text/plain')
-            .send('Card system: POST SOAP 1.1 envelopes here; ?wsdl for the description.'),
-    );
-    app.post(path, async (req, reply: FastifyReply) => {
-      const xml = typeof req.body === 'string' ? req.body : '';
-      const r = await endpoint.handle(xml, req.headers['content-type']);
-      return reply.code(r.status).type('text/xml; charset=utf-8').send(r.body);
+  // Everything the app and the other clients reach. CORS and fault injection live in this
+  // plugin only: the admin routes (registered beside it) get neither.
+  await app.register(async (pub) => {
+    await pub.register(cors, {
+      origin: (origin, cb) => cb(null, isLocalOrigin(origin)),
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Accept', 'SOAPAction'],
+      maxAge: 600,
     });
-  }
-  app.get('/:set/card/pin-reset', (req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"><title>Reset PIN</title></head>' +
-          '<body style="font-family:sans-serif;padding:24px"><h2>Reset your card PIN</h2>' +
-          '<p>Visit the Customer Service Lounge on the Ground Floor with your identity card, or call the mall.</p>' +
-          '<p>(Sandbox page: PINs of the demo members are listed on the admin page.)</p></body></html>',
-      ),
-  );
+    registerFaults(pub, faults, (path) => {
+      const set = isDataSet(path.split('/')[0]) ? (path.split('/')[0] as DataSet) : 'live';
+      return { ...store.versions(set) };
+    });
+    registerContent(pub, store, card);
+    registerReceipts(pub, store, config);
+    registerBarcode(pub);
+    registerMedia(pub, store);
+    registerPages(pub);
+    registerAnalytics(pub, store);
+    push.register(pub, isLocalOrigin);
+    registerCardSystem(pub);
+  });
 
-  registerAdmin(app, { store, faults, push, config, isLoopback });
+  function registerCardSystem(pub: FastifyInstance): void {
+    // Card system: "service.asmx" under each card base, served by the soap package.
+    for (const set of ['live', 'test'] as const) {
+      const path = `/${set}/card/service.asmx`;
+      const endpoint = new CardSoapEndpoint(
+        set,
+        card,
+        config.cardNamespace,
+        path,
+        `${store.base}${set}/card/service.asmx`,
+      );
+      pub.get(path, (req, reply) =>
+        /\?wsdl$/i.test(req.url)
+          ? reply.type('text/xml; charset=utf-8').send(endpoint.wsdl)
+          : reply
+              .type('text/plain')
+              .send('Card system: POST SOAP 1.1 envelopes here; ?wsdl for the description.'),
+      );
+      pub.post(path, { bodyLimit: MAX_ENVELOPE_BYTES }, async (req, reply: FastifyReply) => {
+        const xml = typeof req.body === 'string' ? req.body : '';
+        const r = await endpoint.handle(xml, req.headers['content-type']);
+        return reply.code(r.status).type('text/xml; charset=utf-8').send(r.body);
+      });
+    }
+    pub.get('/:set/card/pin-reset', (req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"><title>Reset PIN</title></head>' +
+            '<body style="font-family:sans-serif;padding:24px"><h2>Reset your card PIN</h2>' +
+            '<p>Visit the Customer Service Lounge on the Ground Floor with your identity card, or call the mall.</p>' +
+            '<p>(Sandbox page: PINs of the demo members are listed on the admin page.)</p></body></html>',
+        ),
+    );
+  }
+
+  await app.register(registerAdmin, { prefix: '/admin', store, faults, push, config });
 
   return {
     app,

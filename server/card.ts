@@ -5,50 +5,55 @@ import { Store as StoreClass } from './store';
 import { parseDateTime } from './time';
 
 /** Messages of the card system's two-digit response codes. */
-export const RESPONSE_MESSAGES: Record<string, string> = {
-  '00': 'Success.',
-  '01': 'Card Member Not Found.',
-  '02': 'Merchant Not Found.',
-  '03': 'Incorrect Password.',
-  '06': 'Card Blocked.',
-  '08': 'Invalid IC.',
-  '20': 'Invalid Client.',
-  '21': 'Invalid Company Code.',
-  '23': 'Invalid Card.',
-  '24': 'Invalid PIN / PIN mismatch.',
-  '25': 'Card is Blocked.',
-  '26': 'Card is Expired.',
-  '27': 'Invalid Card length; Card length must be 16.',
-  '28': 'Invalid PIN length. PIN length must be 6.',
-  '29': 'Invalid Email.',
-  '30': 'Card is not registered.',
-  '33': 'Insufficient Balance Point.',
-  '40': 'Name field cannot more than 60.',
-  '41': 'Address1 field cannot more than 50.',
-  '42': 'Address2 field cannot more than 50.',
-  '43': 'Address3 field cannot more than 50.',
-  '44': 'City field cannot more than 50.',
-  '45': 'PostCode field cannot more than 6.',
-  '46': 'State field cannot more than 50.',
-  '47': 'OfficePhone field cannot more than 15.',
-  '48': 'HomePhone field cannot more than 15.',
-  '49': 'MobilePhone field cannot more then 15.',
-  '50': 'Gender field must be either ‘M’ or ‘F’.',
-  '51': 'MaritalStatus field must be either ‘Single’ or ‘Married’.',
-  '52': 'Race field cannot more than 30.',
-  '53': 'IC field cannot more than 14.',
-  '54': 'Passport field cannot more than 14.',
-  '55': 'Occupation field cannot more than 25.',
-  '56': 'Email field cannot more than 50.',
-  '91': 'Invalid Web Service Key.',
-  '98': 'Database Exception.',
-  '99': 'Server Exception.',
-};
+const RESPONSE_MESSAGES = new Map<string, string>(
+  Object.entries({
+    '00': 'Success.',
+    '01': 'Card Member Not Found.',
+    '02': 'Merchant Not Found.',
+    '03': 'Incorrect Password.',
+    '06': 'Card Blocked.',
+    '08': 'Invalid IC.',
+    '20': 'Invalid Client.',
+    '21': 'Invalid Company Code.',
+    '23': 'Invalid Card.',
+    '24': 'Invalid PIN / PIN mismatch.',
+    '25': 'Card is Blocked.',
+    '26': 'Card is Expired.',
+    '27': 'Invalid Card length; Card length must be 16.',
+    '28': 'Invalid PIN length. PIN length must be 6.',
+    '29': 'Invalid Email.',
+    '30': 'Card is not registered.',
+    '33': 'Insufficient Balance Point.',
+    '40': 'Name field cannot more than 60.',
+    '41': 'Address1 field cannot more than 50.',
+    '42': 'Address2 field cannot more than 50.',
+    '43': 'Address3 field cannot more than 50.',
+    '44': 'City field cannot more than 50.',
+    '45': 'PostCode field cannot more than 6.',
+    '46': 'State field cannot more than 50.',
+    '47': 'OfficePhone field cannot more than 15.',
+    '48': 'HomePhone field cannot more than 15.',
+    '49': 'MobilePhone field cannot more then 15.',
+    '50': 'Gender field must be either ‘M’ or ‘F’.',
+    '51': 'MaritalStatus field must be either ‘Single’ or ‘Married’.',
+    '52': 'Race field cannot more than 30.',
+    '53': 'IC field cannot more than 14.',
+    '54': 'Passport field cannot more than 14.',
+    '55': 'Occupation field cannot more than 25.',
+    '56': 'Email field cannot more than 50.',
+    '91': 'Invalid Web Service Key.',
+    '98': 'Database Exception.',
+    '99': 'Server Exception.',
+  }),
+);
+
+/** The card system's code for a card locked after too many wrong PINs. */
+export const CARD_BLOCKED = '25';
 
 /** The text the content service's card proxy puts in `wsdl_response`: the message without its full stop. */
 export function proxyMessage(code: string): string {
   if (code === '00') return 'Success';
-  return (RESPONSE_MESSAGES[code] ?? 'Server Exception.').replace(/\.$/, '');
+  return (RESPONSE_MESSAGES.get(code) ?? 'Server Exception.').replace(/\.$/, '');
 }
 
 export type Args = Record<string, unknown>;
@@ -79,12 +84,25 @@ export class CardSystem {
     return { code: '00', value: member };
   }
 
+  /**
+   * The member when the PIN is theirs. A card locked after `pinTries` wrong PINs in a row answers
+   * "Card is Blocked" to every PIN, the right one included, until the lock runs out or the admin
+   * lifts it; the wrong PIN that reaches the limit already answers it.
+   */
   private withPin(dataset: DataSet, a: Args, wsKey: string, full: boolean): Outcome<Member> {
     const id = this.identify(dataset, a, wsKey, full);
-    if (id.code !== '00') return id;
+    if (id.code !== '00' || !id.value) return id;
+    const card = id.value.cardNo;
+    const now = Date.now();
+    if (this.store.lockedUntil(dataset, card, now) !== null) return { code: CARD_BLOCKED };
     const pin = str(a.PIN);
     if (pin.length !== 6) return { code: '28' };
-    if (pin !== id.value?.pin) return { code: '24' };
+    if (pin !== id.value.pin) {
+      const lockMs = this.config.pinLockMinutes * 60 * 1000;
+      const locked = this.store.pinFailed(dataset, card, this.config.pinTries, now + lockMs);
+      return { code: locked ? CARD_BLOCKED : '24' };
+    }
+    this.store.pinPassed(dataset, card);
     return id;
   }
 

@@ -11,6 +11,16 @@ export type SandboxConfig = {
   receiptKey: string;
   /** Largest receipt photo accepted, in bytes (decoded). */
   maxUploadBytes: number;
+  /** Receipt pictures one member may have stored at once: how many, and how many bytes in all. */
+  memberReceiptCount: number;
+  memberReceiptBytes: number;
+  /** Receipt uploads received at the same time; one more is answered "busy". */
+  uploadsAtOnce: number;
+  /** Wrong PINs in a row that lock a card, and for how long. */
+  pinTries: number;
+  pinLockMinutes: number;
+  /** The web app's address, for the notification links of the admin page. */
+  webApp: string;
   logRequests: boolean;
 };
 
@@ -20,20 +30,32 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
-  const port = Number(text(env.SANDBOX_PORT, '8787'));
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`SANDBOX_PORT must be a port number, not ${env.SANDBOX_PORT}`);
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw.trim());
+  if (!/^\d+$/.test(raw.trim()) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not ${raw}`);
   }
+  return n;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   return {
     host: text(env.SANDBOX_HOST, '127.0.0.1'),
-    port,
+    port: whole(env, 'SANDBOX_PORT', 8787, 0, 65535),
     dataDir: path.resolve(repoRoot, text(env.SANDBOX_DATA, '.sandbox-data')),
     seedFile: path.resolve(repoRoot, text(env.SANDBOX_SEED, 'server/seed/demo.json')),
     cardWsKey: text(env.SANDBOX_CARD_WSKEY, '80450012'),
     cardNamespace: text(env.SANDBOX_CARD_NAMESPACE, 'http://tempuri.org/'),
     receiptKey: text(env.SANDBOX_RECEIPT_KEY, 'mallrcp'),
     maxUploadBytes: 15 * 1024 * 1024,
+    memberReceiptCount: whole(env, 'SANDBOX_RECEIPTS_PER_MEMBER', 50, 1, 100000),
+    memberReceiptBytes: whole(env, 'SANDBOX_RECEIPT_MB_PER_MEMBER', 150, 1, 100000) * 1024 * 1024,
+    uploadsAtOnce: whole(env, 'SANDBOX_UPLOADS_AT_ONCE', 8, 1, 1000),
+    pinTries: whole(env, 'SANDBOX_PIN_TRIES', 5, 1, 1000),
+    pinLockMinutes: whole(env, 'SANDBOX_PIN_LOCK_MINUTES', 15, 1, 100000),
+    webApp: text(env.SANDBOX_WEB_APP, 'http://localhost:8081/'),
     logRequests: env.SANDBOX_LOG === '1',
   };
 }

@@ -32,15 +32,15 @@ export function parseDataBody(body: unknown): { data: Json } | { error: string }
 }
 
 /** The standard query, read as sent: no percent-decoding, a repeated key keeps its first value. */
-export function parseRawQuery(url: string): Record<string, string> {
+export function parseRawQuery(url: string): Map<string, string> {
   const q = url.indexOf('?');
-  const out: Record<string, string> = {};
+  const out = new Map<string, string>();
   if (q < 0) return out;
   for (const part of url.slice(q + 1).split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
     const key = eq < 0 ? part : part.slice(0, eq);
-    if (!(key in out)) out[key] = eq < 0 ? '' : part.slice(eq + 1);
+    if (!out.has(key)) out.set(key, eq < 0 ? '' : part.slice(eq + 1));
   }
   return out;
 }
@@ -69,7 +69,7 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
     const { module } = req.params;
     if (!LIST_MODULES.includes(module)) return fail(reply, set, 404, `Unknown endpoint ${module}`);
     const query = parseRawQuery(req.url);
-    if (!query.imei || !query.version) {
+    if (!query.get('imei') || !query.get('version')) {
       return fail(reply, set, 400, 'The device fields imei and version are required');
     }
     const body = store.cachedReply(`${set}|${module}`, () =>
@@ -139,7 +139,7 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
       return ok(reply, set, { Data: [saved] });
     }
 
-    if (!RECORD_MODULES[module]) return fail(reply, set, 404, `Unknown module ${module}`);
+    if (!RECORD_MODULES.has(module)) return fail(reply, set, 404, `Unknown module ${module}`);
     if (data.__key !== 'imei') return fail(reply, set, 400, '__key must be "imei"');
     // The record is keyed by the CMD's own imei (client reports spell it Imei); else the device's.
     const key = text(fields.imei) || text(fields.Imei) || text(data.imei);

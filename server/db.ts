@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS receipts (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dataset TEXT NOT NULL, member_id TEXT NOT NULL,
   sales_id TEXT NOT NULL, sales_date TEXT NOT NULL, status TEXT NOT NULL, merchant TEXT NOT NULL,
   reason TEXT NOT NULL, amount TEXT NOT NULL, points INTEGER NOT NULL, image_file TEXT,
-  posted INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+  image_bytes INTEGER NOT NULL DEFAULT 0, posted INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS commands (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dataset TEXT NOT NULL, module TEXT NOT NULL,
   cmd TEXT NOT NULL, imei TEXT NOT NULL, fields_json TEXT NOT NULL, at TEXT NOT NULL);
@@ -52,8 +52,12 @@ CREATE TABLE IF NOT EXISTS profile_updates (
 CREATE TABLE IF NOT EXISTS analytics (
   id INTEGER PRIMARY KEY AUTOINCREMENT, type TEXT NOT NULL, name TEXT NOT NULL,
   params_json TEXT, at TEXT NOT NULL, device TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS pin_lockouts (
+  dataset TEXT NOT NULL, card_no TEXT NOT NULL, failures INTEGER NOT NULL,
+  locked_until INTEGER, PRIMARY KEY (dataset, card_no));
 CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, message_json TEXT NOT NULL, at TEXT NOT NULL);
+  id INTEGER PRIMARY KEY AUTOINCREMENT, message_json TEXT NOT NULL, at TEXT NOT NULL,
+  token TEXT, kind TEXT NOT NULL DEFAULT 'foreground', delivered INTEGER NOT NULL DEFAULT 0);
 `;
 
 /** Every table that holds state; a reset empties them all before the seed is loaded again. */
@@ -74,7 +78,15 @@ export const STATE_TABLES = [
   'profile_updates',
   'analytics',
   'notifications',
+  'pin_lockouts',
 ] as const;
+
+function addColumn(db: DB, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
 
 export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -82,5 +94,10 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  // Data folders made by earlier versions of the sandbox.
+  addColumn(db, 'receipts', 'image_bytes', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'notifications', 'token', 'TEXT');
+  addColumn(db, 'notifications', 'kind', "TEXT NOT NULL DEFAULT 'foreground'");
+  addColumn(db, 'notifications', 'delivered', 'INTEGER NOT NULL DEFAULT 0');
   return db;
 }

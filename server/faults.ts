@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop', 'serve'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
-export type Fault = { path: string; kind: FaultKind; ms: number; times: number };
+/** What a "serve" fault answers: this status, content type and body, as given. */
+export type ServedReply = { status: number; contentType: string; body: string };
+export type Fault = {
+  path: string;
+  kind: FaultKind;
+  ms: number;
+  times: number;
+  reply?: ServedReply;
+};
 
 /** The request's path as faults name it: without the leading "/" and without the query. */
 export function faultPath(url: string): string {
@@ -44,7 +52,6 @@ export function registerFaults(
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
     const path = faultPath(req.url);
-    if (path.startsWith('admin') || path === 'health') return;
     const f = faults.take(path);
     if (!f) return;
     switch (f.kind) {
@@ -71,6 +78,10 @@ export function registerFaults(
       case 'drop':
         req.raw.socket.destroy();
         return reply.hijack();
+      case 'serve': {
+        const served = f.reply as ServedReply;
+        return reply.code(served.status).type(served.contentType).send(served.body);
+      }
     }
   });
 }

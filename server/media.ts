@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
+import * as jpeg from 'jpeg-js';
 
 import type { MediaSpec } from './seed/types';
 import type { Store } from './store';
@@ -140,11 +141,21 @@ ${title}${subtitle}${brand}
 </svg>`;
 }
 
+/** JPEG quality of the demo pictures: about what a content service's image pipeline sends. */
+const JPEG_QUALITY = 82;
+
+/**
+ * Draws one picture as a JPEG, the form a content service sends photos and banners in (a
+ * full-screen banner of 1000×1200 comes to about 50 KB; the same as PNG, 360 KB).
+ */
 export function renderMedia(name: string, spec: MediaSpec): Buffer {
   const resvg = new Resvg(mediaSvg(name, spec), {
     font: { fontFiles: FONTS, loadSystemFonts: true, defaultFontFamily: 'Montserrat' },
+    background: '#ffffff',
   });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY)
+    .data;
 }
 
 /** Pictures named in the seed, drawn on first request and kept in memory. */
@@ -153,18 +164,17 @@ export function registerMedia(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>('/media/:name', (req, reply) => {
     const { name } = req.params;
     // The name only selects an entry of the seed's picture table; it never reaches the file system.
-    const spec = /^[a-z0-9-]{1,64}\.png$/.test(name)
-      ? Object.prototype.hasOwnProperty.call(store.seed.media, name)
+    const spec =
+      /^[a-z0-9-]{1,64}\.jpg$/.test(name) && Object.hasOwn(store.seed.media, name)
         ? store.seed.media[name]
-        : undefined
-      : undefined;
+        : undefined;
     if (!spec) return reply.code(404).type('text/plain').send('No such picture');
     const key = `${store.seedFile}|${name}`;
-    let png = cache.get(key);
-    if (!png) {
-      png = renderMedia(name, spec);
-      cache.set(key, png);
+    let picture = cache.get(key);
+    if (!picture) {
+      picture = renderMedia(name, spec);
+      cache.set(key, picture);
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
+    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(picture);
   });
 }

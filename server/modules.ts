@@ -30,16 +30,16 @@ export const LIST_MODULES: readonly string[] = [
 ];
 
 /** Modules whose records the app writes with "save" / "update" commands, keyed by device. */
-export const RECORD_MODULES: Record<string, string> = {
-  [MODULE.PULLPROMOTIONALERT]: 'promotion_alerts',
-  [MODULE.MEMBERTOKEN]: 'member_tokens',
-  [MODULE.CLIENTREPORT]: 'client_reports',
-};
+export const RECORD_MODULES = new Map<string, string>([
+  [MODULE.PULLPROMOTIONALERT, 'promotion_alerts'],
+  [MODULE.MEMBERTOKEN, 'member_tokens'],
+  [MODULE.CLIENTREPORT, 'client_reports'],
+]);
 
 /** Modules that can be read back with a "__filter" post. */
 export const FILTER_MODULES: readonly string[] = [MODULE.PULLPROMOTIONALERT, MODULE.MEMBERTOKEN];
 
-export const MODULE_NAMES: Record<string, string> = {
+const NAMES: Record<string, string> = {
   [MODULE.BANNER]: 'Banners',
   [MODULE.PROMOTION]: 'Promotions',
   [MODULE.DIRECTORY]: 'Directory',
@@ -53,6 +53,11 @@ export const MODULE_NAMES: Record<string, string> = {
   [MODULE.CLIENTREPORT]: 'Client reports',
   [MODULE.SERVICES]: 'Services and amenities',
 };
+
+/** The admin page's name for a module id. */
+export function moduleName(module: string): string {
+  return Object.hasOwn(NAMES, module) ? NAMES[module] : module;
+}
 
 export const DATASETS = ['live', 'test'] as const;
 export type DataSet = (typeof DATASETS)[number];

@@ -67,9 +67,7 @@ const PAGES: Record<string, string> = {
 /** The web pages that the contact record names (terms, PDPA clauses, membership benefits). */
 export function registerPages(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/pages/:name', (req, reply) => {
-    const html = Object.prototype.hasOwnProperty.call(PAGES, req.params.name)
-      ? PAGES[req.params.name]
-      : undefined;
+    const html = Object.hasOwn(PAGES, req.params.name) ? PAGES[req.params.name] : undefined;
     if (!html) return reply.code(404).type('text/plain').send('No such page');
     return reply.type('text/html; charset=utf-8').send(html);
   });

@@ -1,12 +1,18 @@
+import type { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SandboxConfig } from './config';
 import { parseRawQuery } from './content';
 import { type DataSet, isDataSet } from './modules';
 import type { Receipt, Store } from './store';
+import { discard, imageKind, receiveUpload, type Upload } from './upload';
 
 export const LIST_PATH = '/RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID';
 export const UPLOAD_PATH = '/RAMSUTorvinWS/api/pm3/RewardByMemberID';
+
+/** The app waits 300 s for an upload's answer; a body still arriving then is given up. */
+const UPLOAD_DEADLINE_MS = 300 * 1000;
 
 /** A receipt entry as the receipt service lists it. */
 export function receiptEntry(r: Receipt): Record<string, unknown> {
@@ -19,18 +25,6 @@ export function receiptEntry(r: Receipt): Record<string, unknown> {
     TotalFinalAmount: r.points,
     Amount: r.amount,
   };
-}
-
-/** The picture's kind from its first bytes; only JPEG and PNG photos are taken. */
-function imageKind(bytes: Buffer): 'jpg' | 'png' | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.length > 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
-  }
-  return null;
 }
 
 const decodeQueryValue = (v: string | undefined): string => {
@@ -59,13 +53,13 @@ export function registerReceipts(app: FastifyInstance, store: Store, config: San
     const set = req.params.set;
     if (!isDataSet(set)) return answer(reply, 404, { Message: 'Unknown service', Data: null });
     const q = parseRawQuery(req.url);
-    if (decodeQueryValue(q.wsKey) !== config.receiptKey) {
+    if (decodeQueryValue(q.get('wsKey')) !== config.receiptKey) {
       return answer(reply, 401, { Message: 'Invalid Web Service Key', Data: null });
     }
-    if (decodeQueryValue(q.clientCode) !== '1') {
+    if (decodeQueryValue(q.get('clientCode')) !== '1') {
       return answer(reply, 400, { Message: 'Invalid Client Code', Data: null });
     }
-    const memberId = decodeQueryValue(q.MemberID);
+    const memberId = decodeQueryValue(q.get('MemberID'));
     if (!store.memberById(set, memberId)) {
       return answer(reply, 404, { Message: 'Member Not Found', Data: null });
     }
@@ -75,41 +69,93 @@ export function registerReceipts(app: FastifyInstance, store: Store, config: San
     });
   });
 
-  app.post<{ Params: { set: string } }>(
-    `/:set/receipt/${UPLOAD_PATH}`,
-    { bodyLimit: uploadBodyLimit(config) },
-    (req, reply) => {
+  // Uploads stream in: the picture goes to a file as it arrives (see upload.ts), so the body is
+  // not parsed by the framework. At most `uploadsAtOnce` are received at the same time.
+  let receiving = 0;
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('application/json', (_req, payload, done) => done(null, payload));
+    scope.post<{ Params: { set: string } }>(`/:set/receipt/${UPLOAD_PATH}`, async (req, reply) => {
       const set = req.params.set;
       if (!isDataSet(set)) return answer(reply, 404, { Message: 'Unknown service' });
-      const b = req.body;
-      if (b === null || typeof b !== 'object' || Array.isArray(b)) {
-        return answer(reply, 400, { Message: 'The request body must be a JSON object' });
+      const limit = uploadBodyLimit(config);
+      if (Number(req.headers['content-length'] ?? 0) > limit) {
+        return tooLarge(reply);
       }
-      const body = b as Record<string, unknown>;
-      if (body.WSKey !== config.receiptKey)
-        return answer(reply, 401, { Message: 'Invalid Web Service Key' });
-      if (body.clientCode !== '1') return answer(reply, 400, { Message: 'Invalid Client Code' });
-      const memberId = typeof body.MemberID === 'string' ? body.MemberID : '';
-      if (!store.memberById(set, memberId))
-        return answer(reply, 404, { Message: 'Member Not Found' });
-      const amount = typeof body.amount === 'string' ? body.amount : '';
-      if (!/^\d{1,7}\.\d{2}$/.test(amount) || Number(amount) <= 0) {
-        return answer(reply, 400, { Message: 'Invalid amount' });
+      if (receiving >= config.uploadsAtOnce) {
+        return answer(reply, 503, {
+          Message: 'The receipt service is busy. Please try again in a moment.',
+        });
       }
-      const image1 = typeof body.image1 === 'string' ? body.image1 : '';
-      if (image1 === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(image1) || image1.length % 4 !== 0) {
-        return answer(reply, 400, { Message: 'image1 must be a Base64 picture' });
+      receiving += 1;
+      try {
+        const upload = await receiveUpload(
+          req.body as Readable,
+          store.receiptDir,
+          'image1',
+          ['image2', 'image3'],
+          { maxBody: limit, maxPicture: config.maxUploadBytes, deadlineMs: UPLOAD_DEADLINE_MS },
+        );
+        return await settleUpload(reply, set, upload);
+      } finally {
+        receiving -= 1;
       }
-      const bytes = Buffer.from(image1, 'base64');
-      if (bytes.length > config.maxUploadBytes) {
-        return answer(reply, 413, { Message: 'The receipt picture is larger than 15 MB' });
-      }
-      const kind = imageKind(bytes);
-      if (!kind) return answer(reply, 400, { Message: 'image1 is not a JPEG or PNG picture' });
-      const saved = store.addReceipt(set, memberId, amount, bytes, kind);
-      return answer(reply, 200, { Message: 'Success', SalesId: saved.salesId });
-    },
-  );
+    });
+  });
+
+  const tooLarge = (reply: FastifyReply): FastifyReply =>
+    answer(reply.header('Connection', 'close'), 413, {
+      Message: 'The receipt picture is larger than 15 MB',
+    });
+
+  /** Checks a received upload in the service's order and stores it, or answers why not. */
+  async function settleUpload(
+    reply: FastifyReply,
+    set: DataSet,
+    upload: Upload,
+  ): Promise<FastifyReply> {
+    if (upload.kind === 'body-too-large') return tooLarge(reply);
+    if (upload.kind === 'too-slow') {
+      return answer(reply.header('Connection', 'close'), 408, {
+        Message: 'The upload took too long',
+      });
+    }
+    if (upload.kind === 'not-json') {
+      return answer(reply, 400, { Message: 'The request body must be a JSON object' });
+    }
+    const { fields, picture } = upload;
+    const refuse = async (status: number, message: string): Promise<FastifyReply> => {
+      if (picture.kind === 'stored') await discard(picture.file);
+      return answer(reply, status, { Message: message });
+    };
+    if (fields.get('WSKey') !== config.receiptKey) {
+      return refuse(401, 'Invalid Web Service Key');
+    }
+    if (fields.get('clientCode') !== '1') return refuse(400, 'Invalid Client Code');
+    const memberId = fields.get('MemberID');
+    if (typeof memberId !== 'string' || !store.memberById(set, memberId)) {
+      return refuse(404, 'Member Not Found');
+    }
+    const amount = fields.get('amount');
+    if (typeof amount !== 'string' || !/^\d{1,7}\.\d{2}$/.test(amount) || Number(amount) <= 0) {
+      return refuse(400, 'Invalid amount');
+    }
+    if (picture.kind === 'missing' || picture.kind === 'not-base64') {
+      return refuse(400, 'image1 must be a Base64 picture');
+    }
+    if (picture.kind === 'too-large') return tooLarge(reply);
+    const kind = imageKind(picture.head);
+    if (!kind) return refuse(400, 'image1 is not a JPEG or PNG picture');
+    const used = store.receiptPictureUse(set, memberId);
+    if (
+      used.count + 1 > config.memberReceiptCount ||
+      used.bytes + picture.bytes > config.memberReceiptBytes
+    ) {
+      return refuse(429, 'This member has submitted too many receipts. Please try again later.');
+    }
+    const saved = store.addReceipt(set, memberId, amount, picture.file, kind, picture.bytes);
+    return answer(reply, 200, { Message: 'Success', SalesId: saved.salesId });
+  }
 
   // Any other address under the receipt base (also the paths written with a single slash).
   app.all('/:set/receipt/*', (_req, reply) =>

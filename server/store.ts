@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { DB } from './db';
 import { STATE_TABLES } from './db';
-import { type DataSet, DATASETS } from './modules';
+import { type DataSet, DATASETS, RECORD_MODULES } from './modules';
 import type { ContentRecord, SeedFile, SeedSet } from './seed/types';
 import { dayOffset, formatCardDate, formatDate, formatDateTime, nowText } from './time';
 
@@ -96,6 +97,18 @@ function toReceipt(row: ReceiptRow | undefined): Receipt | null {
   };
 }
 
+/** Tables of posted records that the admin API lists as they are. */
+const PLAIN_TABLES = [
+  'commands',
+  'feedback',
+  'push_tokens',
+  'receipts',
+  'redemptions',
+  'pin_changes',
+  'profile_updates',
+  'notifications',
+] as const;
+
 /** Replaces "{BASE}" and "{DATE±N}" in every text of a content value. */
 export function resolveTokens<T>(value: T, base: string, today: Date): T {
   const text = JSON.stringify(value)
@@ -105,6 +118,10 @@ export function resolveTokens<T>(value: T, base: string, today: Date): T {
       formatDate(dayOffset(today, Number(days))),
     );
   return JSON.parse(text) as T;
+}
+
+function fileHash(file: string): string {
+  return createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
 export function readSeedFile(file: string): SeedFile {
@@ -135,11 +152,20 @@ export class Store {
 
   // ---- seed ----
 
-  /** Loads the seed when the data folder is new or was filled from another seed file. */
+  /**
+   * Loads the seed when the data folder is new, was filled from another seed file, or from an
+   * earlier version of this one (the generator was run again): its records may name pictures
+   * and ids the new seed no longer has.
+   */
   ensureSeeded(seedFile: string): void {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seed') as
-      { value: string } | undefined;
-    if (!row || row.value !== seedFile) this.reset(seedFile);
+    const meta = (key: string): string | undefined =>
+      (
+        this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+          { value: string } | undefined
+      )?.value;
+    if (meta('seed') !== seedFile || meta('seed_hash') !== fileHash(seedFile)) {
+      this.reset(seedFile);
+    }
   }
 
   get seed(): SeedFile {
@@ -165,6 +191,9 @@ export class Store {
     const load = this.db.transaction(() => {
       for (const table of STATE_TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
       this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed', seedFile);
+      this.db
+        .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+        .run('seed_hash', fileHash(seedFile));
       for (const name of DATASETS) this.loadSet(name, seed.sets[name], today);
     });
     load();
@@ -197,6 +226,13 @@ export class Store {
       `INSERT INTO receipts (dataset, member_id, sales_id, sales_date, status, merchant, reason, amount,
          points, image_file, posted, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 0, ?)`,
     );
+    const putRecord = this.db.prepare(
+      'INSERT INTO records (dataset, module, imei, fields_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const at = nowText();
+    for (const r of set.records ?? []) {
+      putRecord.run(dataset, r.module, r.imei, JSON.stringify(r.fields), at, at);
+    }
     for (const m of set.members) {
       putMember.run(dataset, m.CardNo, m.PIN, m.MemberID, JSON.stringify(m.profile), m.BalPoint);
       for (const t of m.transactions) {
@@ -335,6 +371,66 @@ export class Store {
     })();
   }
 
+  // ---- PIN lockouts ----
+
+  /** When the card's lock ends (ms since the epoch), or null when it is not locked at `now`. */
+  lockedUntil(dataset: DataSet, cardNo: string, now: number): number | null {
+    const row = this.db
+      .prepare('SELECT locked_until FROM pin_lockouts WHERE dataset = ? AND card_no = ?')
+      .get(dataset, cardNo) as { locked_until: number | null } | undefined;
+    return row?.locked_until != null && row.locked_until > now ? row.locked_until : null;
+  }
+
+  /** Counts a wrong PIN; the one that reaches `tries` locks the card until `lockUntil`. */
+  pinFailed(dataset: DataSet, cardNo: string, tries: number, lockUntil: number): boolean {
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare(
+          'SELECT failures, locked_until FROM pin_lockouts WHERE dataset = ? AND card_no = ?',
+        )
+        .get(dataset, cardNo) as { failures: number; locked_until: number | null } | undefined;
+      // A lock that has run out starts the count again.
+      const failures = (row && row.locked_until === null ? row.failures : 0) + 1;
+      const locked = failures >= tries;
+      this.db
+        .prepare(
+          `INSERT INTO pin_lockouts (dataset, card_no, failures, locked_until) VALUES (?, ?, ?, ?)
+           ON CONFLICT (dataset, card_no) DO UPDATE SET failures = excluded.failures,
+           locked_until = excluded.locked_until`,
+        )
+        .run(dataset, cardNo, failures, locked ? lockUntil : null);
+      return locked;
+    })();
+  }
+
+  /** The right PIN: the count of wrong ones starts again. */
+  pinPassed(dataset: DataSet, cardNo: string): void {
+    this.db
+      .prepare('DELETE FROM pin_lockouts WHERE dataset = ? AND card_no = ?')
+      .run(dataset, cardNo);
+  }
+
+  /** Lifts a card's lock (admin). False when the card had neither a lock nor wrong PINs. */
+  unlockCard(dataset: DataSet, cardNo: string): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM pin_lockouts WHERE dataset = ? AND card_no = ?')
+        .run(dataset, cardNo).changes > 0
+    );
+  }
+
+  /** Cards with wrong PINs counted, and their locks (null: not locked). */
+  pinLockouts(
+    dataset: DataSet,
+  ): { cardNo: string; failures: number; lockedUntil: number | null }[] {
+    return this.db
+      .prepare(
+        `SELECT card_no AS cardNo, failures, locked_until AS lockedUntil FROM pin_lockouts
+         WHERE dataset = ? ORDER BY card_no`,
+      )
+      .all(dataset) as { cardNo: string; failures: number; lockedUntil: number | null }[];
+  }
+
   updateProfile(
     dataset: DataSet,
     cardNo: string,
@@ -431,20 +527,34 @@ export class Store {
     );
   }
 
-  /** Stores an uploaded receipt as pending; the picture goes to the data folder under its row id. */
+  /** How many receipt pictures the member has stored, and their bytes. */
+  receiptPictureUse(dataset: DataSet, memberId: string): { count: number; bytes: number } {
+    return this.db
+      .prepare(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(image_bytes), 0) AS bytes FROM receipts
+         WHERE dataset = ? AND member_id = ? AND image_file IS NOT NULL`,
+      )
+      .get(dataset, memberId) as { count: number; bytes: number };
+  }
+
+  /**
+   * Stores an uploaded receipt as pending; its picture, received into `pictureFile` of the
+   * receipt folder, is renamed after the receipt's row id.
+   */
   addReceipt(
     dataset: DataSet,
     memberId: string,
     amount: string,
-    image: Buffer,
+    pictureFile: string,
     ext: string,
+    bytes: number,
   ): Receipt {
-    fs.mkdirSync(this.receiptDir, { recursive: true });
     const id = this.db.transaction(() => {
       const info = this.db
         .prepare(
           `INSERT INTO receipts (dataset, member_id, sales_id, sales_date, status, merchant, reason, amount,
-             points, image_file, posted, created_at) VALUES (?, ?, '', ?, 'P', '', '', ?, ?, NULL, 1, ?)`,
+             points, image_file, image_bytes, posted, created_at)
+           VALUES (?, ?, '', ?, 'P', '', '', ?, ?, NULL, ?, 1, ?)`,
         )
         .run(
           dataset,
@@ -452,11 +562,12 @@ export class Store {
           formatDateTime(new Date()),
           amount,
           Math.floor(Number(amount)),
+          bytes,
           nowText(),
         );
       const rowId = Number(info.lastInsertRowid);
       const file = `receipt-${rowId}.${ext}`;
-      fs.writeFileSync(path.join(this.receiptDir, file), image);
+      fs.renameSync(pictureFile, path.join(this.receiptDir, file));
       this.db
         .prepare('UPDATE receipts SET sales_id = ?, image_file = ? WHERE id = ?')
         .run(`SR${String(rowId).padStart(8, '0')}`, file, rowId);
@@ -600,6 +711,34 @@ export class Store {
     return { id: Number(info.lastInsertRowid), ...fields, created_at: at };
   }
 
+  /** The latest feedback of a data set, newest first. */
+  feedbackList(dataset: DataSet, limit: number): Record<string, unknown>[] {
+    return (
+      this.db
+        .prepare('SELECT * FROM feedback WHERE dataset = ? ORDER BY id DESC LIMIT ?')
+        .all(dataset, limit) as { id: number; imei: string; fields_json: string; at: string }[]
+    ).map((r) => ({ ...(JSON.parse(r.fields_json) as object), id: r.id, imei: r.imei, at: r.at }));
+  }
+
+  /** The latest records of a module in a data set (subscriptions, member devices), newest first. */
+  latestRecords(dataset: DataSet, module: string, limit: number): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare(
+        'SELECT id FROM records WHERE dataset = ? AND module = ? ORDER BY updated_at DESC, id DESC LIMIT ?',
+      )
+      .all(dataset, module, limit) as { id: number }[];
+    return rows.map((r) => this.recordById(r.id) as Record<string, unknown>);
+  }
+
+  /** The push tokens registered lately (each once, newest first) with their device. */
+  recentPushTokens(limit: number): { token: string; imei: string; at: string }[] {
+    return this.db
+      .prepare(
+        `SELECT token, imei, MAX(at) AS at FROM push_tokens GROUP BY token ORDER BY MAX(id) DESC LIMIT ?`,
+      )
+      .all(limit) as { token: string; imei: string; at: string }[];
+  }
+
   addPushToken(dataset: DataSet, imei: string, token: string): void {
     this.db
       .prepare('INSERT INTO push_tokens (dataset, imei, token, at) VALUES (?, ?, ?, ?)')
@@ -618,30 +757,19 @@ export class Store {
         }
         return out;
       });
-    const byModule: Record<string, string> = {
-      promotion_alerts: '1513329061',
-      member_tokens: '1557805595',
-      client_reports: '1619422213',
-    };
-    if (byModule[table]) {
+    const byModule = new Map([...RECORD_MODULES].map(([module, name]) => [name, module]));
+    const module = byModule.get(table);
+    if (module !== undefined) {
       return unfold(
-        this.db
-          .prepare('SELECT * FROM records WHERE module = ? ORDER BY id')
-          .all(byModule[table]) as Record<string, unknown>[],
+        this.db.prepare('SELECT * FROM records WHERE module = ? ORDER BY id').all(module) as Record<
+          string,
+          unknown
+        >[],
       );
     }
-    const plain = [
-      'commands',
-      'feedback',
-      'push_tokens',
-      'receipts',
-      'redemptions',
-      'pin_changes',
-      'profile_updates',
-    ];
-    if (!plain.includes(table)) return null;
-    // The table name is one of the fixed names above, never the caller's text.
-    const name = plain[plain.indexOf(table)];
+    // The table name is one of these fixed names, never the caller's text.
+    const name = PLAIN_TABLES.find((t) => t === table);
+    if (name === undefined) return null;
     return unfold(
       this.db.prepare(`SELECT * FROM ${name} ORDER BY id`).all() as Record<string, unknown>[],
     );

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/AppText';
-import { fontTypeFunctionProxima } from '../../components/fonts';
+import { fontTypeFunctionProxima, useFontsReady } from '../../components/fonts';
 import { NEUTRAL } from '../../components/theme';
 import { MainScreen } from '../../Images';
 import { GLOBALS } from '../GLOBALS';
@@ -66,6 +66,8 @@ export const TABS: Record<TabRoute, TabInfo> = {
 
 export const TAB_BAR_HEIGHT = 58;
 
+const LABEL_FONTS = ['Montserrat-Bold'] as const;
+
 /** True when the focused route of the selected tab's stack hides the tab bar. */
 export function tabBarHidden(state: BottomTabBarProps['state']): boolean {
   const route = state.routes[state.index];
@@ -76,6 +78,8 @@ export function tabBarHidden(state: BottomTabBarProps['state']): boolean {
 /** The self-drawn tab bar; every press shows the root screen of its tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  // The labels wait for their face; the icons draw at once.
+  const labelsReady = useFontsReady(LABEL_FONTS);
   if (tabBarHidden(state)) return null;
   const cellWidth = getScreenWidth() / 5;
 
@@ -110,7 +114,13 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               style={[
                 styles.label,
                 fontTypeFunctionProxima(true),
-                { color: selected ? info.colour : NEUTRAL.tabInactive },
+                {
+                  color: labelsReady
+                    ? selected
+                      ? info.colour
+                      : NEUTRAL.tabInactive
+                    : 'transparent',
+                },
               ]}
             >
               {info.label}

@@ -11,11 +11,24 @@ import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ServicesAndAmentitiesScreen } from '../../screens/more/ServicesAndAmentitiesScreen';
 import { TermsAndConditionScreen } from '../../screens/more/TermsAndConditionScreen';
-import {
-  MyAccountMenuPlaceholder,
-  MyAccountPlaceholder,
-  PromotionPlaceholder,
-} from '../../screens/PlaceholderScreen';
+import { ChangePinScreen } from '../../screens/myaccount/ChangePinScreen';
+import { ERedemptionAmountScreen } from '../../screens/myaccount/ERedemptionAmountScreen';
+import { ERedemptionCameraScreen } from '../../screens/myaccount/ERedemptionCameraScreen';
+import { ERedemptionConfirmAmountScreen } from '../../screens/myaccount/ERedemptionConfirmAmountScreen';
+import { LoginScreen } from '../../screens/myaccount/LoginScreen';
+import { MemberShipsBenefitsScreen } from '../../screens/myaccount/MemberShipsBenefitsScreen';
+import { MyAccountMenuScreen } from '../../screens/myaccount/MyAccountMenuScreen';
+import { ProfileScreen } from '../../screens/myaccount/ProfileScreen';
+import { ProfileUpdateScreen } from '../../screens/myaccount/ProfileUpdateScreen';
+import { ScanBarcodeForLoginScreen } from '../../screens/myaccount/ScanBarcodeForLoginScreen';
+import { SubmitReceiptCameraScreen } from '../../screens/myaccount/SubmitReceiptCameraScreen';
+import { SubmitReceiptCropImageScreen } from '../../screens/myaccount/SubmitReceiptCropImageScreen';
+import { SubmitReceiptImageDisplayScreen } from '../../screens/myaccount/SubmitReceiptImageDisplayScreen';
+import { SubmitReceiptTutorialScreen } from '../../screens/myaccount/SubmitReceiptTutorialScreen';
+import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
+import { TransactionHistoryScreen } from '../../screens/myaccount/TransactionHistoryScreen';
+import { VirtualCardScreen } from '../../screens/myaccount/VirtualCardScreen';
+import { PromotionPlaceholder } from '../../screens/PlaceholderScreen';
 import type { ScreenProps, ScreenRoute } from '../routes';
 
 /** The screen drawn for each route; a route is registered in its stacks once its screen exists. */
@@ -23,8 +36,14 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
   DisplayBannerViewer: BannerViewerScreen,
   Promotion: PromotionPlaceholder,
-  MyAccount: MyAccountPlaceholder,
-  DisplayMyAccountMenu: MyAccountMenuPlaceholder,
+  MyAccount: LoginScreen,
+  DisplayMyAccountMenu: MyAccountMenuScreen,
+  DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,
+  DisplayMyAccountVirtualCard: VirtualCardScreen,
+  DisplayMyAccountMemberShipsBenefits: MemberShipsBenefitsScreen,
+  DisplayMyAccountProfile: ProfileScreen,
+  DisplayMyAccountProfileUpdate: ProfileUpdateScreen,
+  DisplayMyAccountChangePin: ChangePinScreen,
   // Directory.
   Directory: DirectoryScreen,
   DisplayDirectoryDetails: StoreDetailsScreen,
@@ -35,4 +54,14 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   ContactUs: ContactUsScreen,
   TermsAndCondition: TermsAndConditionScreen,
   ServicesAndAmentities: ServicesAndAmentitiesScreen,
+  // Receipts, redemption and history.
+  DisplayMyAccountTransactionHistory: TransactionHistoryScreen,
+  DisplayMyAccountTransactionHistoryFilter: TransactionHistoryFilterScreen,
+  DisplayMyAccountSubmitReceiptTutorial: SubmitReceiptTutorialScreen,
+  DisplayMyAccountSubmitReceiptCamera: SubmitReceiptCameraScreen,
+  DisplayMyAccountSubmitReceiptCropImage: SubmitReceiptCropImageScreen,
+  DisplayMyAccountSubmitReceiptImageDisplay: SubmitReceiptImageDisplayScreen,
+  DisplayMyAccountERedemptionCamera: ERedemptionCameraScreen,
+  DisplayMyAccountERedemptionAmount: ERedemptionAmountScreen,
+  DisplayMyAccountERedemptionConfirmAmount: ERedemptionConfirmAmountScreen,
 };

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { BarcodeEngine, CameraPermission, CameraPermissionStatus } from './camera.types';
 
-/** @upcoming the barcode scan screens. */
+/** Every barcode kind, for the scanners. */
 export { ALL_BARCODE_TYPES } from './camera.types';
 export type { CameraPermissionStatus };
 
@@ -36,7 +36,7 @@ export const cameraPermission = {
   },
 } satisfies CameraPermission;
 
-/** The phones' cameras read barcodes natively: nothing to prepare. @upcoming the scan screens. */
+/** The phones' cameras read barcodes natively: nothing to prepare. */
 export const barcodeEngine = {
   prepareBarcodeEngine: async () => undefined,
 } satisfies BarcodeEngine;

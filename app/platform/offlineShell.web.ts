@@ -2,26 +2,30 @@
  * Registers the service worker that keeps the web app's shell (page, bundle, fonts, pictures)
  * so that the app also starts offline, as it does on a phone. Only in the built app: the
  * development server's files change on every edit.
+ *
+ * The worker is registered once the page has loaded and its fonts have settled, so that what it
+ * keeps is already in the browser's cache and nothing is fetched twice; the page then hands it
+ * the files it loaded before the worker took over.
  */
-const CACHE = 'mall-app-shell-v1';
-
 export function keepShellForOffline(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js')
+  void afterLoad()
+    .then(() => navigator.serviceWorker.register('/sw.js'))
     .then(() => navigator.serviceWorker.ready)
-    .then(() => cacheWhatIsLoaded())
+    .then((registration) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => url.startsWith(window.location.origin));
+      registration.active?.postMessage({ type: 'keep', urls: [...new Set(loaded)] });
+    })
     .catch(() => undefined);
 }
 
-/** The files this visit loaded before the worker took over go into its cache too. */
-async function cacheWhatIsLoaded(): Promise<void> {
-  const cache = await caches.open(CACHE);
-  const origin = window.location.origin;
-  const loaded = performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .filter((url) => url.startsWith(origin));
-  await Promise.all(['/', ...new Set(loaded)].map((url) => cache.add(url).catch(() => undefined)));
+async function afterLoad(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise((done) => window.addEventListener('load', done, { once: true }));
+  }
+  await document.fonts.ready;
 }

@@ -1,7 +1,11 @@
-import { Image } from 'react-native';
+import { Alert, Image } from 'react-native';
 
+import { GLOBALS } from '../GLOBALS';
 import {
+  checkPermissionsForGallery,
   editPhoto,
+  GALLERY_DENIED_MESSAGE,
+  GALLERY_DENIED_TITLE,
   pickPhoto,
   preparePhoto,
   requestGalleryPermission,
@@ -173,5 +177,32 @@ describe('pickPhoto', () => {
   it('treats a picker failure like a cancel', async () => {
     mockPicker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no activity'));
     await expect(pickPhoto()).resolves.toBeNull();
+  });
+});
+
+describe('checkPermissionsForGallery', () => {
+  it.each([
+    [{ granted: true, canAskAgain: true }, true, false],
+    [{ granted: false, canAskAgain: true }, false, false],
+    [{ granted: false, canAskAgain: false }, false, true],
+  ])('%p: gallery %p, settings offered %p', async (answer, gallery, offered) => {
+    GLOBALS.BLN_GALLERY = false;
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockPicker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce(answer);
+    await checkPermissionsForGallery();
+    expect(GLOBALS.BLN_GALLERY).toBe(gallery);
+    if (offered) {
+      expect(alert).toHaveBeenCalledWith(
+        GALLERY_DENIED_TITLE,
+        GALLERY_DENIED_MESSAGE,
+        [
+          expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+          expect.objectContaining({ text: 'Open Settings' }),
+        ],
+        expect.anything(),
+      );
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+    }
   });
 });

@@ -1,9 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import * as Linking from 'expo-linking';
 import { Image } from 'react-native';
 
+import { GLOBALS } from '../GLOBALS';
 import { photoFiles } from './photoFile';
 import { isAcceptedFormat, limitedSize, type PhotoSize, type SizeLimit } from './photoSize';
+import { showSystemAlert } from './systemAlert';
 
 /**
  * The receipt photo pipeline: bringing a captured or picked photo to the size and format the
@@ -34,7 +37,7 @@ export const UNREADABLE_PHOTO_MESSAGE =
 
 export const { pictureOptions } = photoFiles;
 
-/** The photo file's bytes in Base64 (no "data:" prefix), unchanged. @upcoming */
+/** The photo file's bytes in Base64 (no "data:" prefix), unchanged. */
 export function readPhotoBase64(uri: string): Promise<string> {
   return photoFiles.readBase64(uri);
 }
@@ -128,6 +131,30 @@ export async function requestGalleryPermission(): Promise<GalleryPermission> {
     return answer.canAskAgain ? 'denied' : 'blocked';
   } catch {
     return 'denied';
+  }
+}
+
+export const GALLERY_DENIED_TITLE = 'Gallery permission denied';
+export const GALLERY_DENIED_MESSAGE =
+  'Please go to Settings and allow gallery access for this app.';
+
+/**
+ * The receipt camera's gallery step: asks for the photo library; granted sets
+ * GLOBALS.BLN_GALLERY, a refusal does nothing (the gallery button asks again), a blocked
+ * permission offers the app's page in the system settings. Android 13 and later and the browser
+ * ask nothing and are granted at once, so only older Android versions and iOS refuse.
+ */
+export async function checkPermissionsForGallery(): Promise<void> {
+  const answer = await requestGalleryPermission();
+  if (answer === 'granted') {
+    GLOBALS.BLN_GALLERY = true;
+    return;
+  }
+  if (answer === 'blocked') {
+    showSystemAlert(GALLERY_DENIED_TITLE, GALLERY_DENIED_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Open Settings', onPress: () => void Linking.openSettings().catch(() => undefined) },
+    ]);
   }
 }
 

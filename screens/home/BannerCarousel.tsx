@@ -1,8 +1,24 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  type GestureResponderEvent,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
+import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { RemoteImage } from '../../components/RemoteImage';
-import { type Banner, bannerIndexAt } from './homeLogic';
+import { BannerStrip } from './BannerStrip';
+import {
+  type Banner,
+  bannerIndexAt,
+  builtPositions,
+  pictureStage,
+  restToPrefetch,
+} from './homeLogic';
 
 export type BannerCarouselProps = {
   banners: Banner[];
@@ -15,10 +31,24 @@ export type BannerCarouselProps = {
 
 const MOVE_MS = 450;
 
+/** True while the app is in the foreground. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setActive(state === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
 /**
  * An endless, self-running carousel. Slides sit side by side on one strip; the strip is moved
  * by whole slides and only the slide in view, its two neighbours and the one coming in are
- * built, so the loop costs the same for any number of banners.
+ * built, so the loop costs the same for any number of banners. It plays only while Home is on
+ * show and the app is in the foreground. Pictures load in turn: the banner in view first, its
+ * neighbours once it has loaded, the others ahead of time once those have.
  */
 export function BannerCarousel({
   banners,
@@ -30,96 +60,94 @@ export function BannerCarousel({
 }: BannerCarouselProps) {
   const count = banners.length;
   const [position, setPosition] = useState(0);
-  const [coming, setComing] = useState<-1 | 0 | 1>(0);
-  const [dragging, setDragging] = useState(false);
-  const [offset] = useState(() => new Animated.Value(0));
-  const positionRef = useRef(0);
-  const moving = useRef(false);
-  const touch = useRef({ x: 0, y: 0, dx: 0 });
+  const [target, setTarget] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const [dragDx, setDragDx] = useState<number | null>(null);
+  const [settledPictures, setSettledPictures] = useState<ReadonlySet<number>>(new Set());
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const playing = focused && active;
+  const touch = useRef({ x: 0, y: 0 });
+  const busy = useNonReactiveCallback(() => animating || dragDx !== null);
   const side = (windowWidth - slide.width) / 2;
 
-  const settle = (target: number) => {
-    moving.current = true;
-    setComing(target > positionRef.current ? 1 : target < positionRef.current ? -1 : 0);
-    Animated.timing(offset, {
-      toValue: -target * slide.width,
-      duration: MOVE_MS,
-      useNativeDriver: false,
-    }).start(() => {
-      moving.current = false;
-      positionRef.current = target;
-      setPosition(target);
-      setComing(0);
-      onSnapToItem(bannerIndexAt(target, count));
-    });
+  const settle = (next: number) => {
+    setTarget(next);
+    setDragDx(null);
+    setAnimating(true);
   };
-  const settleRef = useRef(settle);
-  useEffect(() => {
-    settleRef.current = settle;
-  });
 
-  // A new slide width (rotation) keeps the slide on show in place. A new list is drawn by a
-  // new carousel (the caller keys it), which starts at its first banner.
-  useEffect(() => {
-    offset.setValue(-positionRef.current * slide.width);
-  }, [slide.width, offset]);
+  const arrive = () => {
+    setAnimating(false);
+    setPosition(target);
+    onSnapToItem(bannerIndexAt(target, count));
+  };
 
   useEffect(() => {
-    if (count === 0 || dragging) return;
+    if (count === 0 || !playing || dragDx !== null) return;
     const timer = setInterval(() => {
-      if (!moving.current) settleRef.current(positionRef.current + 1);
+      if (busy()) return;
+      setTarget((now) => now + 1);
+      setAnimating(true);
     }, autoplayInterval);
     return () => clearInterval(timer);
-  }, [count, dragging, autoplayInterval]);
+  }, [count, playing, dragDx, autoplayInterval, busy]);
+
+  const isSettled = (index: number) =>
+    settledPictures.has(index) || banners[index].image.trim() === '';
+  const stage = pictureStage(isSettled, bannerIndexAt(position, count), count);
+  const prefetched = useRef(false);
+  useEffect(() => {
+    if (stage !== 'rest' || prefetched.current) return;
+    prefetched.current = true;
+    for (const url of restToPrefetch(banners, position)) {
+      Image.prefetch(url).catch(() => false);
+    }
+  }, [stage, banners, position]);
 
   const drag = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, dx: 0 };
+      touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
       return false;
     },
     onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
       const dx = e.nativeEvent.pageX - touch.current.x;
       const dy = e.nativeEvent.pageY - touch.current.y;
-      return !moving.current && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
+      return !busy() && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
     },
-    onResponderGrant: () => setDragging(true),
+    onResponderGrant: () => setDragDx(0),
     onResponderMove: (e: GestureResponderEvent) => {
-      const dx = Math.max(
-        -slide.width,
-        Math.min(slide.width, e.nativeEvent.pageX - touch.current.x),
-      );
-      touch.current.dx = dx;
-      setComing(dx < 0 ? 1 : -1);
-      offset.setValue(-positionRef.current * slide.width + dx);
+      const dx = e.nativeEvent.pageX - touch.current.x;
+      setDragDx(Math.max(-slide.width, Math.min(slide.width, dx)));
     },
     onResponderRelease: () => {
-      const { dx } = touch.current;
+      const dx = dragDx ?? 0;
       const step = Math.abs(dx) > slide.width * 0.2 ? (dx < 0 ? 1 : -1) : 0;
-      setDragging(false);
-      settle(positionRef.current + step);
+      settle(position + step);
     },
-    onResponderTerminate: () => {
-      setDragging(false);
-      settle(positionRef.current);
-    },
+    onResponderTerminate: () => settle(position),
   };
 
   if (count === 0) return null;
 
-  const built: number[] = [position - 1, position, position + 1];
-  if (coming === 1) built.push(position + 2);
-  if (coming === -1) built.unshift(position - 2);
-
+  const offset = -target * slide.width + (dragDx ?? 0);
   return (
     <View
       style={[styles.viewport, { width: windowWidth, height: slide.height }]}
       testID="banner-carousel"
       {...drag}
     >
-      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
-        {built.map((at) => {
+      <BannerStrip
+        offset={offset}
+        moveMs={animating ? MOVE_MS : 0}
+        onMoved={arrive}
+        style={styles.strip}
+      >
+        {builtPositions(position, target, dragDx ?? 0).map((at) => {
           const index = bannerIndexAt(at, count);
           const banner = banners[index];
+          const current = at === position;
+          const wanted = current || stage !== 'current';
           return (
             <View
               key={at}
@@ -132,19 +160,24 @@ export function BannerCarousel({
                 onPress={() => onPressBanner(banner)}
                 accessibilityRole="button"
                 accessibilityLabel={banner.Title || `Banner ${index + 1}`}
-                testID={at === position ? 'banner-current' : `banner-${at - position}`}
+                testID={current ? 'banner-current' : `banner-${at - position}`}
                 style={styles.press}
               >
                 <RemoteImage
-                  URL={banner.image}
+                  URL={wanted ? banner.image : null}
                   resizeMode="cover"
                   style={{ width: slide.width - GAP * 2, height: slide.height }}
+                  onSettled={() =>
+                    setSettledPictures((done) =>
+                      done.has(index) ? done : new Set(done).add(index),
+                    )
+                  }
                 />
               </Pressable>
             </View>
           );
         })}
-      </Animated.View>
+      </BannerStrip>
     </View>
   );
 }

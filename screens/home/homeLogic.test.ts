@@ -1,4 +1,12 @@
-import { bannerIndexAt, findNotifiedBanner, slideSize, toBanners } from './homeLogic';
+import {
+  bannerIndexAt,
+  builtPositions,
+  findNotifiedBanner,
+  pictureStage,
+  restToPrefetch,
+  slideSize,
+  toBanners,
+} from './homeLogic';
 
 describe('toBanners', () => {
   it('keeps service order and draws fields of the wrong form as empty', () => {
@@ -63,5 +71,43 @@ describe('carousel geometry', () => {
     [5, 1, 0],
   ])('position %p of %p banners draws banner %p', (position, count, index) => {
     expect(bannerIndexAt(position, count)).toBe(index);
+  });
+});
+
+describe('carousel building and picture order', () => {
+  it.each([
+    ['at rest', 4, 4, 0, [3, 4, 5]],
+    ['moving on', 4, 5, 0, [3, 4, 5, 6]],
+    ['moving back', 4, 3, 0, [2, 3, 4, 5]],
+    ['dragged to the left', 4, 4, -30, [3, 4, 5, 6]],
+    ['dragged to the right', 4, 4, 30, [2, 3, 4, 5]],
+  ])('%s: builds %p', (_case, position, target, dragDx, built) => {
+    expect(builtPositions(position as number, target as number, dragDx as number)).toEqual(built);
+  });
+
+  const settledOnly =
+    (...indexes: number[]) =>
+    (index: number) =>
+      indexes.includes(index);
+  it.each([
+    ['nothing loaded yet', settledOnly(), 0, 6, 'current'],
+    ['the banner in view has loaded', settledOnly(0), 0, 6, 'neighbours'],
+    ['one neighbour still loading', settledOnly(0, 1), 0, 6, 'neighbours'],
+    ['both neighbours, across the loop', settledOnly(0, 1, 5), 0, 6, 'rest'],
+    ['a single banner is its own neighbour', settledOnly(0), 0, 1, 'rest'],
+    ['no banners', settledOnly(), 0, 0, 'current'],
+  ])('%s → %p', (_case, settled, current, count, stage) => {
+    expect(pictureStage(settled, current as number, count as number)).toBe(stage);
+  });
+
+  it('prefetches the banners beyond the neighbours, nearest ahead first, each picture once', () => {
+    const banners = toBanners(
+      ['a', 'b', 'c', 'd', 'c', '', 'f'].map((name, id) => ({
+        id,
+        image: name && `http://h/${name}`,
+      })),
+    );
+    expect(restToPrefetch(banners, 0)).toEqual(['http://h/c', 'http://h/d']);
+    expect(restToPrefetch(banners.slice(0, 3), 0)).toEqual([]);
   });
 });

@@ -65,3 +65,46 @@ export function bannerIndexAt(position: number, count: number): number {
   if (count <= 0) return 0;
   return ((position % count) + count) % count;
 }
+
+/**
+ * Carousel positions to build for a strip settled at `position` and moving to `target` (or
+ * dragged by `dragDx`): the slides in view, their neighbours and the one coming in.
+ */
+export function builtPositions(position: number, target: number, dragDx: number): number[] {
+  const from = Math.min(position, target) - 1 - (dragDx > 0 ? 1 : 0);
+  const to = Math.max(position, target) + 1 + (dragDx < 0 ? 1 : 0);
+  const built: number[] = [];
+  for (let at = from; at <= to; at++) built.push(at);
+  return built;
+}
+
+export type PictureStage = 'current' | 'neighbours' | 'rest';
+
+/**
+ * Which pictures may load now: only the banner in view until its picture has loaded or failed,
+ * then its neighbours too, and once they have, the rest ahead of time.
+ */
+export function pictureStage(
+  settled: (index: number) => boolean,
+  current: number,
+  count: number,
+): PictureStage {
+  if (count === 0 || !settled(current)) return 'current';
+  const next = bannerIndexAt(current + 1, count);
+  const previous = bannerIndexAt(current - 1, count);
+  return settled(next) && settled(previous) ? 'rest' : 'neighbours';
+}
+
+/** The pictures of the banners beyond the neighbours of `position`, nearest ahead first. */
+export function restToPrefetch(banners: Banner[], position: number): string[] {
+  const count = banners.length;
+  const near = new Set(
+    [-1, 0, 1].map((step) => banners[bannerIndexAt(position + step, count)]?.image),
+  );
+  const urls: string[] = [];
+  for (let step = 2; step < count - 1; step++) {
+    const url = banners[bannerIndexAt(position + step, count)].image;
+    if (url.trim() !== '' && !near.has(url) && !urls.includes(url)) urls.push(url);
+  }
+  return urls;
+}

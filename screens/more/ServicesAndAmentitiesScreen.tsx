@@ -42,8 +42,6 @@ export function ServicesAndAmentitiesScreen() {
             </View>
           )
         }
-        initialNumToRender={8}
-        windowSize={5}
         testID="services-list"
       />
     </ScreenFrame>

@@ -2,6 +2,7 @@ import { NO_INTERNET_MESSAGE } from '../../app/http';
 import type { RedemptionSetting } from '../../services/receiptService';
 import {
   confirmCheck,
+  createScanGuard,
   ENTER_PIN,
   INSUFFICIENT_POINTS,
   LIMIT_EXCEEDED,
@@ -128,4 +129,41 @@ it.each([
   ['123456', true, null],
 ])('confirmCheck(%p, online %p) → %p', (pin, online, expected) => {
   expect(confirmCheck(pin, online)).toBe(expected);
+});
+
+describe('createScanGuard', () => {
+  it.each([
+    // [text, time, accepted]
+    [
+      'the same code in view for ever opens once',
+      [
+        ['A|x', 0, true],
+        ['A|x', 300, false],
+        ['A|x', 600, false],
+        ['A|x', 5000, true], // out of view long enough
+      ],
+    ],
+    [
+      'another code opens at once',
+      [
+        ['A|x', 0, true],
+        ['B|y', 100, true],
+        ['A|x', 200, true],
+      ],
+    ],
+  ] as const)('%s', (_case, reads) => {
+    const guard = createScanGuard();
+    expect(reads.map(([text, time]) => guard.accept(text, time))).toEqual(
+      reads.map(([, , accepted]) => accepted),
+    );
+  });
+
+  it('keeps a code that is still in view when the scanner shows again', () => {
+    const guard = createScanGuard();
+    expect(guard.accept('A|x', 0)).toBe(true);
+    guard.resume(60_000); // back from the amount screen a minute later
+    expect(guard.accept('A|x', 60_300)).toBe(false);
+    expect(guard.accept('A|x', 60_600)).toBe(false);
+    expect(guard.accept('A|x', 62_500)).toBe(true);
+  });
 });

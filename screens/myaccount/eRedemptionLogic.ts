@@ -9,7 +9,6 @@ import { GROUP_DATE_FORMAT } from './transactionHistoryLogic';
  * and the checks of "PROCEED" and "CONFIRM".
  */
 
-/** @upcoming */
 export const INVALID_CODE_MESSAGE = 'The QRCode is Invalid, Please try Again';
 export const INSUFFICIENT_POINTS = 'You do not have sufficient points.';
 export const MINIMUM_AMOUNT = 'RM10 is the minimum points to redeem';
@@ -142,4 +141,40 @@ export function confirmCheck(strPin: string, online: boolean): string | null {
   if (strPin === '') return ENTER_PIN;
   if (!online) return NO_INTERNET_MESSAGE;
   return null;
+}
+
+/** How long a code must be out of view before the same code may open the amount again. */
+export const SAME_CODE_GAP_MS = 1500;
+/** After the invalid-code alert closes, scanning resumes this much later. */
+export const REARM_MS = 2000;
+
+export type ScanGuard = {
+  /** The code read, and the time: whether it may be acted on now. */
+  accept: (text: string, now: number) => boolean;
+  /** The code that opened the amount screen, still in view when the scanner shows again. */
+  resume: (now: number) => void;
+};
+
+/**
+ * Keeps a code that stays in view from opening the amount screen twice: the camera reports the
+ * same code many times a second, and it is still in view when the member comes back. The same
+ * code counts again only after it has been out of view for `SAME_CODE_GAP_MS`.
+ */
+export function createScanGuard(): ScanGuard {
+  let last: string | null = null;
+  let seen = 0;
+  return {
+    accept(text, now) {
+      if (text === last && now - seen < SAME_CODE_GAP_MS) {
+        seen = now;
+        return false;
+      }
+      last = text;
+      seen = now;
+      return true;
+    },
+    resume(now) {
+      seen = now;
+    },
+  };
 }

@@ -1,5 +1,7 @@
+import { GLOBALS } from '../../app/GLOBALS';
+import { readJson } from '../../app/store';
 import { convertDateFormat, isValidEmail } from '../../app/utils';
-import type { MemberProfile, ProfileUpdateFields } from '../../services/cardProxy';
+import { getProfile, type MemberProfile, type ProfileUpdateFields } from '../../services/cardProxy';
 
 /** The thirteen texts the profile screens show and edit, with the names the screens use. */
 export type ProfileFields = {
@@ -120,7 +122,6 @@ export function processProfile(record: unknown): ProfileFields {
 
 export type PickerOption = { label: string; value: string };
 
-/** @upcoming the profile update screen. */
 export const GENDER_OPTIONS: PickerOption[] = [
   { label: 'Male', value: 'M' },
   { label: 'Female', value: 'F' },
@@ -220,4 +221,48 @@ export function profileUpdateForm(fields: ProfileFields): ProfileUpdateFields {
 /** Whether any text differs from the profile last loaded (then back asks before it discards). */
 export function hasProfileChanges(fields: ProfileFields, loaded: ProfileFields): boolean {
   return PROFILE_FIELD_NAMES.some((key) => fields[key] !== loaded[key]);
+}
+
+// Loading the profile.
+
+/** The stored profile's texts; null when none is stored (absent, emptied by a sign-out, unreadable). */
+export async function storedProfileFields(): Promise<ProfileFields | null> {
+  const entry = await readJson('PROFILEJSON');
+  const { kind } = entry;
+  if (kind !== 'ok' || typeof entry.value !== 'object' || entry.value === null) return null;
+  if (Array.isArray(entry.value)) return null;
+  return processProfile(entry.value);
+}
+
+export type ProfileReply =
+  { kind: 'ok'; fields: ProfileFields } | { kind: 'failure'; title: string; message: string };
+
+/**
+ * `requestProfile`: "KV/getprofile" with the signed-in card and PIN; a good reply is stored by
+ * the client and filled in here. The card system's refusals read "Error: " and its text.
+ */
+export async function requestProfile(): Promise<ProfileReply> {
+  const outcome = await getProfile(GLOBALS.CARDNO, GLOBALS.CARDNOP, { errorPrefix: true });
+  if (outcome.kind !== 'ok')
+    return { kind: 'failure', title: outcome.title, message: outcome.message };
+  return { kind: 'ok', fields: processProfile(outcome.data) };
+}
+
+/** The rows of the profile screen, in order: label, shown text, keyboard. */
+export function profileRows(
+  fields: ProfileFields,
+): { label: string; text: string; numeric: boolean }[] {
+  return [
+    { label: 'Name', text: fields.strName, numeric: false },
+    { label: 'NRIC No.', text: fields.strNRIC, numeric: true },
+    { label: 'Birth Date', text: fields.strBirthDate, numeric: false },
+    { label: 'Gender', text: genderText(fields.strGender), numeric: false },
+    { label: 'Address', text: fields.strAddress, numeric: false },
+    { label: 'Postcode', text: fields.strPostcode, numeric: true },
+    { label: 'State', text: fields.strState, numeric: false },
+    { label: 'Home Phone No.', text: fields.strHomeNo, numeric: true },
+    { label: 'Mobile Phone No.', text: fields.strMobileNo, numeric: true },
+    { label: 'Office Phone No.', text: fields.strOfficeNo, numeric: true },
+    { label: 'Email Address', text: fields.strEmail, numeric: false },
+  ];
 }

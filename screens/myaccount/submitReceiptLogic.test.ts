@@ -1,4 +1,11 @@
-import { type AmountEntry, changeAmount, EMPTY_AMOUNT, isZeroAmount } from './submitReceiptLogic';
+import {
+  type AmountEntry,
+  changeAmount,
+  cropReportText,
+  EMPTY_AMOUNT,
+  isZeroAmount,
+  qualityChoice,
+} from './submitReceiptLogic';
 
 /** Types keys one after another as the field reports them: its shown text plus the key. */
 function type(keys: string[], start: AmountEntry = EMPTY_AMOUNT): AmountEntry[] {
@@ -83,4 +90,30 @@ it.each([
   ['10.00', false],
 ])('isZeroAmount(%p) → %p', (amount, expected) => {
   expect(isZeroAmount(amount)).toBe(expected);
+});
+
+describe('qualityChoice', () => {
+  it.each([
+    [0, 'Original', 1.0],
+    ['0', 'Original', 1.0],
+    [1, 'High', 0.7],
+    [2, 'Low', 0.3],
+    [7, 'Low', 0.3],
+    [-1, 'Low', 0.3],
+    ['2 ', 'Low', 0.3],
+    [null, 'High', 0.7],
+    ['', 'High', 0.7],
+    ['abc', 'High', 0.7],
+  ])('%p → %s (%p)', (index, label, quality) => {
+    expect(qualityChoice(index)).toMatchObject({ label, floatQuality: quality });
+  });
+});
+
+it.each([
+  [new Error('out of memory'), 'Submit Receipt :: {"name":"Error","message":"out of memory"}'],
+  [{ code: 'E_CROP' }, 'Submit Receipt :: {"code":"E_CROP"}'],
+  ['plain', 'Submit Receipt :: "plain"'],
+  [undefined, 'Submit Receipt :: null'],
+])('cropReportText(%p) → %p', (error, text) => {
+  expect(cropReportText(error)).toBe(text);
 });

@@ -1,3 +1,5 @@
+import { errorMessage } from '../../app/http';
+
 /**
  * The amount spent, entered like a till: digits come in from the right and the decimal point
  * stays two places from the end (1, 2, 5, 0 shows 0.01, 0.12, 1.25, 12.50). Only text is
@@ -47,4 +49,46 @@ export function changeAmount(entry: AmountEntry, text: string): AmountEntry {
 /** "CONFIRM" does nothing while the amount is zero. */
 export function isZeroAmount(strAmount: string): boolean {
   return !/[1-9]/.test(strAmount);
+}
+
+// Capture.
+
+export const CROP_ERROR_MESSAGE =
+  'Error encountered when cropping image. Please retake the receipt photo or skip this step.';
+
+/** What a failed crop reports to the content service: the error as JSON text. */
+export function cropReportText(error: unknown): string {
+  let detail: string;
+  try {
+    detail = JSON.stringify(
+      error instanceof Error ? { name: error.name, message: error.message } : error,
+    );
+  } catch {
+    detail = JSON.stringify(errorMessage(error));
+  }
+  return `Submit Receipt :: ${detail ?? 'null'}`;
+}
+
+export type QualityChoice = { intIndexQuality: 0 | 1 | 2; floatQuality: number; label: string };
+
+export const QUALITY_CHOICES: readonly QualityChoice[] = [
+  { intIndexQuality: 0, floatQuality: 1.0, label: 'Original' },
+  { intIndexQuality: 1, floatQuality: 0.7, label: 'High' },
+  { intIndexQuality: 2, floatQuality: 0.3, label: 'Low' },
+];
+
+/** "High" until the member chooses. */
+export const DEFAULT_QUALITY = QUALITY_CHOICES[1].floatQuality;
+
+/**
+ * The photo quality of an index: 0 "Original", 1 "High", and 2 or any other number "Low". A
+ * stored text is read as a whole number; one that is no number keeps the default "High".
+ */
+export function qualityChoice(index: number | string | null): QualityChoice {
+  if (index === null) return QUALITY_CHOICES[1];
+  const value = typeof index === 'number' ? index : Number.parseInt(index, 10);
+  if (Number.isNaN(value)) return QUALITY_CHOICES[1];
+  if (value === 0) return QUALITY_CHOICES[0];
+  if (value === 1) return QUALITY_CHOICES[1];
+  return QUALITY_CHOICES[2];
 }

@@ -196,7 +196,7 @@ export function receiptRowView(entry: ReceiptEntry): ReceiptRowView {
   };
 }
 
-/** The reference number a receipt row shows when tapped. @upcoming */
+/** The reference number a receipt row shows when tapped. */
 export function receiptReference(entry: ReceiptEntry): string {
   return shownText(entry.SalesId);
 }

@@ -1,8 +1,8 @@
 import { SETTINGS } from '../../app/settings';
 
-/** The spring of the card's turn. @upcoming the virtual card. */
+/** The spring of the card's turn. */
 export const FLIP_SPRING = { friction: 8, tension: 10 } as const;
-/** How long a flip locks the button. @upcoming the virtual card. */
+/** How long a flip locks the button. */
 export const FLIP_LOCK_MS = 1000;
 
 /**

@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { FLOOR_CODES, type FloorCode, unitPoint } from './floorLayout';
 import type {
   ContentRecord,
@@ -12,6 +14,7 @@ import type {
   SeedFile,
   SeedMember,
   SeedReceipt,
+  SeedRecord,
   SeedSet,
   SeedTransaction,
 } from './types';
@@ -264,12 +267,12 @@ function directoryRecords(
       CoordinateX: u.x,
       CoordinateY: u.y,
       Phone_Number: `${phonePrefix}${int(r, 1000, 9999)} ${int(r, 1000, 9999)}`,
-      Image: `{BASE}media/store-${slug(s.name)}.png`,
+      Image: `{BASE}media/store-${slug(s.name)}.jpg`,
       Keyword: `${s.name.toLowerCase()}, ${s.category.toLowerCase()}`,
       unique_code: `S${id}`,
       label: s.name,
-      Image_resizedImage: `{BASE}media/store-${slug(s.name)}.png`,
-      Image__thumbnail: `{BASE}media/store-${slug(s.name)}.png`,
+      Image_resizedImage: `{BASE}media/store-${slug(s.name)}.jpg`,
+      Image__thumbnail: `{BASE}media/store-${slug(s.name)}.jpg`,
       Participating_Outlet: participating ? 'Yes' : 'No',
       E_Redemption_QR: eRedemption ? 'Yes' : 'No',
     });
@@ -327,7 +330,7 @@ function content(
   const { stores, media, label } = opts;
   const directory = directoryRecords(r, stores, opts.idBase, '+603-');
   for (const s of stores) {
-    media[`store-${slug(s.name)}.png`] = {
+    media[`store-${slug(s.name)}.jpg`] = {
       kind: 'store',
       title: s.name,
       subtitle: s.category,
@@ -348,7 +351,7 @@ function content(
   const banners: ContentRecord[] = [];
   for (let i = 0; i < opts.banners; i++) {
     const [title, sub] = bannerTexts[i % bannerTexts.length];
-    const name = `${prefix}banner-${i + 1}.png`;
+    const name = `${prefix}banner-${i + 1}.jpg`;
     media[name] = {
       kind: 'banner',
       title: `${tag}${title}`,
@@ -378,7 +381,7 @@ function content(
     const storeB = names[(i * 5 + 9) % names.length];
     const two = i % 6 === 3;
     const noDates = i % 7 === 5;
-    const name = `${prefix}promo-${i + 1}.png`;
+    const name = `${prefix}promo-${i + 1}.jpg`;
     media[name] = {
       kind: 'promotion',
       title: `${tag}${title}`,
@@ -816,7 +819,7 @@ function unit(
     CoordinateX: atX,
     CoordinateY: atY,
     Phone_Number: '+603-2100 0000',
-    Image: '{BASE}media/store-test.png',
+    Image: '{BASE}media/store-test.jpg',
     Participating_Outlet: flags[0] ? 'Yes' : 'No',
     E_Redemption_QR: flags[1] ? 'Yes' : 'No',
   };
@@ -836,11 +839,11 @@ export function testSeed(): SeedFile {
     qrOutlets: [{ code: 'OUT-BETA', name: 'Beta Cafe' }],
     content: {
       [M.BANNER]: [
-        { id: 1, Title: 'Welcome', image: '{BASE}media/banner-test.png', Weblink: '' },
+        { id: 1, Title: 'Welcome', image: '{BASE}media/banner-test.jpg', Weblink: '' },
         {
           id: 2,
           Title: 'Members Week',
-          image: '{BASE}media/banner-test.png',
+          image: '{BASE}media/banner-test.jpg',
           Weblink: '{BASE}pages/tnc.html',
         },
       ],
@@ -848,7 +851,7 @@ export function testSeed(): SeedFile {
         {
           id: 101,
           Title: 'Book Week',
-          Image: '{BASE}media/promo-test.png',
+          Image: '{BASE}media/promo-test.jpg',
           Description: 'Books & more + gifts',
           Valid_From: '{DATE-1}',
           Valid_To: '{DATE+30}',
@@ -857,7 +860,7 @@ export function testSeed(): SeedFile {
         {
           id: 102,
           Title: 'Coffee and Books',
-          Image: '{BASE}media/promo-test.png',
+          Image: '{BASE}media/promo-test.jpg',
           Description: 'Two stores, one treat',
           Valid_From: '{DATE-5}',
           Valid_To: '{DATE+5}',
@@ -866,12 +869,13 @@ export function testSeed(): SeedFile {
         {
           id: 103,
           Title: 'Always On',
-          Image: '{BASE}media/promo-test.png',
+          Image: '{BASE}media/promo-test.jpg',
           Description: 'No dates',
           Valid_From: '',
           Valid_To: '',
           Company_Name: 'Gamma Sports',
         },
+        ...awkwardPromotions(),
       ],
       [M.DIRECTORY]: [
         unit(11, 'Alpha Books', 'L1', '12', 'Books & Gifts', [true, false]),
@@ -879,6 +883,7 @@ export function testSeed(): SeedFile {
         unit(13, 'Beta Cafe', 'LG', '03', 'Food & Beverage:-:Services', [true, true]),
         unit(14, 'Gamma Sports', 'L3:-:L4', '10', 'Sports & Outdoors', [true, false]),
         unit(15, 'MY CAFE', 'L8', '01', 'Food & Beverage', [false, false]),
+        ...awkwardDirectory(),
       ],
       [M.CONTACTUS]: demo[M.CONTACTUS],
       [M.SERVICES]: [
@@ -893,6 +898,7 @@ export function testSeed(): SeedFile {
       [M.EREDEMPTIONSETTING]: demo[M.EREDEMPTIONSETTING],
       [M.MAINTAINANCEMODE]: demo[M.MAINTAINANCEMODE],
     },
+    records: oldStyleSubscriptions(),
     members: [
       {
         CardNo: '6000000000000001',
@@ -1018,9 +1024,10 @@ export function testSeed(): SeedFile {
     content: {
       ...Object.fromEntries(Object.keys(live.content).map((k) => [k, [] as ContentRecord[]])),
       [M.BANNER]: [
-        { id: 901, Title: 'TEST banner', image: '{BASE}media/banner-test.png', Weblink: '' },
+        { id: 901, Title: 'TEST banner', image: '{BASE}media/banner-test.jpg', Weblink: '' },
       ],
       [M.DIRECTORY]: [unit(91, 'Test Outlet', 'L1', '01', 'Services', [true, true])],
+      [M.CONTACTUS]: withoutBenefitsLink(demo[M.CONTACTUS]),
       [M.MAINTAINANCEMODE]: demo[M.MAINTAINANCEMODE],
       [M.EREDEMPTIONSETTING]: demo[M.EREDEMPTIONSETTING],
     },
@@ -1053,20 +1060,20 @@ export function testSeed(): SeedFile {
     ],
   };
   const media: Record<string, MediaSpec> = {
-    'banner-test.png': {
+    'banner-test.jpg': {
       kind: 'banner',
       title: 'Test Banner',
       subtitle: 'Sandbox',
       colors: ['#FFB284', '#CA64A6'],
       motif: 'circles',
     },
-    'promo-test.png': {
+    'promo-test.jpg': {
       kind: 'promotion',
       title: 'Test Promo',
       colors: ['#59BCDF', '#8C83BE'],
       motif: 'waves',
     },
-    'store-test.png': {
+    'store-test.jpg': {
       kind: 'store',
       title: 'Test Store',
       colors: ['#11998E', '#38EF7D'],
@@ -1074,6 +1081,129 @@ export function testSeed(): SeedFile {
     },
   };
   return { format: 1, name: 'Test Mall', media, sets: { live, test } };
+}
+
+// ---- records of the test seed that are not as they should be (values in server/README.md) ----
+
+/**
+ * Promotions as a content service may really send them: fields missing, ids as text or as a
+ * number, an id given twice, dates in other forms or impossible ones.
+ */
+function awkwardPromotions(): ContentRecord[] {
+  const base = {
+    Image: '{BASE}media/promo-test.jpg',
+    Valid_From: '{DATE-1}',
+    Valid_To: '{DATE+9}',
+  };
+  return [
+    {
+      ...base,
+      id: '104',
+      Title: 'Id As Text',
+      Description: 'The id is a text',
+      Company_Name: 'Beta Cafe',
+    },
+    { ...base, id: 105, Description: 'No Title field', Company_Name: 'Gamma Sports' },
+    { ...base, id: 106, Title: 'No Store', Description: 'No Company_Name field' },
+    {
+      id: 107,
+      Title: 'No Picture',
+      Description: 'No Image field',
+      Valid_From: '{DATE-1}',
+      Valid_To: '{DATE+9}',
+      Company_Name: 'Alpha Books',
+    },
+    {
+      ...base,
+      id: 101,
+      Title: 'Book Week Again',
+      Description: 'The id of Book Week',
+      Company_Name: 'Alpha Books',
+    },
+    {
+      ...base,
+      id: 108,
+      Title: 'Dates Written Otherwise',
+      Description: 'Day first and in words',
+      Valid_From: '05/03/2021',
+      Valid_To: '31 March 2021',
+      Company_Name: 'Beta Cafe',
+    },
+    {
+      ...base,
+      id: 109,
+      Title: 'Impossible Dates',
+      Description: '30 February and month 13',
+      Valid_From: '2021-02-30',
+      Valid_To: '2021-13-01',
+      Company_Name: 'MY CAFE',
+    },
+    {
+      ...base,
+      id: 110,
+      Title: 'Dates As Numbers',
+      Description: 'Numbers, not texts',
+      Valid_From: 20210305,
+      Valid_To: null,
+      Company_Name: 'Gamma Sports',
+    },
+  ];
+}
+
+/** A record without the named fields. */
+function without(record: ContentRecord, ...fields: string[]): ContentRecord {
+  return Object.fromEntries(Object.entries(record).filter(([k]) => !fields.includes(k)));
+}
+
+/**
+ * Directory records as a content service may really send them: a floor, category, name or the
+ * coordinates missing, coordinates as text, a unit on two floors written "LG:-:L1", names full of
+ * regular-expression characters, and a floor (L9) that has no map.
+ */
+function awkwardDirectory(): ContentRecord[] {
+  const u = (id: number, name: string, level: string, shop: string, category: string) =>
+    unit(id, name, level, shop, category, [false, false], 760, 420);
+  return [
+    without(u(16, 'No Floor Kiosk', 'L1', '30', 'Services'), 'Level'),
+    without(u(17, 'No Category Corner', 'L2', '31', 'Services'), 'Category'),
+    without(u(18, 'Nameless', 'L1', '32', 'Fashion'), 'Company_Name'),
+    without(u(19, 'Nowhere Shop', 'L2', '33', 'Fashion'), 'CoordinateX', 'CoordinateY'),
+    {
+      ...u(20, 'Text Point Cafe', 'L1', '34', 'Food & Beverage'),
+      CoordinateX: '640',
+      CoordinateY: '300.5',
+    },
+    u(21, 'Two Floors Books', 'LG:-:L1', '35', 'Books & Gifts'),
+    { ...u(22, 'Plus+ Store (Kiosk)', 'L1', '36', 'Fashion'), Participating_Outlet: 'Yes' },
+    u(23, 'Star*Bar [1] ^$', 'L2', '37', 'Food & Beverage'),
+    u(24, 'Back\\Slash? A|B.C', 'L3', '38', 'Services'),
+    u(25, 'Rooftop Garden', 'L9', '01', 'Services'),
+  ];
+}
+
+/**
+ * The contact record with an empty `Membership_Benefits`: the TEST set's member then sees the
+ * app's built-in benefits page instead of a web page.
+ */
+function withoutBenefitsLink(contact: ContentRecord[]): ContentRecord[] {
+  return contact.map((c) => ({ ...c, Membership_Benefits: '' }));
+}
+
+/** A promotion-alert subscription saved by an older app: `category` only, blanks after commas. */
+function oldStyleSubscriptions(): SeedRecord[] {
+  return [
+    {
+      module: '1513329061',
+      imei: 'AND:old-subscriber',
+      fields: { imei: 'AND:old-subscriber', member_no: '', category: 'A1, B2, H8' },
+    },
+  ];
+}
+
+/** Writes a seed as JSON in the repository's format (Prettier's), so that a new run diffs cleanly. */
+async function writeSeed(file: string, seed: SeedFile): Promise<void> {
+  const options = (await resolveConfig(file)) ?? {};
+  fs.writeFileSync(file, await format(JSON.stringify(seed), { ...options, parser: 'json' }));
 }
 
 /** `--directory-units N --out FILE`: a demo seed with a directory of N units, written to FILE. */
@@ -1088,13 +1218,25 @@ function sizedSeedRequest(args: string[]): { units: number; out: string } | null
   return { units, out };
 }
 
-const sized = require.main === module ? sizedSeedRequest(process.argv.slice(2)) : null;
-if (sized) {
-  fs.writeFileSync(sized.out, `${JSON.stringify(demoSeed({ directoryUnits: sized.units }))}\n`);
-  console.log(`Wrote ${sized.out} with ${sized.units} directory units`);
-} else if (require.main === module) {
+if (require.main === module) {
   const dir = __dirname;
-  fs.writeFileSync(path.join(dir, 'demo.json'), `${JSON.stringify(demoSeed(), null, 1)}\n`);
-  fs.writeFileSync(path.join(dir, 'test.json'), `${JSON.stringify(testSeed(), null, 1)}\n`);
-  console.log('Wrote server/seed/demo.json and server/seed/test.json');
+  const sized = sizedSeedRequest(process.argv.slice(2));
+  const writes = sized
+    ? [writeSeed(sized.out, demoSeed({ directoryUnits: sized.units }))]
+    : [
+        writeSeed(path.join(dir, 'demo.json'), demoSeed()),
+        writeSeed(path.join(dir, 'test.json'), testSeed()),
+      ];
+  Promise.all(writes).then(
+    () =>
+      console.log(
+        sized
+          ? `Wrote ${sized.out} with ${sized.units} directory units`
+          : 'Wrote server/seed/demo.json and server/seed/test.json',
+      ),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 }

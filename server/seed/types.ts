@@ -35,7 +35,11 @@ export type SeedSet = {
   /** Outlets whose QR code books an e-redemption: the QR text is code + "|" + name. */
   qrOutlets: { code: string; name: string }[];
   members: SeedMember[];
+  /** Records as if the app had posted them (module, device key, fields), oldest first. */
+  records?: SeedRecord[];
 };
+
+export type SeedRecord = { module: string; imei: string; fields: Record<string, unknown> };
 
 export type SeedMember = {
   CardNo: string;

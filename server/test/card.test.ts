@@ -1,14 +1,17 @@
 import * as soap from 'soap';
 
 import {
+  adminJson,
   CARD_WSKEY,
   deviceFields,
   envelope,
+  fetch,
   loginFields,
   postData,
   type PrivateSandbox,
   RECEIPT_KEY,
   soapPost,
+  soapPostWithin,
   startPrivateSandbox,
 } from './sandbox';
 
@@ -169,5 +172,114 @@ describe('QRRedemption', () => {
     const before = await balance(RICH, '123456');
     expect((await soapPost(CARD, body)).result).toBe(code);
     expect(await balance(RICH, '123456')).toBe(before);
+  });
+});
+
+describe('envelopes that are not what they seem', () => {
+  const login = envelope('Login', loginFields(RICH, '123456'));
+  const withComment = (comment: string): string =>
+    login.replace('<soap:Body>', `<soap:Body><!--${comment}-->`);
+
+  it.each([
+    ['a 1 MB body of "<Body" in a comment', withComment('<Body'.repeat(200 * 1024)), 413],
+    ['a body just over 16 KB', withComment('x'.repeat(16 * 1024)), 413],
+  ])('answers %s at once with a SOAP fault', async (_what, body, status) => {
+    const res = await fetch(`${CARD}service.asmx`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/xml' },
+      body,
+      timeoutMs: 1000,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain('<soap:Fault>');
+  });
+
+  it('reads the operation after a comment full of "<Body", answering at once', async () => {
+    const r = await soapPostWithin(CARD, withComment('<Body '.repeat(2500)), 1000);
+    expect(r.result).toBe('00`M0001`Aisha Rahman');
+  });
+
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty']])(
+    'answers the operation %s with the unknown-operation fault',
+    async (op) => {
+      const r = await soapPost(CARD, envelope(op, [['x', '1']]));
+      expect(r.status).toBe(500);
+      // The XML parser may already refuse such an element name; either way a fault of our own.
+      expect(r.text).toMatch(
+        /<faultstring>(Unknown operation|The request is not a well-formed SOAP envelope)<\/faultstring>/,
+      );
+    },
+  );
+
+  it.each([
+    [
+      'an entity standing for the PIN',
+      login
+        .replace(
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<?xml version="1.0"?><!DOCTYPE e [<!ENTITY p "123456">]>',
+        )
+        .replace('<PIN>123456</PIN>', '<PIN>&p;</PIN>'),
+    ],
+    [
+      'an operation outside the envelope namespace',
+      login
+        .replace(/soap:/g, 'x:')
+        .replace('xmlns:soap', 'xmlns:x')
+        .replace('http://schemas.xmlsoap.org/soap/envelope/', 'urn:other'),
+    ],
+    ['fields holding elements', login.replace('<PIN>123456</PIN>', '<PIN><a>1</a></PIN>')],
+  ])('refuses %s without a word of the parser’s own', async (_what, body) => {
+    const r = await soapPost(CARD, body);
+    expect(r.result ?? '').not.toMatch(/^00/);
+    expect(r.text).not.toMatch(/Error|at \w+ \(|\.js|sax|entity/i);
+  });
+});
+
+describe('PIN lockout', () => {
+  const card = '6000000000000009';
+  const tryPin = async (pin: string): Promise<string | null> =>
+    (await soapPost(`${sb.url}test/card/`, envelope('Login', loginFields(card, pin)))).result;
+  afterEach(() => adminJson(sb.url, 'POST', 'unlock', { set: 'test', card }));
+
+  it('locks the card after five wrong PINs, the right PIN included, until the admin unlocks it', async () => {
+    for (let i = 0; i < 4; i++) expect(await tryPin('000000')).toBe('24');
+    expect(await tryPin('000000')).toBe('25');
+    expect(await tryPin('999999')).toBe('25');
+    const proxy = await postData(`${sb.url}test/content/KV/pointinquiry`, {
+      ...deviceFields('AND:lock'),
+      WSKey: CARD_WSKEY,
+      CompanyCode: 'A0001',
+      CardNo: card,
+      Client: '32',
+      PIN: '999999',
+    });
+    expect((proxy.json.AppData as { wsdl_response: string }).wsdl_response).toBe('Card is Blocked');
+    expect(proxy.json.data).toBeUndefined();
+    expect((await adminJson(sb.url, 'POST', 'unlock', { set: 'test', card })).json).toEqual({
+      unlocked: true,
+    });
+    expect(await tryPin('999999')).toMatch(/^00`T0009/);
+  });
+
+  it('counts only wrong PINs in a row: the right one starts the count again', async () => {
+    for (let i = 0; i < 4; i++) expect(await tryPin('000000')).toBe('24');
+    expect(await tryPin('999999')).toMatch(/^00`/);
+    for (let i = 0; i < 4; i++) expect(await tryPin('000000')).toBe('24');
+    expect(await tryPin('999999')).toMatch(/^00`/);
+  });
+
+  it('is cleared by a reset, so that no run inherits a locked card', async () => {
+    for (let i = 0; i < 5; i++) await tryPin('000000');
+    expect(await tryPin('999999')).toBe('25');
+    await adminJson(sb.url, 'POST', 'reset', {});
+    expect(await tryPin('999999')).toMatch(/^00`/);
+  });
+
+  it('keeps a lock to its own data set', async () => {
+    for (let i = 0; i < 5; i++) await tryPin('000000');
+    expect((await soapPost(CARD, envelope('Login', loginFields(RICH, '123456')))).result).toMatch(
+      /^00`/,
+    );
   });
 });

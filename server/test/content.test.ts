@@ -1,3 +1,7 @@
+import zlib from 'node:zlib';
+
+import * as jpeg from 'jpeg-js';
+
 import {
   adminJson,
   CARD_WSKEY,
@@ -33,13 +37,13 @@ describe('list reads', () => {
         'Participating_Outlet',
         'E_Redemption_QR',
       ],
-      5,
+      15,
     ],
     [
       '1423452074',
       'promotions',
       ['id', 'Title', 'Image', 'Description', 'Valid_From', 'Valid_To', 'Company_Name'],
-      3,
+      11,
     ],
     [
       '1423816172',
@@ -75,11 +79,11 @@ describe('list reads', () => {
   it('names pictures and pages on the sandbox itself, with dates resolved', async () => {
     const { json } = await getJson(`${LIVE}1423452074${standardQuery('AND:abc')}`);
     const [first, , noDates] = json.Data as Record<string, string>[];
-    expect(first.Image).toBe(`${SHARED}media/promo-test.png`);
+    expect(first.Image).toBe(`${SHARED}media/promo-test.jpg`);
     expect(first.Valid_From).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(noDates.Valid_From).toBe('');
     const picture = await fetch(first.Image);
-    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
     const contact = (await getJson(`${LIVE}1423816172${standardQuery('AND:abc')}`)).json
       .Data as Record<string, string>[];
     for (const page of [contact[0].TnC, contact[0].PDPA, contact[0].Membership_Benefits]) {
@@ -87,6 +91,65 @@ describe('list reads', () => {
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('<html');
     }
+  });
+
+  it('serves the awkward promotions of the seed as they are: fields missing, ids of any form', async () => {
+    const { json } = await getJson(`${LIVE}1423452074${standardQuery('AND:abc')}`);
+    const data = json.Data as Record<string, unknown>[];
+    expect(data.map((p) => p.id)).toEqual([
+      101,
+      102,
+      103,
+      '104',
+      105,
+      106,
+      107,
+      101,
+      108,
+      109,
+      110,
+    ]);
+    const byTitle = (t: string) => data.find((p) => p.Title === t) as Record<string, unknown>;
+    expect(data[4]).not.toHaveProperty('Title');
+    expect(byTitle('No Store')).not.toHaveProperty('Company_Name');
+    expect(byTitle('No Picture')).not.toHaveProperty('Image');
+    expect(byTitle('Dates Written Otherwise')).toMatchObject({
+      Valid_From: '05/03/2021',
+      Valid_To: '31 March 2021',
+    });
+    expect(byTitle('Dates As Numbers')).toMatchObject({ Valid_From: 20210305, Valid_To: null });
+  });
+
+  it('holds a subscription saved by an older app: category only, blanks after the commas', async () => {
+    const read = await postData(`${LIVE}1513329061`, {
+      ...deviceFields('AND:old-subscriber'),
+      __filter: ['imei = AND:old-subscriber'],
+    });
+    const [record] = read.json.Data as Record<string, unknown>[];
+    expect(record).toMatchObject({ imei: 'AND:old-subscriber', category: 'A1, B2, H8' });
+    expect(record).not.toHaveProperty('category_new');
+  });
+
+  it('serves the awkward directory records of the seed as they are', async () => {
+    const { json } = await getJson(`${LIVE}1424743380${standardQuery('AND:abc')}`);
+    const byId = new Map((json.Data as Record<string, unknown>[]).map((d) => [d.id, d]));
+    expect(byId.get(16)).not.toHaveProperty('Level');
+    expect(byId.get(17)).not.toHaveProperty('Category');
+    expect(byId.get(18)).not.toHaveProperty('Company_Name');
+    expect(byId.get(19)).not.toHaveProperty('CoordinateX');
+    expect(byId.get(20)).toMatchObject({ CoordinateX: '640', CoordinateY: '300.5' });
+    expect(byId.get(21)).toMatchObject({ Level: 'LG:-:L1' });
+    expect(byId.get(25)).toMatchObject({ Level: 'L9' });
+    expect([22, 23, 24].map((id) => byId.get(id)?.Company_Name)).toEqual([
+      'Plus+ Store (Kiosk)',
+      'Star*Bar [1] ^$',
+      'Back\\Slash? A|B.C',
+    ]);
+  });
+
+  it('gives the TEST set’s member a contact record without a benefits page', async () => {
+    const { json } = await getJson(`${TEST}1423816172${standardQuery('AND:abc')}`);
+    expect(json.Data).toEqual([expect.objectContaining({ Membership_Benefits: '' })]);
   });
 
   it('serves the TEST base from its own data set and versions', async () => {
@@ -414,5 +477,138 @@ describe('card proxy calls', () => {
     const r = await postData(`${LIVE}KV/login`, card('6000000000000001', { PIN: '123456' }));
     expect(r.status).toBe(404);
     expect(r.json.error).toMatch(/Unknown card call/);
+  });
+});
+
+describe('names that are also members of every object', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'treats %s as the unknown name it is, wherever a name is looked up',
+    async (name) => {
+      const imei = uid();
+      const command = await postData(`${LIVE}APP5`, {
+        ...deviceFields(imei),
+        __key: 'imei',
+        CMD: { __cmd: 'save', __module: name, imei },
+      });
+      expect(command.status).toBe(404);
+      expect(command.json.error).toBe(`Unknown module ${name}`);
+      const commands = (await adminJson(SHARED, 'GET', 'records/commands')).json as unknown as {
+        imei: string;
+      }[];
+      expect(commands.some((c) => c.imei === imei)).toBe(false);
+
+      const list = await getJson(`${LIVE}${name}${standardQuery('AND:names')}`);
+      expect(list.status).toBe(404);
+      const call = await postData(`${LIVE}KV/${name}`, deviceFields('AND:names'));
+      expect(call.status).toBe(404);
+      const table = await adminJson(SHARED, 'GET', `records/${name}`);
+      expect(table).toEqual({ status: 404, json: { error: 'Unknown table' } });
+      const content = await adminJson(SHARED, 'GET', `content/live/${name}`);
+      expect(content.status).toBe(404);
+      for (const url of [`media/${name}.jpg`, `pages/${name}`]) {
+        expect((await fetch(`${SHARED}${url}`)).status).toBe(404);
+      }
+    },
+  );
+});
+
+describe('replies to unreadable requests', () => {
+  const INTERNAL =
+    /content-type is set|Media Type|Unexpected|position \d|prototype|FST_|SyntaxError|TypeError|Cannot read|SQLITE|node_modules|\.js\b/;
+  it.each([
+    ['a content post of broken JSON', 'live/content/APP5', 'application/json', '{"imei":'],
+    [
+      'a content post poisoning the prototype',
+      'live/content/APP5',
+      'application/json',
+      '{"__proto__":{"admin":true}}',
+    ],
+    ['a content post of 2 MB', 'live/content/APP5', 'text/plain', `data=${'x'.repeat(2 << 20)}`],
+    [
+      'a receipt upload of broken JSON',
+      'live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID',
+      'application/json',
+      '{"WSKey":"mallrcp",',
+    ],
+    [
+      'a receipt upload of another type',
+      'live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID',
+      'text/csv',
+      'a,b',
+    ],
+    ['an envelope sent as JSON', 'live/card/service.asmx', 'application/json', '{"Login":'],
+    [
+      'an analytics post poisoning the prototype',
+      'analytics/collect',
+      'application/json',
+      '{"constructor":{"prototype":{"x":1}}}',
+    ],
+    ['an admin post of broken JSON', 'admin/api/versions', 'application/json', '{"latest_version"'],
+  ])(
+    'answers %s in its protocol’s form, with no internal text',
+    async (_what, route, type, body) => {
+      const res = await fetch(`${SHARED}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      const text = await res.text();
+      expect(text).not.toMatch(INTERNAL);
+      if (route.startsWith('live/card')) expect(text).toContain('<soap:Fault>');
+      else expect(Object.keys(JSON.parse(text) as object).length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('sizes on the wire', () => {
+  it.each([
+    ['banner-test.jpg', 1000, 1200, 150],
+    ['promo-test.jpg', 800, 800, 100],
+    ['store-test.jpg', 800, 500, 80],
+  ])('serves %s as a JPEG of %i×%i under %i KB', async (name, width, height, kb) => {
+    const res = await fetch(`${SHARED}media/${name}`);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.length).toBeLessThan(kb * 1024);
+    const picture = jpeg.decode(bytes);
+    expect([picture.width, picture.height]).toEqual([width, height]);
+  });
+
+  const directory = `${LIVE}1424743380${standardQuery('AND:wire')}`;
+  const plain = async (): Promise<string> => (await fetch(directory)).text();
+
+  it.each([
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['*', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+  ])('compresses a list for "Accept-Encoding: %s" as %s', async (accept, encoding, unpack) => {
+    const res = await fetch(directory, { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toMatch(/Accept-Encoding/i);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(unpack(body).toString('utf8')).toBe(await plain());
+  });
+
+  it.each([['identity'], ['gzip;q=0, br;q=0'], ['']])(
+    'sends a list as it is for "Accept-Encoding: %s"',
+    async (accept) => {
+      const res = await fetch(directory, accept ? { headers: { 'Accept-Encoding': accept } } : {});
+      expect(res.headers.get('content-encoding')).toBeNull();
+      expect(JSON.parse(await res.text())).toHaveProperty('Data');
+    },
+  );
+
+  it('compresses the admin page and a page of the mall, and no picture', async () => {
+    for (const url of ['admin', 'pages/tnc.html']) {
+      const res = await fetch(`${SHARED}${url}`, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(zlib.gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toContain('<html');
+    }
+    const picture = await fetch(`${SHARED}media/banner-test.jpg`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(picture.headers.get('content-encoding')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -19,7 +20,12 @@ jest.setTimeout(60000);
 let sb: PrivateSandbox;
 let RECEIPT: string;
 beforeAll(async () => {
-  sb = await startPrivateSandbox();
+  // Small limits, so that tests reach them.
+  sb = await startPrivateSandbox({
+    SANDBOX_RECEIPTS_PER_MEMBER: '3',
+    SANDBOX_RECEIPT_MB_PER_MEMBER: '4',
+    SANDBOX_UPLOADS_AT_ONCE: '1',
+  });
   RECEIPT = `${sb.url}live/receipt/`;
 });
 afterAll(() => sb.stop());
@@ -65,6 +71,13 @@ function photo(): string {
   const png = new PNG({ width: 8, height: 8 });
   png.data.fill(200);
   return PNG.sync.write(png).toString('base64');
+}
+
+/** A picture of `bytes` bytes whose first bytes are those of a PNG file. */
+function pngOf(bytes: number, fill = 7): string {
+  const b = Buffer.alloc(bytes, fill);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b);
+  return b.toString('base64');
 }
 
 const receipt = (extra: Record<string, unknown> = {}) => ({
@@ -175,6 +188,24 @@ it.each([
     'image1 must be a Base64 picture',
   ],
   [
+    'Base64 cut short',
+    receipt({ image1: photo().slice(0, -1) }),
+    'image1 must be a Base64 picture',
+  ],
+  [
+    'Base64 padded too much',
+    receipt({ image1: `${photo()}==` }),
+    'image1 must be a Base64 picture',
+  ],
+  ['an empty picture', receipt({ image1: '' }), 'image1 must be a Base64 picture'],
+  ['a picture that is a number', receipt({ image1: 12 }), 'image1 must be a Base64 picture'],
+  ['an amount that is a number', receipt({ amount: 12.5 }), 'Invalid amount'],
+  [
+    'a GIF picture',
+    receipt({ image1: Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64') }),
+    'image1 is not a JPEG or PNG picture',
+  ],
+  [
     'Base64 that is not a picture',
     receipt({ image1: Buffer.from('<?php echo 1; ?>').toString('base64') }),
     'image1 is not a JPEG or PNG picture',
@@ -213,4 +244,128 @@ it('answers a body that is far too large, or not JSON, in the receipt form', asy
   expect(broken.status).toBe(400);
   expect(typeof ((await broken.json()) as { Message: string }).Message).toBe('string');
   expect((await list('M0001')).Message).toBe('Success');
+});
+
+describe('point awards', () => {
+  beforeAll(async () => {
+    await adminJson(sb.url, 'POST', 'reset', {});
+  });
+
+  it.each([
+    ['a number in exponent form', '1e308'],
+    ['a huge number', 1e308],
+    ['a negative number', -5],
+    ['a fraction', 1.5],
+    ['text after digits', '12abc'],
+    ['more than the largest award', 10_000_000],
+    ['hexadecimal', '0x10'],
+  ])('refuses to award %s points and keeps the receipt pending', async (_what, points) => {
+    const rows = (await adminJson(sb.url, 'GET', 'records/receipts')).json as unknown as {
+      id: number;
+      status: string;
+    }[];
+    const pending = rows.find((r) => r.status === 'P');
+    expect(pending).toBeDefined();
+    const r = await adminJson(sb.url, 'POST', `receipts/${pending?.id}/accept`, { points });
+    expect(r.status).toBe(400);
+    const after = (await adminJson(sb.url, 'GET', 'records/receipts')).json as unknown as {
+      id: number;
+      status: string;
+    }[];
+    expect(after.find((x) => x.id === pending?.id)?.status).toBe('P');
+  });
+});
+
+it('serves a stored picture with its type fixed (no sniffing)', async () => {
+  expect((await upload(receipt({ MemberID: 'M0002' }))).Message).toBe('Success');
+  const rows = (await adminJson(sb.url, 'GET', 'records/receipts')).json as unknown as {
+    id: number;
+    image_file: string | null;
+  }[];
+  const withPicture = rows.filter((r) => r.image_file).pop();
+  const res = await fetch(`${sb.url}admin/receipts/${withPicture?.id}/image`);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+});
+
+it('reads a picture whose Base64 has escaped slashes, as some JSON writers send it', async () => {
+  const image = pngOf(3000, 0xff);
+  const body = JSON.stringify(receipt({ MemberID: 'M0001', image1: image })).replace(/\//g, '\\/');
+  expect(body).toContain('\\/');
+  const res = await fetch(uploadUrl(), {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body,
+  });
+  expect(((await res.json()) as { Message: string }).Message).toBe('Success');
+  const rows = (await adminJson(sb.url, 'GET', 'records/receipts')).json as unknown as {
+    image_file: string | null;
+  }[];
+  const file = path.join(sb.dataDir, 'receipts', rows[rows.length - 1].image_file as string);
+  expect(fs.readFileSync(file).toString('base64')).toBe(image);
+});
+
+describe('limits per member', () => {
+  afterAll(() => adminJson(sb.url, 'POST', 'reset', {}));
+
+  it('takes a few pictures per member, then answers that there are too many', async () => {
+    await adminJson(sb.url, 'POST', 'reset', {});
+    for (let i = 0; i < 3; i++) {
+      expect((await upload(receipt({ MemberID: 'M0001' }))).Message).toBe('Success');
+    }
+    const refused = await upload(receipt({ MemberID: 'M0001' }));
+    expect(refused.status).toBe(429);
+    expect(refused.Message).toMatch(/too many receipts/);
+    expect((await upload(receipt({ MemberID: 'M0002' }))).Message).toBe('Success');
+  });
+
+  it('counts the bytes a member has stored', async () => {
+    await adminJson(sb.url, 'POST', 'reset', {});
+    const big = receipt({ MemberID: 'M0002', image1: pngOf(2200 * 1024) });
+    expect((await upload(big)).Message).toBe('Success');
+    expect((await upload(big)).status).toBe(429);
+    expect((await upload(receipt({ MemberID: 'M0002' }))).Message).toBe('Success');
+  });
+});
+
+it('streams a picture to disk while it arrives, and takes one upload at a time', async () => {
+  const image = pngOf(3 * 1024 * 1024);
+  const body = JSON.stringify(receipt({ MemberID: 'M0002', image1: image }));
+  const cut = Math.floor(body.length / 2);
+  const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = http.request(uploadUrl(), {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.write(body.slice(0, cut));
+    // Half the body is in: the rest follows once the part file holds what came so far.
+    void (async () => {
+      const dir = path.join(sb.dataDir, 'receipts');
+      const partial = (): number =>
+        fs.existsSync(dir)
+          ? fs
+              .readdirSync(dir)
+              .filter((f) => f.endsWith('.part'))
+              .reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0)
+          : 0;
+      for (let i = 0; i < 200 && partial() < 1024 * 1024; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      expect(partial()).toBeGreaterThan(1024 * 1024);
+      const second = await upload(receipt({ MemberID: 'M0001' }));
+      expect(second.status).toBe(503);
+      req.end(body.slice(cut));
+    })().catch(reject);
+  });
+  const first = await answer;
+  expect(JSON.parse(first.text)).toMatchObject({ Message: 'Success' });
+  expect(fs.readdirSync(path.join(sb.dataDir, 'receipts')).some((f) => f.endsWith('.part'))).toBe(
+    false,
+  );
 });

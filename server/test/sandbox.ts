@@ -42,12 +42,18 @@ export type HttpReply = {
  */
 export function fetch(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** Fails with "no answer within N ms" when the answer has not come by then. */
+    timeoutMs?: number;
+  } = {},
 ): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers },
+      { method: init.method ?? 'GET', headers: init.headers, timeout: init.timeoutMs },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -71,15 +77,19 @@ export function fetch(
       },
     );
     req.on('error', reject);
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${init.timeoutMs} ms`)));
     if (init.body !== undefined) req.write(init.body);
     req.end();
   });
 }
 
 /** Opens a Server-Sent Events stream; `next` resolves with the next "data:" line's text. */
-export function openStream(url: string): Promise<{ next(): Promise<string>; close(): void }> {
+export function openStream(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ next(): Promise<string>; close(): void }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(url, (res) => {
+    const req = http.get(url, { headers }, (res) => {
       let buffered = '';
       const waiting: ((line: string) => void)[] = [];
       const lines: string[] = [];
@@ -161,10 +171,20 @@ export async function soapPost(
   base: string,
   body: string,
 ): Promise<{ status: number; result: string | null; text: string }> {
+  return soapPostWithin(base, body, undefined);
+}
+
+/** `soapPost` that fails when no answer has come within `timeoutMs`. */
+export async function soapPostWithin(
+  base: string,
+  body: string,
+  timeoutMs: number | undefined,
+): Promise<{ status: number; result: string | null; text: string }> {
   const res = await fetch(`${base}service.asmx`, {
     method: 'POST',
     headers: { 'Content-Type': 'text/xml' },
     body,
+    timeoutMs,
   });
   const text = await res.text();
   const m = /<soap:Body><(\w+)[^>]*><(\w+)>([^<]*)<\/\2><\/\1><\/soap:Body>/.exec(text);
@@ -188,8 +208,13 @@ export const loginFields = (card: string, pin: string, key = CARD_WSKEY): [strin
 
 export type PrivateSandbox = { url: string; dataDir: string; stop: () => Promise<void> };
 
-/** A sandbox of this test file's own (test seed), for tests that change balances, PINs or faults. */
-export async function startPrivateSandbox(): Promise<PrivateSandbox> {
+/**
+ * A sandbox of this test file's own (test seed), for tests that change balances, PINs or faults;
+ * `env` adds settings (limits made small enough to reach in a test).
+ */
+export async function startPrivateSandbox(
+  env: Record<string, string> = {},
+): Promise<PrivateSandbox> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-private-'));
   const log = fs.openSync(path.join(dataDir, 'sandbox.log'), 'a');
@@ -202,6 +227,7 @@ export async function startPrivateSandbox(): Promise<PrivateSandbox> {
       SANDBOX_PORT: String(port),
       SANDBOX_DATA: dataDir,
       SANDBOX_SEED: 'server/seed/test.json',
+      ...env,
     },
   });
   const url = `http://127.0.0.1:${port}/`;

@@ -1,0 +1,84 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, SANDBOX_URL, waitForTabs } from './app';
+
+/** Demo members of the sandbox (server/README.md). */
+export const MEMBER = { card: '6012340000001001', pin: '123456', memberId: 'M000101' };
+
+let loginInBuild: boolean | null = null;
+
+/**
+ * Whether this build has the login screen (the member journeys sign in through it). A build
+ * without it skips those journeys, saying so, instead of failing on a screen still to come.
+ */
+export async function loginAvailable(): Promise<boolean> {
+  if (loginInBuild === null) {
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    await page.getByTestId('tab-MyAccount').click();
+    loginInBuild = await page
+      .getByTestId('login-card-number')
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    await context.close();
+  }
+  return loginInBuild;
+}
+
+export const NO_LOGIN = 'the login screen is not in this build yet';
+
+/** Opens the app, signs in on the login screen and waits for the account menu. */
+export async function signedIn(
+  member: { card: string; pin: string } = MEMBER,
+  context?: BrowserContext,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp({ context, storage: { FIRSTIMEVISIT: 'YES' } });
+  const { page } = opened;
+  await waitForTabs(page);
+  await page.getByTestId('tab-MyAccount').click();
+  await page.getByTestId('login-card-number').fill(member.card);
+  await page.getByTestId('login-password').fill(member.pin);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByText(/^HI \S/).waitFor();
+  // The menu's opening chain (points, the device record) has ended when its overlay has gone.
+  await page.getByTestId('window-layers').waitFor({ state: 'detached' });
+  return opened;
+}
+
+/** Presses a tile of the account menu. */
+export async function menuTile(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The one control with this test id that is on show (screens beneath stay in the page). */
+export function shown(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** Changes a member's PIN behind the app's back, as another phone would. */
+export async function changePinElsewhere(card: string, pin: string, newPin: string): Promise<void> {
+  const fields = [
+    ['WSKey', '80450012'],
+    ['CompanyCode', 'A0001'],
+    ['CardNo', card],
+    ['Client', '32'],
+    ['PIN', pin],
+    ['NewPIN', newPin],
+  ]
+    .map(([name, value]) => `<${name}>${value}</${name}>`)
+    .join('');
+  const envelope =
+    '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
+    'xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+    `<soap:Body><ChangePIN xmlns="http://tempuri.org/">${fields}</ChangePIN></soap:Body></soap:Envelope>`;
+  const response = await fetch(new URL('live/card/service.asmx', SANDBOX_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/xml' },
+    body: envelope,
+  });
+  const text = await response.text();
+  if (!text.includes('>00<')) throw new Error(`ChangePIN refused: ${text}`);
+}

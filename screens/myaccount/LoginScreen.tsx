@@ -1,0 +1,261 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+} from 'react-native';
+
+import { GLOBALS } from '../../app/GLOBALS';
+import { useHandOver } from '../../app/handOver';
+import { openRoute } from '../../app/navigate';
+import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
+import { openURL } from '../../app/platform/links';
+import type { ScreenProps } from '../../app/routes';
+import { SETTINGS } from '../../app/settings';
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { IconTextInput } from '../../components/IconTextInput';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
+import { myaccount } from '../../Images';
+import {
+  checkLogin,
+  readLoginRecord,
+  requestLogin,
+  saveRememberMe,
+  SERVER_SWITCH_HOLD_MS,
+} from './loginLogic';
+import { PIN_FIELD } from './pinField';
+import { ServerSwitchPanel, type ServerSwitchStep } from './ServerSwitchPanel';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'MYACC LOGIN MAINSCREEN',
+  pageName: 'MYACCOUNT',
+  screenAt: { currentPage: 'MY ACCOUNT', subCategory: 'LOGIN' },
+  title: '',
+  group: 'member',
+  // The tab's first screen: back asks whether to leave the app.
+  parentPage: null,
+};
+
+export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
+  const [strCardNumber, setCardNumber] = useState('');
+  const [strPassword, setPassword] = useState('');
+  const [blnRememberMe, setRememberMe] = useState(false);
+  const [serverStep, setServerStep] = useState<ServerSwitchStep>('closed');
+  const alive = useRef(true);
+
+  const frame = useScreenFrame(TABLE, { onOpen: () => void open() });
+  const { loading, alert } = frame;
+  const theme = GLOBALS.THEMECOLOR;
+
+  /** `updateCardNumber`: the scan screen's text, shown in the card-number field. */
+  const updateCardNumber = useHandOver((text: string) => setCardNumber(text));
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  async function open() {
+    alive.current = true;
+    setServerStep('closed');
+    const record = await readLoginRecord();
+    if (!alive.current) return;
+    setRememberMe(record.blnRememberMe);
+    if (record.blnRememberMe) setCardNumber(record.strCardNumber);
+  }
+
+  function pressBarcode() {
+    if (GLOBALS.BLN_CAMERA) {
+      openRoute(navigation, 'DisplayMyAccountScanBarcodeForLogin', { updateCardNumber });
+    } else {
+      void cameraPermissionStep();
+    }
+  }
+
+  async function logIn() {
+    Keyboard.dismiss();
+    const check = checkLogin(strCardNumber, strPassword);
+    if (check.kind === 'alert') {
+      alert.show(check.title, check.message);
+      return;
+    }
+    if (check.kind === 'offline') {
+      alert.showNoInternet();
+      return;
+    }
+    loading.setLoading(true);
+    const result = await requestLogin(strCardNumber, strPassword);
+    if (!alive.current) return;
+    if (result.kind === 'failure') {
+      loading.setLoading(false);
+      alert.show(result.title, result.message);
+      return;
+    }
+    void result.remembered.then((remembered) => {
+      if (!remembered && alive.current) setCardNumber('');
+    });
+    openRoute(navigation, 'DisplayMyAccountMenu', { dataNotification: '' });
+    setPassword('');
+    loading.setLoading(false);
+  }
+
+  function toggleRememberMe(on: boolean) {
+    setRememberMe(on);
+    saveRememberMe(on);
+  }
+
+  return (
+    <ScreenFrame
+      frame={frame}
+      hideNavigationBar
+      backgroundColor={NEUTRAL.tabBar}
+      popups={<ServerSwitchPanel step={serverStep} setStep={setServerStep} />}
+    >
+      <ImageBackground
+        source={myaccount.bg_kvrloyaltyprogram}
+        style={styles.background}
+        resizeMode="stretch"
+      >
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <Image
+              source={myaccount.logo_kvrloyaltyprogram}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Torvin Belmora Loyalty Programme"
+            />
+            <Image source={myaccount.img_loyaltycard} style={styles.card} resizeMode="contain" />
+            <View style={styles.form}>
+              <IconTextInput
+                label="Card Number"
+                iconClass={FontAwesome}
+                iconName="pencil"
+                iconColor={theme}
+                labelStyle={{ color: theme }}
+                inputStyle={styles.inputText}
+                type="Login"
+                function={setCardNumber}
+                onPressBarcode={pressBarcode}
+                value={strCardNumber}
+                onChangeText={setCardNumber}
+                keyboardType="numeric"
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID="login-card-number"
+              />
+              <View style={styles.gap} />
+              <IconTextInput
+                label="Password"
+                iconClass={FontAwesome}
+                iconName="pencil"
+                iconColor={theme}
+                labelStyle={{ color: theme }}
+                inputStyle={styles.inputText}
+                value={strPassword}
+                onChangeText={setPassword}
+                {...PIN_FIELD}
+                testID="login-password"
+              />
+              <Pressable
+                onPress={() => void logIn()}
+                style={({ pressed }) => [
+                  styles.logIn,
+                  { backgroundColor: theme },
+                  pressed && styles.pressed,
+                ]}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.logInText, fontTypeFunctionProxima(true)]}>LOG IN</Text>
+              </Pressable>
+              <View style={styles.row}>
+                <View style={styles.remember}>
+                  <Switch
+                    value={blnRememberMe}
+                    onValueChange={toggleRememberMe}
+                    trackColor={{ false: '#CFCFD4', true: theme }}
+                    thumbColor="#FFFFFF"
+                    accessibilityLabel="Remember Me"
+                    testID="login-remember"
+                  />
+                  <Text style={[styles.rowText, fontTypeFunctionProxima(false)]}>Remember Me</Text>
+                </View>
+                <Pressable
+                  onPress={() => void openURL(SETTINGS.PIN_RESET_URL)}
+                  accessibilityRole="link"
+                  hitSlop={8}
+                >
+                  <Text style={[styles.rowText, styles.link, fontTypeFunctionProxima(true)]}>
+                    Forgot your pin?
+                  </Text>
+                </Pressable>
+              </View>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+        {/* Nothing shows it: a 5-second press on this corner opens the server-switch panel. */}
+        <Pressable
+          style={styles.corner}
+          onLongPress={() => setServerStep('code')}
+          delayLongPress={SERVER_SWITCH_HOLD_MS}
+          accessible={false}
+          testID="server-switch-corner"
+        />
+      </ImageBackground>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 24 },
+  logo: { width: 250, height: 58, alignSelf: 'center' },
+  card: { width: 240, height: 160, alignSelf: 'center', marginTop: 14, marginBottom: 16 },
+  form: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 14,
+  },
+  gap: { height: 6 },
+  inputText: { color: '#000000' },
+  logIn: {
+    marginTop: 22,
+    borderRadius: 26,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  logInText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { fontSize: 13, color: NEUTRAL.text, marginLeft: 8 },
+  link: { textDecorationLine: 'underline' },
+  corner: { position: 'absolute', top: 0, left: 0, width: 48, height: 48 },
+});

@@ -1,0 +1,200 @@
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openRoute } from '../../app/navigate';
+import { setStatusBarColour } from '../../app/platform/statusBar';
+import type { ScreenProps } from '../../app/routes';
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
+import { NavigationBar } from '../../components/NavigationBar';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { myaccount } from '../../Images';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'MYACC SUBMIT RECEIPT TUTORIAL',
+  pageName: 'MYACC SUBMIT RECEIPT TUTORIAL',
+  screenAt: { currentPage: 'MY ACCOUNT', subCategory: 'SUBMIT RECEIPT TUTORIAL' },
+  title: 'TUTORIAL',
+  group: 'member',
+  parentPage: 'MYACCOUNTMENU',
+  statusBarColour: '#FFCF6D',
+};
+
+type Page = {
+  image: ImageSourcePropType;
+  text: string;
+  colour: string;
+  dot: string;
+  button: 'Skip' | 'Proceed';
+};
+
+export const TUTORIAL_PAGES: readonly Page[] = [
+  {
+    image: myaccount.img_tutorialstep1,
+    text: 'Position the receipt within the camera frame to submit. Please make sure that the outlet name, date of transaction and receipt amount are readable to be submitted.',
+    colour: '#FDBE5C',
+    dot: '#FDCE77',
+    button: 'Skip',
+  },
+  {
+    image: myaccount.img_tutorialstep2,
+    text: 'Enter the amount spent based on the receipt photo that you have submitted.',
+    colour: '#47C3D2',
+    dot: '#88D3E3',
+    button: 'Skip',
+  },
+  {
+    image: myaccount.img_tutorialstep3,
+    text: 'All you need to do now is to wait for your receipt to be processed.',
+    colour: '#F7AA98',
+    dot: '#F6C1B3',
+    button: 'Proceed',
+  },
+];
+
+export function SubmitReceiptTutorialScreen({
+  navigation,
+}: ScreenProps<'DisplayMyAccountSubmitReceiptTutorial'>) {
+  const frame = useScreenFrame(TABLE);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [intIndex, setIndex] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
+  const pager = useRef<FlatList<Page>>(null);
+
+  const onIndexChanged = (index: number) => {
+    if (index === intIndex || index < 0 || index >= TUTORIAL_PAGES.length) return;
+    setIndex(index);
+    setStatusBarColour(TUTORIAL_PAGES[index].colour);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onIndexChanged(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)));
+  const goTo = (index: number) => {
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+    onIndexChanged(index);
+  };
+
+  const openCamera = () => openRoute(navigation, 'DisplayMyAccountSubmitReceiptCamera');
+  const page = TUTORIAL_PAGES[intIndex];
+
+  return (
+    <ScreenFrame frame={frame} hideNavigationBar backgroundColor={page.colour}>
+      <View
+        style={[styles.screen, { backgroundColor: page.colour }]}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+      >
+        {/* Each page draws its own bar; the frame has already kept the status-bar area clear. */}
+        <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+          <FlatList
+            ref={pager}
+            data={TUTORIAL_PAGES}
+            keyExtractor={(_page, index) => String(index)}
+            horizontal
+            pagingEnabled
+            bounces
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+            renderItem={({ item, index }) => (
+              <View
+                style={[styles.page, { width, height: pageHeight, backgroundColor: item.colour }]}
+                testID={`tutorial-page-${index}`}
+              >
+                <NavigationBar
+                  title={TABLE.title}
+                  topBarColour={item.colour}
+                  statusBarColour={item.colour}
+                  onBack={frame.processBack}
+                />
+                <View style={styles.body}>
+                  <Image source={item.image} style={styles.image} resizeMode="contain" />
+                  <Text
+                    style={[styles.label, fontTypeFunctionTW(true)]}
+                  >{`STEP ${index + 1}`}</Text>
+                  <Text style={[styles.text, fontTypeFunctionProxima(false)]}>{item.text}</Text>
+                </View>
+                <Pressable
+                  onPress={openCamera}
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                  accessibilityRole="button"
+                  testID={`tutorial-button-${index}`}
+                >
+                  <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>
+                    {item.button}
+                  </Text>
+                </Pressable>
+              </View>
+            )}
+          />
+        </SafeAreaInsetsContext.Provider>
+        <View style={styles.dots} pointerEvents="box-none">
+          {TUTORIAL_PAGES.map((item, index) => (
+            <Pressable
+              key={index}
+              onPress={() => goTo(index)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={`Step ${index + 1}`}
+              accessibilityState={{ selected: index === intIndex }}
+            >
+              <View
+                style={[
+                  styles.dot,
+                  { backgroundColor: page.dot },
+                  index === intIndex ? styles.dotActive : styles.dotIdle,
+                ]}
+              />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 96 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  image: { width: 240, height: 240, marginBottom: 22 },
+  label: { color: '#FFFFFF', fontSize: 22, letterSpacing: 2, marginBottom: 12 },
+  text: { color: '#FFFFFF', fontSize: 15, lineHeight: 23, textAlign: 'center' },
+  button: {
+    alignSelf: 'center',
+    minWidth: 160,
+    paddingHorizontal: 28,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
+  pressed: { opacity: 0.7 },
+  dots: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+  },
+  dot: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.7)' },
+  dotActive: { width: 12, height: 12 },
+  dotIdle: { width: 8, height: 8, opacity: 0.8 },
+});

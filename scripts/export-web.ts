@@ -1,0 +1,36 @@
+/**
+ * Builds the web app: Expo's export into the folder given (default dist/), then the splash
+ * artwork drawn into the page and the service worker's shell manifest with the export's hashed
+ * file names (scripts/webShell.ts).
+ *
+ *   npx tsx scripts/export-web.ts [folder]      (npm run export:web)
+ *
+ * The EXPO_PUBLIC_* settings come from the environment, as for `expo export`.
+ */
+import { spawnSync } from 'child_process';
+import { resolve } from 'path';
+
+import { writeShell, writeStaticSplash } from './webShell';
+
+const ROOT = resolve(__dirname, '..');
+
+/** Exports the web app into `folder` with the settings in `env`; throws when the export fails. */
+export function exportWeb(folder: string, env: Record<string, string> = {}, quiet = false): void {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
+    cwd: ROOT,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (build.status !== 0) throw new Error('the web export failed');
+  writeStaticSplash(resolve(ROOT, folder));
+  writeShell(resolve(ROOT, folder));
+}
+
+if (require.main === module) {
+  try {
+    exportWeb(process.argv[2] ?? 'dist');
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,84 @@
+import { createHash } from 'crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
+import { join, relative, sep } from 'path';
+
+export type ShellManifest = { build: string; core: string[]; page: string };
+
+function filesUnder(folder: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) found.push(...filesUnder(path));
+    else found.push(path);
+  }
+  return found;
+}
+
+/** The shell of a web export: the build's id, its page and the page's hashed scripts and styles. */
+export function shellManifest(dist: string): ShellManifest {
+  const page = readFileSync(join(dist, 'index.html'));
+  const bundles = filesUnder(join(dist, '_expo', 'static'))
+    .map((file) => '/' + relative(dist, file).split(sep).join('/'))
+    .filter((url) => /\.(js|css)$/.test(url))
+    .sort();
+  const build = createHash('sha256')
+    .update(page)
+    .update(bundles.join('\n'))
+    .digest('hex')
+    .slice(0, 16);
+  return { build, core: bundles, page: page.toString('utf8') };
+}
+
+const SHELL_LINE = /^const SHELL = .*;$/m;
+
+/**
+ * Writes the shell manifest into the export's service worker, so that each build has a worker
+ * of its own (the browser installs a new one when the bytes of sw.js change).
+ */
+export function writeShell(dist: string): ShellManifest {
+  const worker = join(dist, 'sw.js');
+  if (!existsSync(worker)) throw new Error(`${worker} is missing: public/sw.js is not exported`);
+  const text = readFileSync(worker, 'utf8');
+  if (!SHELL_LINE.test(text)) throw new Error(`${worker} has no "const SHELL = ...;" line`);
+  const manifest = shellManifest(dist);
+  writeFileSync(
+    worker,
+    text.replace(SHELL_LINE, () => `const SHELL = ${JSON.stringify(manifest)};`),
+  );
+  return manifest;
+}
+
+/** The exported file of a picture, by its folder and name (Metro adds the content's hash). */
+function exportedPicture(dist: string, folder: string, name: string, scale = ''): string {
+  const dir = join(dist, 'assets', 'Images', folder);
+  const file = readdirSync(dir).find((f) =>
+    new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.(png|jpg)$`).test(f),
+  );
+  if (!file) throw new Error(`the export has no ${folder}/${name}${scale}`);
+  return `/assets/Images/${folder}/${file}`;
+}
+
+/**
+ * Draws the splash artwork into the exported page itself, the web's counterpart of the phones'
+ * native splash screen: it paints as soon as the page and the artwork arrive, before the bundle
+ * has loaded, and the app's own splash screen, which looks the same and uses the same files,
+ * replaces it when the app starts.
+ */
+export function writeStaticSplash(dist: string): void {
+  const file = join(dist, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!page.includes(root)) throw new Error(`${file} has no empty root element`);
+  const background = exportedPicture(dist, 'MainScreen', 'bg_home');
+  const logo = [1, 2, 3].map((scale) =>
+    exportedPicture(dist, 'MainScreen', 'logo_kvr_white', scale === 1 ? '' : `@${scale}x`),
+  );
+  const splash =
+    `<div id="root"><div style="position:absolute;inset:0;display:flex;align-items:center;` +
+    `justify-content:center;background:#FFB284 url(${background}) 0 0/100% 100% no-repeat">` +
+    // The logo as the splash screen draws it: a 70 % box holding a picture of the same style.
+    `<div style="width:70%;height:160px"><img alt="" src="${logo[0]}" ` +
+    `srcset="${logo[0]} 1x, ${logo[1]} 2x, ${logo[2]} 3x" ` +
+    `style="display:block;width:70%;height:160px;object-fit:contain"></div></div></div>`;
+  writeFileSync(file, page.replace(root, splash));
+}
