@@ -6,11 +6,14 @@ import type { Page } from 'playwright-core';
 import { type FloorCode, floorSlots } from '../server/seed/floorLayout';
 import { demoSeed } from '../server/seed/generate';
 import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+import { menuTile, signedIn } from './support/member';
 
 const DIRECTORY = '1424743380';
 
 type Unit = {
   Company_Name: string;
+  Participating_Outlet: string;
+  E_Redemption_QR: string;
   Level: string;
   Shop_Number: string;
   CoordinateX: number;
@@ -334,6 +337,46 @@ describe('directory', () => {
     assert.ok(names.length > 0, 'the new directory is on show');
     await page.getByTestId('directory-search').fill(' 2');
     await page.getByText(/ 2$/).first().waitFor();
+    await context.close();
+  });
+
+  test('participating outlets by name and by floor, with the search, from the account menu', async () => {
+    const { context, page } = await signedIn();
+    await menuTile(page, 'Participating Outlets');
+    await page.getByTestId('outlets-list').waitFor();
+    const outlets = (await demoDirectory()).filter((u) => u.Participating_Outlet === 'Yes');
+    const first = [...outlets].sort((a, b) =>
+      a.Company_Name.toUpperCase() < b.Company_Name.toUpperCase() ? -1 : 1,
+    )[0];
+    await page.getByTestId('outlets-list').getByText(first.Company_Name).first().waitFor();
+    await shot(page, 'outlets-by-name');
+
+    const search = page.getByTestId('outlets-search');
+    await search.fill('kopi');
+    const found = firstLines(await rowNames(page, 'outlets-list'));
+    const expected = outlets.filter((u) => /kopi/i.test(u.Company_Name));
+    assert.equal(found.length, expected.length, found.join());
+    await page.getByTestId('outlets-view-1').click();
+    assert.equal(await search.inputValue(), '');
+    await page.getByTestId('outlets-list').getByText('LG', { exact: true }).waitFor();
+    await shot(page, 'outlets-by-floor');
+
+    const qr = outlets.find((u) => u.E_Redemption_QR === 'Yes');
+    assert.ok(qr);
+    await search.fill(qr.Company_Name.toLowerCase());
+    await page
+      .getByRole('button', { name: `E-Redemption at ${qr.Company_Name}` })
+      .first()
+      .click();
+    await closeAlert(page, 'E-Redemption accepted.');
+    await page
+      .getByTestId('outlets-list')
+      .getByRole('button', { name: qr.Company_Name, exact: true })
+      .first()
+      .click();
+    await page.getByTestId('store-details').waitFor();
+    await page.getByLabel(`Picture of ${qr.Company_Name}`).click();
+    await page.getByTestId('banner-viewer').waitFor();
     await context.close();
   });
 });
