@@ -62,7 +62,7 @@ async function shopOnScreen(page: Page, floor: FloorCode, number: string) {
 
 /** The tip of the map label: the top of its triangle, in the middle. */
 async function labelTip(page: Page) {
-  const box = await page.getByTestId('map-label').boundingBox();
+  const box = await page.getByTestId('map-label-tip').boundingBox();
   assert.ok(box, 'the label is on screen');
   return { x: box.x + box.width / 2, y: box.y };
 }
@@ -268,7 +268,7 @@ describe('directory', () => {
     await page.getByTestId('store-details').waitFor();
     await page.getByText('Echo Digital', { exact: true }).waitFor();
     await page.getByText('L1-12', { exact: true }).waitFor();
-    await page.getByTestId('nav-back').click();
+    await page.locator('[data-testid="nav-back"]:visible').click();
     await page.getByTestId('directory-list').waitFor();
     assert.equal(await page.getByTestId('store-details').count(), 0);
     await context.close();
@@ -377,6 +377,42 @@ describe('directory', () => {
     await page.getByTestId('store-details').waitFor();
     await page.getByLabel(`Picture of ${qr.Company_Name}`).click();
     await page.getByTestId('banner-viewer').waitFor();
+    await context.close();
+  });
+
+  test('"Visit Store" from a promotion opens its store page and its map', async (t) => {
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    await page.getByTestId('tab-Promotion').click();
+    const list = await page
+      .getByTestId('promotion-list')
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!list) {
+      t.skip('the promotion list is not in this build yet');
+      await context.close();
+      return;
+    }
+    const promotions =
+      await admin<{ Title: string; Company_Name: string }[]>('content/live/1423452074');
+    const promotion = promotions[0];
+    const store = promotion.Company_Name.split(':-:')[0];
+    await page.getByText(promotion.Title, { exact: true }).first().click();
+    await page.getByText('Visit Store', { exact: true }).first().click();
+    await page.getByTestId('store-details').waitFor();
+    await page.getByTestId('store-details').getByText(store, { exact: true }).waitFor();
+    await openMapAction(page, 'View Map');
+    await page.getByTestId('floor-map').waitFor();
+    const unit = (await demoDirectory()).find((u) => u.Company_Name === store);
+    assert.ok(unit);
+    await expectLabelOn(page, unit.Level.split(':-:')[0] as FloorCode, unit);
+    await shot(page, 'floor-map-from-promotion');
+    await page.locator('[data-testid="nav-back"]:visible').click();
+    await page.getByTestId('view-promotion').click();
+    await page.getByTestId('promotion-pager').waitFor();
     await context.close();
   });
 });

@@ -31,6 +31,8 @@ const TABLE: ScreenTable = {
 type Label = { point: Point; text: string };
 
 const LABEL_WIDTH = 200;
+/** The label's box keeps this far from the map's edges. */
+const LABEL_EDGE = 6;
 
 /**
  * One floor's map with a label on a store. Touching or dragging over the map moves the label to
@@ -105,7 +107,9 @@ export function FloorMapScreen({ navigation, route }: ScreenProps<'DisplayDirect
           <Marker at={at(start, view, box)} kind="start" />
         </>
       )}
-      {label && <MapLabel at={at(label.point, view, box)} text={label.text} />}
+      {label && (
+        <MapLabel at={at(label.point, view, box)} text={label.text} areaWidth={box.width} />
+      )}
     </>
   );
 
@@ -174,18 +178,33 @@ function FloorHeading({ floor }: { floor: string }) {
   );
 }
 
-/** A small upward triangle whose tip is at the point, over a box with the name, centred on it. */
-function MapLabel({ at, text }: { at: Point; text: string }) {
+/**
+ * A small upward triangle whose tip is at the point, over a box with the name, centred on it;
+ * near an edge of the map the box stays on screen, its triangle still on the store.
+ */
+function MapLabel({ at, text, areaWidth }: { at: Point; text: string; areaWidth: number }) {
   const colour = GLOBALS.THEMECOLORDIRECTORY;
+  const [width, setWidth] = useState(0);
+  const left = Math.min(
+    Math.max(at.x - width / 2, LABEL_EDGE),
+    Math.max(LABEL_EDGE, areaWidth - width - LABEL_EDGE),
+  );
   return (
-    <View style={[styles.label, { left: at.x - LABEL_WIDTH / 2, top: at.y }]} testID="map-label">
-      <View style={[styles.triangle, { borderBottomColor: colour }]} />
-      <View style={[styles.labelBox, { backgroundColor: colour }]}>
+    <>
+      <View
+        style={[styles.triangle, { left: at.x - 7, top: at.y, borderBottomColor: colour }]}
+        testID="map-label-tip"
+      />
+      <View
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        style={[styles.labelBox, { left, top: at.y + 9, backgroundColor: colour }]}
+        testID="map-label"
+      >
         <Text style={[styles.labelText, fontTypeFunctionProxima(true)]} numberOfLines={2}>
           {text}
         </Text>
       </View>
-    </View>
+    </>
   );
 }
 
@@ -216,8 +235,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   noMapText: { fontSize: 14, color: NEUTRAL.textMuted, textAlign: 'center', padding: 16 },
-  label: { position: 'absolute', width: LABEL_WIDTH, alignItems: 'center' },
   triangle: {
+    position: 'absolute',
     width: 0,
     height: 0,
     borderLeftWidth: 7,
@@ -226,7 +245,13 @@ const styles = StyleSheet.create({
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   },
-  labelBox: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 5, maxWidth: LABEL_WIDTH },
+  labelBox: {
+    position: 'absolute',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    maxWidth: LABEL_WIDTH,
+  },
   labelText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   marker: { position: 'absolute', width: 32, height: 32 },
   heading: {
