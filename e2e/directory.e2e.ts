@@ -415,4 +415,47 @@ describe('directory', () => {
     await page.getByTestId('promotion-pager').waitFor();
     await context.close();
   });
+
+  test('records that are not as they should be: no crash, each where it belongs', async () => {
+    await admin('reset', { seed: 'server/seed/test.json' });
+    const { context, page } = await openDirectory();
+    await page.getByText('Alpha Books').waitFor();
+    const names = await rowNames(page, 'directory-list');
+    assert.ok(names.includes('No Floor Kiosk') && names.includes('Text Point Cafe'), names.join());
+    assert.ok(!names.some((name) => name === ''), 'no row without a name');
+    for (const [text, found] of [
+      ['(kiosk)', 'Plus+ Store (Kiosk)'],
+      ['[1] ^$', 'Star*Bar [1] ^$'],
+      ['? a|b.', 'Back\\Slash? A|B.C'],
+    ]) {
+      await page.getByTestId('directory-search').fill(text);
+      assert.deepEqual(firstLines(await rowNames(page, 'directory-list')), [found]);
+    }
+    await page.getByTestId('directory-search').fill('');
+
+    await page.getByTestId('directory-tab-1').click();
+    await page.getByText('Lower Ground').waitFor();
+    const floors = firstLines(await rowNames(page, 'directory-list'));
+    assert.deepEqual(floors, ['LG', 'L1', 'L2', 'L3', 'L8', 'L9']);
+    await page.getByTestId('directory-tab-2').click();
+    await page.getByRole('button', { name: 'Services' }).waitFor();
+    assert.equal(
+      (await rowNames(page, 'directory-list')).filter((name) => name === '').length,
+      0,
+      'no category without a name',
+    );
+
+    await page.getByTestId('directory-tab-0').click();
+    await openStore(page, 'Rooftop Garden');
+    await openMapAction(page, 'View Map');
+    await page.getByText('There is no floor plan of L9.').waitFor();
+    await shot(page, 'floor-map-without-plan');
+    await page.locator('[data-testid="nav-back"]:visible').click();
+    await page.locator('[data-testid="nav-back"]:visible').click();
+    await openStore(page, 'Nowhere Shop');
+    await openMapAction(page, 'View Map');
+    await page.getByTestId('floor-map').waitFor();
+    assert.equal(await page.getByTestId('map-label').count(), 0, 'no label without a map point');
+    await context.close();
+  });
 });

@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   noMap: {
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     backgroundColor: '#FFFFFF',
     borderColor: NEUTRAL.divider,
     borderWidth: 1,
