@@ -7,6 +7,8 @@ const has = (file) => fs.existsSync(path.join(__dirname, file));
 const expoPreset = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // WebAssembly files are assets of the bundle: the app receives their address.
+  moduleNameMapper: { '\\.wasm$': '<rootDir>/test-utils/wasmStub.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble|react-native-svg|fast-xml-parser|strnum|semver|dayjs))',
   ],

@@ -50,14 +50,17 @@ jest.mock('expo-crypto', () => ({
     new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(count)),
 }));
 
-// FlatList fills in its rows on a 50 ms timer of its own; in tests that wait for text that timer
-// fires between React's act() scopes. Only that library-internal update is let through quietly.
+// FlatList fills in its rows on a 50 ms timer of its own, and an Animated value moves on animation
+// frames of its own (the labelled input's focus level); in tests that wait for text these fire
+// between React's act() scopes. Only these library-internal updates are let through quietly.
 const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [first, second] = args;
   const quiet =
     typeof first === 'string' &&
     first.includes('inside a test was not wrapped in act') &&
-    (first.includes('VirtualizedList') || second === 'VirtualizedList');
+    (first.includes('VirtualizedList') ||
+      second === 'VirtualizedList' ||
+      (typeof second === 'string' && second.startsWith('Animated(')));
   if (!quiet) consoleError(...args);
 };

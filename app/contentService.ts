@@ -315,7 +315,7 @@ export function registerPushToken(token: string): Promise<Outcome<null>> {
   return postData(GLOBALS.TOKEN, { push_token: token }, 'none');
 }
 
-/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. @upcoming */
+/** The promotion-alert choices of this device: "save" the first time, "update" afterwards. */
 export function savePromotionAlert(
   uniqueCodes: string[],
   options: RequestOptions = {},

@@ -179,13 +179,8 @@ export const STACK_ROUTES: Record<TabRoute, readonly ScreenRoute[]> = {
     ...MORE_SCREENS,
     'DisplayBannerViewer',
   ],
-  Directory: [
-    ...DIRECTORY_SCREENS,
-    'More',
-    'PromotionAlert',
-    ...PROMOTION_SCREENS,
-    'DisplayBannerViewer',
-  ],
+  // The More list shown here opens its pages in this stack, as it does in the others.
+  Directory: [...DIRECTORY_SCREENS, ...MORE_SCREENS, ...PROMOTION_SCREENS, 'DisplayBannerViewer'],
   More: MORE_SCREENS,
 };
 

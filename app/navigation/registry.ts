@@ -28,14 +28,21 @@ import { SubmitReceiptTutorialScreen } from '../../screens/myaccount/SubmitRecei
 import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
 import { TransactionHistoryScreen } from '../../screens/myaccount/TransactionHistoryScreen';
 import { VirtualCardScreen } from '../../screens/myaccount/VirtualCardScreen';
-import { PromotionPlaceholder } from '../../screens/PlaceholderScreen';
+import { FeedbackScreen } from '../../screens/promotion/FeedbackScreen';
+import { PromotionAlertScreen } from '../../screens/promotion/PromotionAlertScreen';
+import { PromotionDetailsScreen } from '../../screens/promotion/PromotionDetailsScreen';
+import { PromotionScreen } from '../../screens/promotion/PromotionScreen';
 import type { ScreenProps, ScreenRoute } from '../routes';
 
 /** The screen drawn for each route; a route is registered in its stacks once its screen exists. */
 export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
   DisplayBannerViewer: BannerViewerScreen,
-  Promotion: PromotionPlaceholder,
+  // Promotions.
+  Promotion: PromotionScreen,
+  DisplayPromotionDetails: PromotionDetailsScreen,
+  PromotionAlert: PromotionAlertScreen,
+  Feedback: FeedbackScreen,
   MyAccount: LoginScreen,
   DisplayMyAccountMenu: MyAccountMenuScreen,
   DisplayMyAccountScanBarcodeForLogin: ScanBarcodeForLoginScreen,

@@ -1,7 +1,7 @@
 import type { BarcodeType } from 'expo-camera';
 
 import { ALL_BARCODE_TYPES } from './camera.types';
-import { barcodeEngine, CAMERA_BLOCKED_TITLE, cameraPermission } from './camera.web';
+import { barcodeEngine, cameraPermission } from './camera.web';
 import { showSystemAlert } from './systemAlert';
 
 jest.mock('./systemAlert', () => ({ showSystemAlert: jest.fn() }));
@@ -76,7 +76,7 @@ describe("the browser's camera permission", () => {
     browser({ state: 'denied', getUserMedia: 'NotAllowedError' });
     expect(await cameraPermission.openSettings()).toBe('blocked');
     expect(showSystemAlert).toHaveBeenCalledWith(
-      CAMERA_BLOCKED_TITLE,
+      'Camera blocked',
       expect.stringContaining('site settings'),
       [{ text: 'OK' }],
     );

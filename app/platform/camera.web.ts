@@ -38,8 +38,8 @@ async function askBrowser(): Promise<CameraPermissionStatus> {
   }
 }
 
-export const CAMERA_BLOCKED_TITLE = 'Camera blocked';
-export const CAMERA_BLOCKED_MESSAGE =
+const CAMERA_BLOCKED_TITLE = 'Camera blocked';
+const CAMERA_BLOCKED_MESSAGE =
   'This browser does not let the app use the camera. Allow the camera in the site settings (the icon beside the address), then try again.';
 
 export const cameraPermission = {

@@ -114,10 +114,16 @@ describe('read list', () => {
     });
 
     it('is stored whole, encrypted, and read back', async () => {
-      storeReadList([25001, '25003']);
+      await storeReadList([25001, '25003']);
       expect(await readJson('CHECKPROMOJSON')).toEqual({ kind: 'ok', value: [25001, '25003'] });
       expect(await AsyncStorage.getItem('CHECKPROMOJSON')).not.toContain('25001');
       expect(await loadReadList()).toEqual([25001, '25003']);
+    });
+
+    it('keeps the stored ids a stale copy lacks, after the copy', async () => {
+      await storeReadList([1, 2]);
+      await storeReadList([3, '1']);
+      expect(await loadReadList()).toEqual([3, '1', 2]);
     });
 
     it.each([

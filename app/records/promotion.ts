@@ -1,4 +1,5 @@
-import { readJson, saveData_En } from '../store';
+import { isRecord } from '../contentService';
+import { readJson, saveJson_En } from '../store';
 import { textField } from './fields';
 
 /** A promotion id as the content service (a number) or a notification (text) gives it. */
@@ -19,10 +20,6 @@ export type Promotion = {
   Valid_To: string;
   Company_Name: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readId(value: unknown): PromotionId | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -101,7 +98,14 @@ export async function loadReadList(): Promise<PromotionId[]> {
   return entry.kind === 'ok' ? readReadList(entry.value) : [];
 }
 
-/** Stores the whole read list as CHECKPROMOJSON. */
-export function storeReadList(readList: readonly PromotionId[]): void {
-  saveData_En('CHECKPROMOJSON', JSON.stringify(readList));
+/**
+ * Stores the whole read list as CHECKPROMOJSON. A screen's copy may be older than the entry (a
+ * pager opened from a store page that read the list before another pager wrote it), so ids
+ * already stored and missing from the copy are kept after it: an opened promotion never reads
+ * as unread again.
+ */
+export async function storeReadList(readList: readonly PromotionId[]): Promise<void> {
+  const stored = await loadReadList();
+  const kept = stored.filter((id) => !isPromotionRead(readList, id));
+  await saveJson_En('CHECKPROMOJSON', [...readList, ...kept]);
 }

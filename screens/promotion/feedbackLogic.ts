@@ -1,3 +1,5 @@
+import { isRecord } from '../../app/contentService';
+import { textField } from '../../app/records/fields';
 import { isValidEmail } from '../../app/utils';
 
 export type FeedbackForm = {
@@ -33,3 +35,12 @@ export function rememberedContact(
   if (!name || !mobile || !email) return null;
   return { strName: name, strMobileNo: mobile, strEmail: email };
 }
+
+/** The address of the PDPA clauses: the `PDPA` field of the last contact record ("" if none). */
+export function processContactUs(list: unknown): string {
+  if (!Array.isArray(list) || list.length === 0) return '';
+  const last: unknown = list[list.length - 1];
+  return isRecord(last) ? textField(last.PDPA).trim() : '';
+}
+
+export const PDPA_MISSING_MESSAGE = 'The PDPA clauses are not available at this moment.';

@@ -1,3 +1,4 @@
+import { isRecord } from '../../app/contentService';
 import { textField } from '../../app/records/fields';
 
 /** A promotion-alert category with its tick; other fields are carried along as they came. */
@@ -7,10 +8,6 @@ export type Category = {
   unique_code: string;
   blnSelected: boolean;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The categories of a cached or replied list, none ticked; anything but a list reads as none. */
 export function processPromotionAlert(value: unknown): Category[] {

@@ -1,0 +1,59 @@
+/**
+ * Every device service with a browser twin offers the same members on both sides. Twins with a
+ * shared type of their own (`*.types.ts`) are checked against it where they are written; the
+ * others are checked here: tsc refuses a web twin whose members are missing from it or of
+ * another shape than the phone module's, and the test refuses a member either side lacks.
+ */
+/* eslint-disable import/no-duplicates -- the resolver takes a module and its web twin for one file */
+import * as animation from './animation';
+import * as animationWeb from './animation.web';
+import * as camera from './camera';
+import * as cameraWeb from './camera.web';
+import * as device from './device';
+import * as deviceWeb from './device.web';
+import * as exitApp from './exitApp';
+import * as exitAppWeb from './exitApp.web';
+import * as fontFiles from './fontFiles';
+import * as fontFilesWeb from './fontFiles.web';
+import * as hardwareBack from './hardwareBack';
+import * as hardwareBackWeb from './hardwareBack.web';
+import * as links from './links';
+import * as linksWeb from './links.web';
+import * as offlineShell from './offlineShell';
+import * as offlineShellWeb from './offlineShell.web';
+import * as orientation from './orientation';
+import * as orientationWeb from './orientation.web';
+import * as photoFile from './photoFile';
+import * as photoFileWeb from './photoFile.web';
+import * as secureKey from './secureKey';
+import * as secureKeyWeb from './secureKey.web';
+import * as sharePicture from './sharePicture';
+import * as sharePictureWeb from './sharePicture.web';
+import * as statusBar from './statusBar';
+import * as statusBarWeb from './statusBar.web';
+import * as systemAlert from './systemAlert';
+import * as systemAlertWeb from './systemAlert.web';
+
+const TWINS: Record<string, [object, object]> = {
+  animation: [animation, animationWeb satisfies typeof animation],
+  camera: [camera, cameraWeb],
+  device: [device, deviceWeb satisfies typeof device],
+  exitApp: [exitApp, exitAppWeb satisfies typeof exitApp],
+  fontFiles: [fontFiles, fontFilesWeb],
+  hardwareBack: [hardwareBack, hardwareBackWeb satisfies typeof hardwareBack],
+  links: [links, linksWeb satisfies typeof links],
+  offlineShell: [offlineShell, offlineShellWeb satisfies typeof offlineShell],
+  orientation: [orientation, orientationWeb satisfies typeof orientation],
+  photoFile: [photoFile, photoFileWeb],
+  secureKey: [secureKey, secureKeyWeb],
+  sharePicture: [sharePicture, sharePictureWeb],
+  statusBar: [statusBar, statusBarWeb satisfies typeof statusBar],
+  systemAlert: [systemAlert, systemAlertWeb satisfies typeof systemAlert],
+};
+
+it.each(Object.entries(TWINS))(
+  '%s: the phone module and its web twin export the same members',
+  (_name, [phone, web]) => {
+    expect(Object.keys(web).sort()).toEqual(Object.keys(phone).sort());
+  },
+);

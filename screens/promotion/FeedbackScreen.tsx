@@ -1,0 +1,272 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { feedback } from '../../app/contentService';
+import { GLOBALS } from '../../app/GLOBALS';
+import { platformOS } from '../../app/platform/device';
+import { canOpenURL, openURL } from '../../app/platform/links';
+import { readEntry, saveData_En } from '../../app/store';
+import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
+import { isWebAddress } from '../../app/utils';
+import { AlertPopup } from '../../components/AlertPopup';
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { IconTextInput } from '../../components/IconTextInput';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
+import { useCachedList } from '../../components/useCachedList';
+import { Promotion as Pictures } from '../../Images';
+import {
+  checkFeedback,
+  PDPA_MISSING_MESSAGE,
+  processContactUs,
+  rememberedContact,
+} from './feedbackLogic';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'MORE',
+  pageName: 'MORE',
+  screenAt: { currentPage: 'MORE', subCategory: 'FEEDBACK' },
+  title: 'FEEDBACK',
+  group: 'more',
+  parentPage: 'MORESCREEN',
+};
+
+export const SENT_TITLE = 'Success!';
+export const SENT_MESSAGE = 'Thank you for your feedback.';
+
+const REMEMBERED = ['FEEDBACKNAME', 'FEEDBACKMOBILE', 'FEEDBACKEMAIL'] as const;
+
+/**
+ * The feedback form: name, mobile number, e-mail and comment, the PDPA tick and its link. The
+ * name, mobile number and e-mail of the last successful send are filled in again.
+ */
+export function FeedbackScreen() {
+  const [strName, setName] = useState('');
+  const [strMobileNo, setMobileNo] = useState('');
+  const [strEmail, setEmail] = useState('');
+  const [strComment, setComment] = useState('');
+  const [blnTick, setTick] = useState(false);
+  const [showSent, setShowSent] = useState(false);
+  const alive = useRef(true);
+
+  const fillRemembered = useNonReactiveCallback(async () => {
+    const [name, mobile, email] = await Promise.all(
+      REMEMBERED.map(async (key) => {
+        const entry = await readEntry(key);
+        return entry.kind === 'ok' ? entry.text : null;
+      }),
+    );
+    const remembered = rememberedContact(name, mobile, email);
+    if (!alive.current || remembered === null) return;
+    setName(remembered.strName);
+    setMobileNo(remembered.strMobileNo);
+    setEmail(remembered.strEmail);
+  });
+
+  const frame = useScreenFrame(TABLE, {
+    onOpen: () => {
+      alive.current = true;
+      void fillRemembered();
+    },
+  });
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const contact = useCachedList(frame, { list: 'CONTACTUS', read: (list) => list, empty: [] });
+  const strPDPA = processContactUs(contact.data);
+
+  const openPDPA = async () => {
+    if (!isWebAddress(strPDPA)) {
+      // No contact list yet: ask for it (offline, the no-internet alert says why).
+      if (!Array.isArray(contact.data) || contact.data.length === 0) void contact.request();
+      else frame.alert.show('Alert!', PDPA_MISSING_MESSAGE);
+      return;
+    }
+    if (platformOS() === 'ios' && !(await canOpenURL(strPDPA))) return;
+    await openURL(strPDPA);
+  };
+
+  const submit = async () => {
+    const problem = checkFeedback({ strName, strMobileNo, strEmail, strComment, blnTick });
+    if (problem !== null) {
+      frame.alert.show('Alert!', problem);
+      return;
+    }
+    frame.loading.setLoading(true);
+    const sent = {
+      Message: strComment,
+      Name: strName,
+      Mobile_number: strMobileNo,
+      Email: strEmail,
+    };
+    // Sent whatever the connectivity monitor says; a failed request tells its own reason.
+    const outcome = await feedback(sent, { checkConnectivity: false });
+    if (!alive.current) return;
+    frame.loading.stop();
+    if (outcome.kind === 'failure') {
+      frame.alert.show(outcome.title, outcome.message);
+      return;
+    }
+    saveData_En('FEEDBACKNAME', sent.Name);
+    saveData_En('FEEDBACKMOBILE', sent.Mobile_number);
+    saveData_En('FEEDBACKEMAIL', sent.Email);
+    setShowSent(true);
+  };
+
+  const theme = GLOBALS.THEMECOLORMORE;
+  const field = {
+    iconClass: FontAwesome,
+    iconColor: theme,
+    labelStyle: { color: theme },
+    inputStyle: styles.input,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  } as const;
+
+  const sentAlert = (
+    <AlertPopup
+      visible={showSent}
+      numberOfButton={1}
+      title={SENT_TITLE}
+      message={SENT_MESSAGE}
+      button1Text="OK"
+      button1Function={() => {
+        setShowSent(false);
+        frame.processBack();
+      }}
+      cancelAble={false}
+    />
+  );
+
+  return (
+    <ScreenFrame frame={frame} backgroundColor="#FFFFFF" popups={sentAlert}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          testID="feedback-form"
+        >
+          <Text style={[styles.heading, fontTypeFunctionProxima(true), { color: theme }]}>
+            Thanks for your feedback!
+          </Text>
+          <Text style={[styles.intro, fontTypeFunctionProxima(false)]}>
+            Please leave us your details so that we can get in touch with you.
+          </Text>
+          <View style={styles.fields}>
+            <IconTextInput {...field} label="Name" value={strName} onChangeText={setName} />
+            <IconTextInput
+              {...field}
+              label="Mobile No."
+              keyboardType="numeric"
+              value={strMobileNo}
+              onChangeText={setMobileNo}
+            />
+            <IconTextInput
+              {...field}
+              label="Email Address"
+              keyboardType="default"
+              value={strEmail}
+              onChangeText={setEmail}
+            />
+            <IconTextInput
+              {...field}
+              label="Comments"
+              value={strComment}
+              onChangeText={setComment}
+            />
+          </View>
+          <View style={styles.pdpa}>
+            <Pressable
+              onPress={() => setTick((ticked) => !ticked)}
+              accessibilityRole="checkbox"
+              accessibilityLabel="I have read and agree to the PDPA"
+              aria-checked={blnTick}
+              hitSlop={8}
+              style={[styles.tickBox, { backgroundColor: theme }]}
+            >
+              <Image
+                source={
+                  blnTick ? Pictures.btn_checkbox_select_square : Pictures.btn_checkbox_square
+                }
+                style={styles.tick}
+                resizeMode="contain"
+              />
+            </Pressable>
+            <View style={styles.flex}>
+              <Text style={[styles.pdpaText, fontTypeFunctionProxima(false)]}>
+                I have hereby read and agree to the PDPA (Personal Data Protection Act) clause
+                outlined in the link below :
+              </Text>
+              <Text
+                onPress={() => void openPDPA()}
+                accessibilityRole="link"
+                style={[styles.link, fontTypeFunctionProxima(true), { color: theme }]}
+              >
+                READ MORE ABOUT PDPA CLAUSES
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            onPress={() => void submit()}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.submit,
+              { backgroundColor: theme },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.submitLabel, fontTypeFunctionProxima(true)]}>SUBMIT FEEDBACK</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  heading: { fontSize: 18 },
+  intro: { marginTop: 6, fontSize: 14, lineHeight: 20, color: NEUTRAL.textMuted },
+  fields: { marginTop: 12, gap: 6 },
+  input: { color: NEUTRAL.text },
+  pdpa: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 24 },
+  tickBox: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+    marginTop: 2,
+  },
+  tick: { width: 22, height: 22 },
+  pdpaText: { fontSize: 13, lineHeight: 19, color: NEUTRAL.text },
+  link: { marginTop: 8, fontSize: 13, textDecorationLine: 'underline' },
+  submit: {
+    marginTop: 28,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  submitLabel: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
+});

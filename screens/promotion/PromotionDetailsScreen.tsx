@@ -1,0 +1,338 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { setLogEvent } from '../../app/analyticsCalls';
+import { GLOBALS } from '../../app/GLOBALS';
+import { callHandOver, readHandOver } from '../../app/handOver';
+import { openRoute } from '../../app/navigate';
+import { sharePicture } from '../../app/platform/sharePicture';
+import {
+  type Promotion,
+  type PromotionId,
+  readPromotionList,
+  readReadList,
+  storeReadList,
+  withPromotionRead,
+} from '../../app/records/promotion';
+import type { ScreenProps } from '../../app/routes';
+import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
+import { blnIsIpad } from '../../app/utils';
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { RemoteImage } from '../../components/RemoteImage';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
+import { Promotion as Pictures } from '../../Images';
+import {
+  pageFromScrollPosition,
+  sharePictureBaseName,
+  storesOfPromotion,
+  validityLine,
+} from './promotionDetailsLogic';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'PROMO DETAILS',
+  pageName: 'PROMO DETAILS',
+  // "ScreenAt" is logged per page, with the title of the promotion shown.
+  screenAt: null,
+  title: '',
+  group: 'promotion',
+  parentPage: 'PROMOTIONSCREEN',
+};
+
+/** The store page opened from here is told it came from a promotion. */
+const FROM_PROMOTION = [{ Company_Name: 'viewpromotion' }];
+
+/**
+ * The promotion pager: one page per promotion from `index`, no wrap-around. Every page shown is
+ * marked read (the read list is stored whole). The page comes from the scroll position, because
+ * the browser never reports the end of a swipe.
+ */
+export function PromotionDetailsScreen({
+  navigation,
+  route,
+}: ScreenProps<'DisplayPromotionDetails'>) {
+  const { dataPromotion, dataNeW, index, updateData, dataDirectory } = route.params;
+  const aryPromotion = useMemo(() => readPromotionList(dataPromotion), [dataPromotion]);
+  const aryDirectory = dataDirectory;
+  const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, aryPromotion.length - 1));
+  const readList = useRef<PromotionId[] | null>(null);
+  const [intIndex, setIntIndex] = useState(start);
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+
+  const onIndexChanged = useNonReactiveCallback((page: number) => {
+    setIntIndex(page);
+    const promotion = aryPromotion[page];
+    if (!promotion) return;
+    readList.current ??= readReadList(readHandOver(dataNeW));
+    const next = withPromotionRead(readList.current, promotion.id);
+    if (next) {
+      readList.current = next;
+      void storeReadList(next);
+    }
+    setLogEvent('ScreenAt', { currentPage: 'PROMOTION', subCategory: promotion.Title });
+  });
+
+  const processBack = useNonReactiveCallback(() => {
+    GLOBALS.CURRENT_PAGE = 'PROMOTIONSCREEN';
+    if (updateData === '0') {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    callHandOver(updateData);
+    openRoute(navigation, 'Promotion');
+  });
+
+  const frame = useScreenFrame(TABLE, { onOpen: () => onIndexChanged(start), onBack: processBack });
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = pageFromScrollPosition(
+      event.nativeEvent.contentOffset.x,
+      pageWidth,
+      aryPromotion.length,
+    );
+    if (page !== intIndex) onIndexChanged(page);
+  };
+
+  const visitStore = (promotion: Promotion) => {
+    if (aryDirectory.length === 0) {
+      // Opened from a store page (or with no directory at hand): back to where it came from.
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    // One store may have several units: the store page of the first opens.
+    const [store] = storesOfPromotion(promotion, aryDirectory);
+    if (store)
+      openRoute(navigation, 'DisplayDirectoryDetails', {
+        data: store,
+        dataPromoto: FROM_PROMOTION,
+      });
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0 && width !== pageWidth) setPageWidth(width);
+  };
+
+  const pagerShare = blnIsIpad() ? 0.925 : 0.95;
+
+  return (
+    <ScreenFrame frame={frame} hideNavigationBar backgroundColor={GLOBALS.STATUSBARCOLORPROMOTION}>
+      <View style={styles.body} onLayout={onLayout}>
+        <View style={{ flex: pagerShare }}>
+          <FlatList
+            // Rebuilt from scratch when the number of promotions (or the page width) changes.
+            key={`${aryPromotion.length}-${pageWidth}`}
+            data={aryPromotion}
+            horizontal
+            pagingEnabled
+            bounces
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={
+              aryPromotion.length > 0 ? Math.min(intIndex, aryPromotion.length - 1) : undefined
+            }
+            getItemLayout={(_data, at) => ({
+              length: pageWidth,
+              offset: pageWidth * at,
+              index: at,
+            })}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            keyExtractor={(_item, at) => String(at)}
+            renderItem={({ item, index: at }) => (
+              <PromotionPage
+                testID={`promotion-page-${at}`}
+                promotion={item}
+                width={pageWidth}
+                onPicture={() =>
+                  openRoute(navigation, 'DisplayBannerViewer', { strImage: item.Image })
+                }
+                onVisitStore={() => visitStore(item)}
+              />
+            )}
+            windowSize={3}
+            initialNumToRender={1}
+            testID="promotion-pager"
+          />
+        </View>
+        <View style={[styles.dots, { flex: 1 - pagerShare }]} testID="pager-dots">
+          {aryPromotion.map((promotion, at) => (
+            <View
+              key={at}
+              style={[styles.dot, at === intIndex && styles.currentDot]}
+              accessibilityLabel={
+                at === intIndex ? `Page ${at + 1} of ${aryPromotion.length}` : undefined
+              }
+            />
+          ))}
+        </View>
+        <Pressable
+          onPress={frame.processBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          testID="pager-back"
+        >
+          <Image source={Pictures.btn_back_transparent_blue} style={styles.backIcon} />
+        </Pressable>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function PromotionPage({
+  testID,
+  promotion,
+  width,
+  onPicture,
+  onVisitStore,
+}: {
+  testID: string;
+  promotion: Promotion;
+  width: number;
+  onPicture: () => void;
+  onVisitStore: () => void;
+}) {
+  const [sharing, setSharing] = useState(false);
+  const validity = validityLine(promotion.Valid_From, promotion.Valid_To);
+
+  const share = async () => {
+    setSharing(true);
+    // A picture that cannot be fetched shows nothing and opens no share sheet.
+    await sharePicture({
+      url: promotion.Image,
+      baseName: sharePictureBaseName(promotion),
+      dialogTitle: 'Share via',
+    });
+    setSharing(false);
+  };
+
+  return (
+    <ScrollView style={{ width }} contentContainerStyle={styles.page} testID={testID}>
+      <View style={{ width, height: width }}>
+        <RemoteImage
+          URL={promotion.Image}
+          resizeMode="cover"
+          style={[styles.picture, { width, height: width }]}
+        />
+        {promotion.Image !== '' && (
+          <Pressable
+            onPress={onPicture}
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="View picture"
+          />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, fontTypeFunctionProxima(true)]} numberOfLines={3}>
+          {promotion.Title}
+        </Text>
+        {validity !== null && (
+          <Text style={[styles.validity, fontTypeFunctionProxima(true)]}>{validity}</Text>
+        )}
+        <View style={styles.buttons}>
+          <PillButton label="Visit Store" icon={Pictures.icon_visitstore} onPress={onVisitStore} />
+          <PillButton
+            label="Share Promotion"
+            icon={Pictures.icon_shareevent}
+            onPress={() => void share()}
+            disabled={sharing || promotion.Image === ''}
+          />
+        </View>
+        <Text style={[styles.description, fontTypeFunctionProxima(false)]}>
+          {promotion.Description}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+function PillButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pillDimmed]}
+    >
+      <Image source={icon} style={styles.pillIcon} resizeMode="contain" />
+      <Text style={[styles.pillLabel, fontTypeFunctionProxima(true)]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { paddingBottom: 24, backgroundColor: '#FFFFFF' },
+  picture: { backgroundColor: NEUTRAL.divider },
+  texts: { paddingHorizontal: 16, paddingTop: 18, alignItems: 'center' },
+  title: { fontSize: 19, lineHeight: 25, color: NEUTRAL.text, textAlign: 'center' },
+  validity: {
+    marginTop: 8,
+    fontSize: 14,
+    color: GLOBALS.THEMECOLORPROMOTION,
+    textAlign: 'center',
+  },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12, marginTop: 18, marginBottom: 18 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 42,
+    borderRadius: 21,
+    paddingHorizontal: 8,
+    backgroundColor: GLOBALS.THEMECOLORPROMOTION,
+  },
+  pillDimmed: { opacity: 0.6 },
+  pillIcon: { width: 17, height: 17, marginRight: 7 },
+  pillLabel: { color: '#FFFFFF', fontSize: 13 },
+  description: {
+    alignSelf: 'stretch',
+    fontSize: 14,
+    lineHeight: 21,
+    color: NEUTRAL.textMuted,
+    textAlign: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, margin: 3, backgroundColor: '#D5D9DE' },
+  currentDot: { backgroundColor: GLOBALS.THEMECOLORPROMOTION },
+  back: { position: 'absolute', top: 12, left: 12 },
+  backIcon: { width: 38, height: 38 },
+});

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { GLOBALS } from '../../app/GLOBALS';
+import { useHandOver } from '../../app/handOver';
+import { openRoute, useParamsEffect } from '../../app/navigate';
+import { readDirectoryRecords } from '../../app/records/directory';
+import {
+  indexOfPromotion,
+  isPromotionRead,
+  loadReadList,
+  type Promotion,
+  type PromotionId,
+  readPromotionList,
+} from '../../app/records/promotion';
+import type { ScreenProps } from '../../app/routes';
+import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { RefreshableList } from '../../components/RefreshableList';
+import { RemoteImage } from '../../components/RemoteImage';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { useCachedList } from '../../components/useCachedList';
+import { Promotion as Pictures } from '../../Images';
+import { cardColours, NO_PROMOTIONS_TEXT, notificationPromotionId } from './promotionLogic';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'PROMO MAINSCREEN',
+  pageName: 'PROMO MAINSCREEN',
+  screenAt: { currentPage: 'PROMOTION', subCategory: '' },
+  title: 'PROMOTION',
+  group: 'promotion',
+  parentPage: null,
+};
+
+/**
+ * The promotion list. Cards keep the service's order; unread ones are drawn in the promotion
+ * colour. The read list is read again whenever the screen gains focus (a pager opened here or
+ * from a store page may have added to it), and the pager's return calls `updateData` through its
+ * hand-over, which loads every list again from the cache.
+ */
+export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>) {
+  const frame = useScreenFrame(TABLE);
+  const [aryPromotionNew, setReadList] = useState<PromotionId[]>([]);
+  const alive = useRef(true);
+
+  // Bumped each time a list is processed: the notification check runs after that redraw.
+  const [processedCount, setProcessedCount] = useState(0);
+
+  const promotions = useCachedList(frame, {
+    list: 'PROMOTION',
+    read: readPromotionList,
+    empty: [],
+    onList: () => setProcessedCount((count) => count + 1),
+  });
+  const directory = useCachedList(frame, {
+    list: 'DIRECTORY',
+    read: readDirectoryRecords,
+    empty: [],
+  });
+
+  const readReadList = useNonReactiveCallback(async () => {
+    const list = await loadReadList();
+    if (alive.current) setReadList(list);
+  });
+
+  const updateData = useNonReactiveCallback(() => {
+    void promotions.reload();
+    void directory.reload();
+    void readReadList();
+  });
+  const updateDataId = useHandOver(updateData);
+  const readListId = useHandOver<unknown[]>(aryPromotionNew);
+
+  const openPager = useNonReactiveCallback((index: number) => {
+    openRoute(navigation, 'DisplayPromotionDetails', {
+      dataPromotion: promotions.data,
+      dataNeW: readListId,
+      index,
+      updateData: updateDataId,
+      dataDirectory: directory.data,
+    });
+  });
+
+  // A promotion notification waits for the list: its promotion opens once, found or not.
+  const openNotified = useNonReactiveCallback(() => {
+    if (!GLOBALS.NOTIFICATIONTOPROMOTION || processedCount === 0) return;
+    GLOBALS.NOTIFICATIONTOPROMOTION = false;
+    const data = route.params?.dataNotification ?? '';
+    if (data === '') return;
+    const index = indexOfPromotion(promotions.data, notificationPromotionId(data));
+    if (index >= 0) openPager(index);
+  });
+
+  useEffect(() => {
+    if (processedCount > 0) openNotified();
+  }, [processedCount, openNotified]);
+
+  useEffect(() => {
+    alive.current = true;
+    void readReadList();
+    const removeFocus = navigation.addListener('focus', () => void readReadList());
+    return () => {
+      alive.current = false;
+      removeFocus();
+    };
+  }, [navigation, readReadList]);
+
+  useParamsEffect(route, openNotified);
+
+  const openCard = (item: Promotion, position: number) => {
+    const first = indexOfPromotion(promotions.data, item.id);
+    openPager(first >= 0 ? first : position);
+  };
+
+  return (
+    <ScreenFrame frame={frame}>
+      <RefreshableList
+        data={promotions.data}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <PromotionCard
+            promotion={item}
+            read={isPromotionRead(aryPromotionNew, item.id)}
+            onPress={() => openCard(item, index)}
+          />
+        )}
+        refreshing={frame.loading.bln_Refreshing}
+        onRefresh={promotions.refresh}
+        colour={GLOBALS.THEMECOLORPROMOTION}
+        contentContainerStyle={promotions.data.length === 0 ? styles.emptyPage : styles.list}
+        ListEmptyComponent={
+          frame.loading.bln_Loading ? null : (
+            <View style={styles.emptyBox}>
+              <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>
+                {NO_PROMOTIONS_TEXT}
+              </Text>
+            </View>
+          )
+        }
+        initialNumToRender={8}
+        windowSize={7}
+        testID="promotion-list"
+      />
+    </ScreenFrame>
+  );
+}
+
+function PromotionCard({
+  promotion,
+  read,
+  onPress,
+}: {
+  promotion: Promotion;
+  read: boolean;
+  onPress: () => void;
+}) {
+  const colours = cardColours(read, GLOBALS.THEMECOLORPROMOTION);
+  const arrow =
+    colours.arrow === 'blue' ? Pictures.icon_rightarrow_blue : Pictures.icon_rightarrow_white;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={promotion.Title === '' ? 'Promotion' : promotion.Title}
+      aria-selected={read}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colours.card },
+        pressed && styles.pressed,
+      ]}
+      testID={read ? 'promotion-card-read' : 'promotion-card-unread'}
+    >
+      <RemoteImage URL={promotion.Image} resizeMode="cover" style={styles.thumbnail} />
+      <Text
+        style={[styles.title, fontTypeFunctionProxima(true), { color: colours.title }]}
+        numberOfLines={3}
+      >
+        {promotion.Title}
+      </Text>
+      <Image source={arrow} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const THUMBNAIL = 76;
+
+const styles = StyleSheet.create({
+  list: { padding: 14, paddingBottom: 24 },
+  emptyPage: { flexGrow: 1, padding: 14 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { fontSize: 15, color: NEUTRAL.textMuted, textAlign: 'center', lineHeight: 22 },
+  card: {
+    ...CARD_SURFACE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 12,
+  },
+  pressed: { opacity: 0.75 },
+  thumbnail: {
+    width: THUMBNAIL,
+    height: THUMBNAIL,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: NEUTRAL.divider,
+  },
+  title: { flex: 1, fontSize: 15, lineHeight: 20, marginHorizontal: 14 },
+  arrow: { width: 14, height: 14, marginRight: 4 },
+});
