@@ -16,7 +16,7 @@ import { openRoute } from '../../app/navigate';
 import { openURL } from '../../app/platform/links';
 import { locationText, type MappedFloor } from '../../app/records/directory';
 import { firstPiece } from '../../app/records/fields';
-import { loadReadList, type PromotionId } from '../../app/records/promotion';
+import { loadReadList, type PromotionId, readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
@@ -45,7 +45,7 @@ export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDi
   const { data, dataPromoto } = route.params;
   const store = useMemo(() => readStoreRecord(data), [data]);
   const content = useMemo(
-    () => filterPromotion(store.Company_Name, Array.isArray(dataPromoto) ? dataPromoto : []),
+    () => filterPromotion(store.Company_Name, readPromotionList(dataPromoto)),
     [store, dataPromoto],
   );
   const frame = useScreenFrame({

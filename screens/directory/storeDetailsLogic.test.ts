@@ -1,8 +1,8 @@
+import { FROM_PROMOTION_MARKER, readPromotionList } from '../../app/records/promotion';
 import { unit } from '../../test-utils/directoryRecords';
 import {
   acceptsERedemption,
   filterPromotion,
-  FROM_PROMOTION_MARKER,
   readStoreRecord,
   viewMapParams,
   viewPromotionStep,
@@ -28,16 +28,16 @@ describe('filterPromotion', () => {
       'the marker alone when opened from a promotion',
       'Alpha Books',
       [...FROM_PROMOTION_MARKER],
-      [undefined],
+      [null],
     ],
     [
       'the walk stops at the marker',
       'Alpha Books',
       [list[0], ...FROM_PROMOTION_MARKER, list[2]],
-      [1, undefined],
+      [1, null],
     ],
   ])('%s', (_case, store, given, ids) => {
-    expect(filterPromotion(store, given).map((p) => p.id)).toEqual(ids);
+    expect(filterPromotion(store, readPromotionList(given)).map((p) => p.id)).toEqual(ids);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('filterPromotion', () => {
     [[...FROM_PROMOTION_MARKER], 'back to the promotion'],
     [[promotion(1, 'Alpha Books')], 'open the pager'],
   ])('"View Promotion" with %p: %s', (content, step) => {
-    expect(viewPromotionStep(content)).toBe(step);
+    expect(viewPromotionStep(readPromotionList(content))).toBe(step);
   });
 });
 

@@ -7,9 +7,7 @@ import {
   readDirectoryRecord,
 } from '../../app/records/directory';
 import { firstPiece, isRecord, textField } from '../../app/records/fields';
-
-/** A promotion as the store page reads it: the store names in `Company_Name`; other fields carried. */
-type PromotionRecord = { Company_Name?: unknown; [field: string]: unknown };
+import { isFromPromotionMarker, type Promotion } from '../../app/records/promotion';
 
 /** The record a store page starts from when it is handed none it can read. */
 const EMPTY_RECORD: DirectoryRecord = {
@@ -49,29 +47,18 @@ export function readStoreRecord(data: unknown): DirectoryRecord {
   return { ...record, duplicated_status: true, level_display: textField(data.level_display) };
 }
 
-const VIEW_PROMOTION = 'viewpromotion';
-
-/** Handed instead of a promotion list by a promotion's "Visit Store": the page was opened from it. */
-export const FROM_PROMOTION_MARKER: readonly PromotionRecord[] = [{ Company_Name: VIEW_PROMOTION }];
-
-function isPromotion(value: unknown): value is PromotionRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The store's own promotions, in list order: those whose first store name is exactly the
  * store's. The from-promotion marker ends the walk and is kept.
  */
-export function filterPromotion(storeName: string, list: readonly unknown[]): PromotionRecord[] {
-  const content: PromotionRecord[] = [];
-  for (const element of list) {
-    if (!isPromotion(element)) continue;
-    const names = element.Company_Name;
-    if (names === VIEW_PROMOTION) {
-      content.push(element);
+export function filterPromotion(storeName: string, list: readonly Promotion[]): Promotion[] {
+  const content: Promotion[] = [];
+  for (const promotion of list) {
+    if (isFromPromotionMarker(promotion)) {
+      content.push(promotion);
       break;
     }
-    if (typeof names === 'string' && firstPiece(names) === storeName) content.push(element);
+    if (firstPiece(promotion.Company_Name) === storeName) content.push(promotion);
   }
   return content;
 }
@@ -80,10 +67,10 @@ export const NO_PROMOTION_MESSAGE = 'There is no promotion currently.';
 
 /** What "View Promotion" does with the store's promotions. */
 export function viewPromotionStep(
-  content: readonly PromotionRecord[],
+  content: readonly Promotion[],
 ): 'no promotion' | 'back to the promotion' | 'open the pager' {
   if (content.length === 0) return 'no promotion';
-  if (content[0].Company_Name === VIEW_PROMOTION) return 'back to the promotion';
+  if (isFromPromotionMarker(content[0])) return 'back to the promotion';
   return 'open the pager';
 }
 
