@@ -380,22 +380,11 @@ describe('directory', () => {
     await context.close();
   });
 
-  test('"Visit Store" from a promotion opens its store page and its map', async (t) => {
+  test('"Visit Store" from a promotion opens its store page and its map', async () => {
     const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
     await waitForTabs(page);
     await page.getByTestId('tab-Promotion').click();
-    const list = await page
-      .getByTestId('promotion-list')
-      .waitFor({ timeout: 5000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!list) {
-      t.skip('the promotion list is not in this build yet');
-      await context.close();
-      return;
-    }
+    await page.getByTestId('promotion-list').waitFor();
     const promotions =
       await admin<{ Title: string; Company_Name: string }[]>('content/live/1423452074');
     const promotion = promotions[0];
