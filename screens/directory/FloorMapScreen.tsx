@@ -4,7 +4,6 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import { appLinks } from '../../app/platform/appLinks';
-import { platformOS } from '../../app/platform/device';
 import { floorDisplayName, readCoordinate } from '../../app/records/directory';
 import type { ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
@@ -151,9 +150,7 @@ export function FloorMapScreen({ navigation, route }: ScreenProps<'DisplayDirect
           </View>
         )}
         <Text style={[styles.hint, fontTypeFunctionProxima(false)]}>
-          {platformOS() === 'web'
-            ? 'Drag over the map to find a store; scroll to zoom.'
-            : 'Drag over the map to find a store; pinch to zoom.'}
+          Drag over the map to find a store; pinch or scroll to zoom.
         </Text>
       </View>
     </ScreenFrame>
