@@ -1,6 +1,7 @@
 import { GLOBALS } from './GLOBALS';
 import { type Failure, offlineFailure, sendJson, unreadableFailure } from './http';
 import { platformOS } from './platform/device';
+import { isRecord } from './records/fields';
 import { saveJson_En } from './store';
 
 /**
@@ -49,9 +50,7 @@ type Expected<E extends Expect> = E extends 'Data'
 
 export type CheckOptions<E extends Expect> = { expect: E; errorTitle?: ErrorTitle };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';

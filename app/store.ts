@@ -181,8 +181,27 @@ function failed(error: unknown): WriteResult {
   return { kind: 'failed', message: message || 'The local store did not take the write' };
 }
 
-function write(task: () => Promise<void>): Promise<WriteResult> {
-  return queued(task).then(() => WRITTEN, failed);
+type WriteFailureListener = (key: string) => void;
+const writeFailureListeners = new Set<WriteFailureListener>();
+
+/**
+ * Hears of every write the device refused (a browser's storage quota, a full disk); the entry
+ * then keeps its old value. Writes that nobody awaits (a list a client caches) are reported
+ * here, so a screen that must say so listens while it is open. Gives the way to stop listening.
+ */
+export function onWriteFailure(listener: WriteFailureListener): () => void {
+  writeFailureListeners.add(listener);
+  return () => writeFailureListeners.delete(listener);
+}
+
+function write(key: string, task: () => Promise<void>): Promise<WriteResult> {
+  return queued(task).then(
+    () => WRITTEN,
+    (error: unknown) => {
+      for (const listener of [...writeFailureListeners]) listener(key);
+      return failed(error);
+    },
+  );
 }
 
 function refuse(key: string, form: string): Promise<WriteResult> {
@@ -192,14 +211,14 @@ function refuse(key: string, form: string): Promise<WriteResult> {
 /** Writes the text of a plain key as it is. */
 export function saveData<K extends PlainKey>(key: K, value: ValueOf<K>): Promise<WriteResult> {
   if (formOf(key) !== 'plain') return refuse(key, 'a plain');
-  return write(() => keyValueStore.setItem(key, value));
+  return write(key, () => keyValueStore.setItem(key, value));
 }
 
 /** Encrypts a text (the empty one too) and writes it as the entry of `key`. */
 export function saveData_En(key: EncryptedKey, value: string): Promise<WriteResult> {
   const form = formOf(key);
   if (form === null || form === 'plain') return refuse(key, 'an encrypted');
-  return write(async () => keyValueStore.setItem(key, await seal(key, value)));
+  return write(key, async () => keyValueStore.setItem(key, await seal(key, value)));
 }
 
 /** Writes a JSON entry from its value (a list or a record, as the key holds). */
@@ -219,7 +238,7 @@ export function saveJson_En<K extends JsonKey>(key: K, value: ValueOf<K>): Promi
  * take it for the empty text.
  */
 function clearInTheClear(key: LogoutClearedKey): Promise<WriteResult> {
-  return write(() => keyValueStore.setItem(key, ''));
+  return write(key, () => keyValueStore.setItem(key, ''));
 }
 
 async function firstFailure(writes: Promise<WriteResult>[]): Promise<WriteResult> {

@@ -1,78 +1,173 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { clampPan, clampScale } from './zoomMath';
+import {
+  clampPan,
+  clampScale,
+  type Point,
+  type Size,
+  toCentredContentPoint,
+  zoomAt,
+  type ZoomState,
+} from './zoomMath';
 
 type Touch = { pageX: number; pageY: number };
-type ViewState = { scale: number; x: number; y: number };
 
 function spread(touches: readonly Touch[]): number {
   const [a, b] = touches;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
+function middle(touches: readonly Touch[]): Point {
+  const [a, b] = touches;
+  return { x: (a.pageX + b.pageX) / 2, y: (a.pageY + b.pageY) / 2 };
+}
+
 type WheelTarget = {
   addEventListener?: (type: 'wheel', fn: (event: WheelEvent) => void, o: object) => void;
   removeEventListener?: (type: 'wheel', fn: (event: WheelEvent) => void) => void;
+  getBoundingClientRect?: () => { left: number; top: number };
+};
+
+type Props = {
+  /**
+   * The content; with `contentSize`, a function drawing it at the size on show, so a picture
+   * is drawn from its source at every zoom instead of being enlarged after drawing (sharp at 2×).
+   */
+  children: ReactNode | ((size: Size) => ReactNode);
+  testID?: string;
+  /**
+   * Touch mode: one finger (or the mouse) touches the content, at any zoom; every touch start
+   * and move reports the point of the unzoomed content under it, relative to the top-left
+   * corner of `contentSize` centred in the view. Two fingers pinch and move the view; the wheel
+   * zooms about the pointer.
+   */
+  onTouchPoint?: (point: Point) => void;
+  /** The size of the content centred in the view: the pan keeps it over the view. */
+  contentSize?: Size;
+  /** Drawn over the content, unscaled, with the zoom on show (labels that stay sharp). */
+  renderOverlay?: (view: ZoomState, box: Size) => ReactNode;
 };
 
 /**
- * Pinch to zoom between 1× and 2×, and pan while zoomed. In a browser the mouse wheel (or a
- * trackpad pinch, which arrives as a wheel with ctrl) zooms too.
+ * Pinch to zoom between 1× and 2×. Without `onTouchPoint` one finger pans while zoomed, and in
+ * a browser the mouse wheel (or a trackpad pinch, which arrives as a wheel with ctrl) zooms
+ * about the centre.
  */
-export function ZoomableView({ children, testID }: { children: ReactNode; testID?: string }) {
-  const [view, setView] = useState<ViewState>({ scale: 1, x: 0, y: 0 });
-  const box = useRef({ width: 0, height: 0 });
-  const current = useRef<ViewState>(view);
-  const gesture = useRef({ spread: 0, pageX: 0, pageY: 0, start: view });
+export function ZoomableView({
+  children,
+  testID,
+  onTouchPoint,
+  contentSize,
+  renderOverlay,
+}: Props) {
+  const touchMode = onTouchPoint !== undefined;
+  const [view, setView] = useState<ZoomState>({ scale: 1, x: 0, y: 0 });
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const latest = useRef({ box, contentSize, onTouchPoint, view });
+  useEffect(() => {
+    latest.current = { box, contentSize, onTouchPoint, view };
+  });
+  const gesture = useRef({
+    spread: 0,
+    pageX: 0,
+    pageY: 0,
+    middle: { x: 0, y: 0 },
+    /** The page position of the view's top-left corner. */
+    origin: { x: 0, y: 0 },
+    start: view,
+    /** A gesture that had two fingers touches nothing until every finger is lifted. */
+    pinched: false,
+  });
   const host = useRef<View>(null);
 
-  const apply = (next: ViewState) => {
+  const apply = (next: ZoomState) => {
+    const { box: size, contentSize: content } = latest.current;
     const scale = clampScale(next.scale);
-    const value = { scale, ...clampPan({ x: next.x, y: next.y }, scale, box.current) };
-    current.current = value;
+    const value = { scale, ...clampPan({ x: next.x, y: next.y }, scale, size, content ?? size) };
+    latest.current.view = value;
     setView(value);
   };
-  const applyRef = useRef(apply);
-  useEffect(() => {
-    applyRef.current = apply;
-  });
+
+  const touchAt = (event: GestureResponderEvent) => {
+    const { box: size, contentSize: content, view: now, onTouchPoint: report } = latest.current;
+    const point = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
+    report?.(toCentredContentPoint(point, now, size, content ?? size));
+  };
 
   const begin = (event: GestureResponderEvent) => {
-    const touches = event.nativeEvent.touches as readonly Touch[];
+    const { nativeEvent } = event;
+    const touches = nativeEvent.touches as readonly Touch[];
+    const two = touches.length >= 2;
+    const origin = {
+      x: nativeEvent.pageX - nativeEvent.locationX,
+      y: nativeEvent.pageY - nativeEvent.locationY,
+    };
     gesture.current = {
-      spread: touches.length >= 2 ? spread(touches) : 0,
-      pageX: event.nativeEvent.pageX,
-      pageY: event.nativeEvent.pageY,
-      start: current.current,
+      spread: two ? spread(touches) : 0,
+      pageX: nativeEvent.pageX,
+      pageY: nativeEvent.pageY,
+      middle: two ? middle(touches) : { x: 0, y: 0 },
+      origin:
+        Number.isFinite(origin.x) && Number.isFinite(origin.y) ? origin : gesture.current.origin,
+      start: latest.current.view,
+      pinched: gesture.current.pinched || two,
     };
   };
 
   const touchCount = (event: GestureResponderEvent) => event.nativeEvent.touches?.length ?? 0;
 
+  const pinch = (touches: readonly Touch[]) => {
+    const g = gesture.current;
+    const ratio = spread(touches) / g.spread;
+    if (!touchMode) {
+      apply({ ...latest.current.view, scale: g.start.scale * ratio });
+      return;
+    }
+    const { box: size, contentSize: content } = latest.current;
+    const focus = { x: g.middle.x - g.origin.x, y: g.middle.y - g.origin.y };
+    const zoomed = zoomAt(g.start, g.start.scale * ratio, focus, size, content ?? size);
+    const now = middle(touches);
+    apply({
+      scale: zoomed.scale,
+      x: zoomed.x + now.x - g.middle.x,
+      y: zoomed.y + now.y - g.middle.y,
+    });
+  };
+
   const handlers = {
     onStartShouldSetResponder: (e: GestureResponderEvent) =>
-      touchCount(e) >= 2 || current.current.scale > 1,
+      touchMode || touchCount(e) >= 2 || latest.current.view.scale > 1,
     onMoveShouldSetResponder: (e: GestureResponderEvent) =>
-      touchCount(e) >= 2 || current.current.scale > 1,
-    onResponderGrant: begin,
+      touchMode || touchCount(e) >= 2 || latest.current.view.scale > 1,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      gesture.current.pinched = false;
+      begin(e);
+      if (touchMode && touchCount(e) < 2) touchAt(e);
+    },
     onResponderMove: (e: GestureResponderEvent) => {
       const touches = e.nativeEvent.touches as readonly Touch[];
       if (touches.length >= 2) {
         if (gesture.current.spread === 0) begin(e);
-        const ratio = spread(touches) / gesture.current.spread;
-        apply({ ...current.current, scale: gesture.current.start.scale * ratio });
+        pinch(touches);
         return;
       }
       if (gesture.current.spread !== 0) begin(e);
-      if (current.current.scale <= 1) return;
+      if (touchMode) {
+        if (!gesture.current.pinched) touchAt(e);
+        return;
+      }
+      if (latest.current.view.scale <= 1) return;
       apply({
-        scale: current.current.scale,
+        scale: latest.current.view.scale,
         x: gesture.current.start.x + e.nativeEvent.pageX - gesture.current.pageX,
         y: gesture.current.start.y + e.nativeEvent.pageY - gesture.current.pageY,
       });
     },
-    onResponderTerminationRequest: () => true,
+    onResponderRelease: () => {
+      gesture.current.pinched = false;
+    },
+    onResponderTerminationRequest: () => !touchMode,
   };
 
   useEffect(() => {
@@ -81,34 +176,75 @@ export function ZoomableView({ children, testID }: { children: ReactNode; testID
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const factor = Math.exp(-event.deltaY * (event.ctrlKey ? 0.01 : 0.002));
-      const now = current.current;
-      applyRef.current({ ...now, scale: now.scale * factor });
+      const { view: now, box: size, contentSize: content } = latest.current;
+      const rect = node.getBoundingClientRect?.();
+      if (!touchMode || !rect) {
+        apply({ ...now, scale: now.scale * factor });
+        return;
+      }
+      const focus = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      apply(zoomAt(now, now.scale * factor, focus, size, content ?? size));
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener?.('wheel', onWheel);
-  }, []);
+    // The handler reads the latest values through the ref; it is installed once per mode.
+  }, [touchMode]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    box.current = { width, height };
+    latest.current.box = { width, height };
+    setBox({ width, height });
   };
 
-  return (
-    <View ref={host} style={styles.area} onLayout={onLayout} testID={testID} {...handlers}>
+  const label = `zoom ${view.scale.toFixed(2)}`;
+  const contentID = testID ? `${testID}-content` : undefined;
+  let content: ReactNode;
+  if (contentSize) {
+    // Laid out at the zoomed size and place: the content is drawn anew at every zoom.
+    const size = { width: contentSize.width * view.scale, height: contentSize.height * view.scale };
+    const place = {
+      left: box.width / 2 + view.x - size.width / 2,
+      top: box.height / 2 + view.y - size.height / 2,
+    };
+    content = (
       <View
+        pointerEvents={touchMode ? 'none' : 'auto'}
+        style={[styles.placed, place, size]}
+        testID={contentID}
+        accessibilityLabel={label}
+      >
+        {typeof children === 'function' ? children(size) : children}
+      </View>
+    );
+  } else {
+    content = (
+      <View
+        pointerEvents={touchMode ? 'none' : 'auto'}
         style={[
           styles.area,
           { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
         ]}
-        testID={testID ? `${testID}-content` : undefined}
-        accessibilityLabel={`zoom ${view.scale.toFixed(2)}`}
+        testID={contentID}
+        accessibilityLabel={label}
       >
-        {children}
+        {typeof children === 'function' ? null : children}
       </View>
+    );
+  }
+
+  return (
+    <View ref={host} style={styles.area} onLayout={onLayout} testID={testID} {...handlers}>
+      {content}
+      {renderOverlay && (
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {renderOverlay(view, box)}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  placed: { position: 'absolute' },
 });

@@ -166,7 +166,10 @@ describe('promotions', () => {
       .catch(() => false);
     if (opened) {
       // "Back to School" names Sizzle Tea House.
-      await page.getByText('Sizzle Tea House').first().waitFor();
+      await page
+        .getByTestId('store-details')
+        .getByText('Sizzle Tea House', { exact: true })
+        .waitFor();
       await shot(page, 'promotion-visit-store');
     } else {
       // The store page is not part of this build yet: the pager stays, nothing breaks.

@@ -9,6 +9,11 @@
  * lands in Images/ itself. Full-screen art and the app icons are rendered once, at the width
  * given in SINGLE_SIZE. The group "app" (icon, splash, favicon) is referenced by app.json and
  * is left out of the index.
+ *
+ * The floor maps' sources are drawn from the floor plans (server/seed/floorLayout.ts) first, so
+ * the pictures and the seeds' store positions never part. The maps can be zoomed to twice their
+ * size, so each is one picture wide enough for the widest phone (430 points) at 3× density
+ * zoomed twice; a browser is given that same picture (it takes no @2x/@3x variants).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +22,8 @@ import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { format, resolveConfig } from 'prettier';
+
+import { drawFloorMap, FLOOR_CODES } from '../server/seed/floorLayout';
 
 const ROOT = path.resolve(__dirname, '..');
 const IMAGES = path.join(ROOT, 'Images');
@@ -36,6 +43,7 @@ const SINGLE_SIZE: Record<string, number> = {
   'myaccount/bg_kvrloyaltyprogram': 828,
   'SubmitReceipt/camera_frame': 828,
   'myaccount/scan_frame': 828,
+  ...Object.fromEntries(FLOOR_CODES.map((code) => [`directory/map_${code}`, 2 * 430 * 3])),
 };
 
 /**
@@ -231,10 +239,18 @@ function writeContactSheet(rendered: Rendered[], out: string): void {
   fs.writeFileSync(out, new Resvg(svg, renderOptions(width)).render().asPng());
 }
 
+/** Writes the floor maps' SVG sources from the floor plans. */
+function writeFloorMaps(): void {
+  for (const code of FLOOR_CODES) {
+    fs.writeFileSync(path.join(SRC, 'directory', `map_${code}.svg`), drawFloorMap(code));
+  }
+}
+
 async function main(): Promise<void> {
+  writeFloorMaps();
   const args = process.argv.slice(2);
   const sheetAt = args.indexOf('--sheet');
-  const only = args.filter((arg, i) => !arg.startsWith('--') && i !== sheetAt + 1);
+  const only = args.filter((arg, i) => !arg.startsWith('--') && (sheetAt < 0 || i !== sheetAt + 1));
   const pictures = listPictures().filter(
     (p) => only.length === 0 || only.some((o) => p.group === o || `${p.group}/${p.name}` === o),
   );

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { DirectoryNavigationScreen } from '../../screens/directory/DirectoryNavigationScreen';
+import { DirectoryScreen } from '../../screens/directory/DirectoryScreen';
+import { FloorMapScreen } from '../../screens/directory/FloorMapScreen';
+import { ParticipatingOutletsScreen } from '../../screens/directory/ParticipatingOutletsScreen';
+import { StoreDetailsScreen } from '../../screens/directory/StoreDetailsScreen';
 import { BannerViewerScreen } from '../../screens/home/BannerViewerScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { ContactUsScreen } from '../../screens/more/ContactUsScreen';
@@ -23,7 +28,6 @@ import { SubmitReceiptTutorialScreen } from '../../screens/myaccount/SubmitRecei
 import { TransactionHistoryFilterScreen } from '../../screens/myaccount/TransactionHistoryFilterScreen';
 import { TransactionHistoryScreen } from '../../screens/myaccount/TransactionHistoryScreen';
 import { VirtualCardScreen } from '../../screens/myaccount/VirtualCardScreen';
-import { DirectoryPlaceholder } from '../../screens/PlaceholderScreen';
 import { FeedbackScreen } from '../../screens/promotion/FeedbackScreen';
 import { PromotionAlertScreen } from '../../screens/promotion/PromotionAlertScreen';
 import { PromotionDetailsScreen } from '../../screens/promotion/PromotionDetailsScreen';
@@ -47,7 +51,12 @@ export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {
   DisplayMyAccountProfile: ProfileScreen,
   DisplayMyAccountProfileUpdate: ProfileUpdateScreen,
   DisplayMyAccountChangePin: ChangePinScreen,
-  Directory: DirectoryPlaceholder,
+  // Directory.
+  Directory: DirectoryScreen,
+  DisplayDirectoryDetails: StoreDetailsScreen,
+  DisplayDirectoryNavigation: DirectoryNavigationScreen,
+  DisplayDirectoryViewMap: FloorMapScreen,
+  DisplayMyAccountParticipatingOutlets: ParticipatingOutletsScreen,
   More: MoreScreen,
   ContactUs: ContactUsScreen,
   TermsAndCondition: TermsAndConditionScreen,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { unit } from '../../test-utils/directoryRecords';
-import { aryRemoveDuplicatedAndSort } from '../utils';
+import { aryRemoveDuplicatedAndSort } from '../sorting';
 import {
   allPositions,
   type DirectoryRecord,
@@ -34,9 +34,14 @@ describe('reading a directory record', () => {
     expect(record).toMatchObject({ Level: '', Category: '', Shop_Number: '12', Keyword: 'k' });
   });
 
-  it('drops a marker of the wrong form that a reply might carry', () => {
-    const record = readDirectoryRecord({ Company_Name: 'Kopi', duplicated_status: 'yes' });
+  it('drops the merged-row markers a reply might carry', () => {
+    const record = readDirectoryRecord({
+      Company_Name: 'Kopi',
+      duplicated_status: true,
+      level_display: 'L1-01 & L2-02',
+    });
     expect(record).not.toHaveProperty('duplicated_status');
+    expect(record).not.toHaveProperty('level_display');
   });
 
   it('leaves out elements that name no store', () => {

@@ -9,10 +9,9 @@
  * category pieces, the lower-cased names and dense ranks of the names. Views are then lists of
  * positions into the records, ordered by those ranks in linear time.
  */
-import { isRecord } from '../contentService';
+import { aryRemoveDuplicatedAndSort } from '../sorting';
 import type { FloorKey } from '../storeKeys';
-import { aryRemoveDuplicatedAndSort } from '../utils';
-import { firstPiece, textField } from './fields';
+import { firstPiece, isRecord, textField } from './fields';
 
 /** One store unit. The fields the app reads are checked and given a fixed form; others are carried. */
 export type DirectoryRecord = {
@@ -53,7 +52,8 @@ export function readDirectoryRecord(value: unknown): DirectoryRecord | null {
   if (!isRecord(value)) return null;
   const name = textField(value.Company_Name);
   if (name === '') return null;
-  const { duplicated_status: merged, level_display: units, ...fields } = value;
+  // The row markers are this app's own, set when units are merged; a reply never sets them.
+  const { duplicated_status: _merged, level_display: _units, ...fields } = value;
   return {
     ...fields,
     id: value.id,
@@ -67,8 +67,6 @@ export function readDirectoryRecord(value: unknown): DirectoryRecord | null {
     Image: textField(value.Image),
     Participating_Outlet: textField(value.Participating_Outlet),
     E_Redemption_QR: textField(value.E_Redemption_QR),
-    ...(typeof merged === 'boolean' && { duplicated_status: merged }),
-    ...(typeof units === 'string' && { level_display: units }),
   };
 }
 
@@ -89,7 +87,6 @@ export function readDirectoryRecords(list: unknown): DirectoryRecord[] {
 export const MAPPED_FLOORS = ['LG', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8'] as const;
 export type MappedFloor = (typeof MAPPED_FLOORS)[number];
 
-/** @upcoming */
 export function isMappedFloor(code: string): code is MappedFloor {
   return (MAPPED_FLOORS as readonly string[]).includes(code);
 }
@@ -263,7 +260,9 @@ export function groupByFloor(
 }
 
 /** The per-floor cache entries of a directory: key and the floor's records in reply order. */
-export function floorEntries(index: DirectoryIndex): { key: string; records: DirectoryRecord[] }[] {
+export function floorEntries(
+  index: DirectoryIndex,
+): { key: FloorKey; records: DirectoryRecord[] }[] {
   return [...groupByFloor(index, allPositions(index))].map(([code, positions]) => ({
     key: floorEntryKey(code),
     records: positions.map((position) => index.records[position]),

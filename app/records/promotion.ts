@@ -42,6 +42,19 @@ export function readPromotion(value: unknown): Promotion | null {
   };
 }
 
+/**
+ * What a promotion's "Visit Store" hands the store page instead of a promotion list: a one-element
+ * list whose `Company_Name` is "viewpromotion", telling the page it was opened from a promotion.
+ */
+export const FROM_PROMOTION_MARKER: readonly { Company_Name: 'viewpromotion' }[] = [
+  { Company_Name: 'viewpromotion' },
+];
+
+/** Whether a promotion record is that marker. */
+export function isFromPromotionMarker(record: { Company_Name?: unknown }): boolean {
+  return record.Company_Name === FROM_PROMOTION_MARKER[0].Company_Name;
+}
+
 /** The promotions of a cached or replied list, in its order; anything but a list reads as none. */
 export function readPromotionList(value: unknown): Promotion[] {
   if (!Array.isArray(value)) return [];

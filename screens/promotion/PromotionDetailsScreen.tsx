@@ -19,6 +19,7 @@ import { callHandOver, readHandOver } from '../../app/handOver';
 import { openRoute } from '../../app/navigate';
 import { sharePicture } from '../../app/platform/sharePicture';
 import {
+  FROM_PROMOTION_MARKER,
   type Promotion,
   type PromotionId,
   readPromotionList,
@@ -51,9 +52,6 @@ const TABLE: ScreenTable = {
   group: 'promotion',
   parentPage: 'PROMOTIONSCREEN',
 };
-
-/** The store page opened from here is told it came from a promotion. */
-const FROM_PROMOTION = [{ Company_Name: 'viewpromotion' }];
 
 /**
  * The promotion pager: one page per promotion from `index`, no wrap-around. Every page shown is
@@ -118,7 +116,7 @@ export function PromotionDetailsScreen({
     if (store)
       openRoute(navigation, 'DisplayDirectoryDetails', {
         data: store,
-        dataPromoto: FROM_PROMOTION,
+        dataPromoto: [...FROM_PROMOTION_MARKER],
       });
   };
 

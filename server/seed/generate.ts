@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { FLOOR_CODES, type FloorCode, unitPoint } from './floorLayout';
 import type {
   ContentRecord,
   MediaSpec,
@@ -17,6 +18,7 @@ import type {
   SeedSet,
   SeedTransaction,
 } from './types';
+import { type PlacedUnit, uniqueStoreName, UnitPlacer } from './unitPlacement';
 
 const M = {
   BANNER: '1423793483',
@@ -158,24 +160,21 @@ const CATEGORIES: { name: string; code: string; words: [string[], string[]] }[] 
   },
 ];
 
-const FLOORS = ['LG', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8'];
+const FLOORS = FLOOR_CODES;
 
 type Store = {
   name: string;
   category: string;
   second?: string;
-  units: { level: string; unit: string }[];
+  units: PlacedUnit[];
 };
 
 function makeStores(r: Rand, storeCount: number, unitCount: number): Store[] {
   const names = new Set<string>();
   const stores: Store[] = [];
-  let guard = 0;
-  while (stores.length < storeCount && guard++ < 10000) {
+  while (stores.length < storeCount) {
     const c = CATEGORIES[stores.length % CATEGORIES.length];
-    const name = `${pick(r, c.words[0])} ${pick(r, c.words[1])}`;
-    if (names.has(name)) continue;
-    names.add(name);
+    const name = uniqueStoreName(names, () => `${pick(r, c.words[0])} ${pick(r, c.words[1])}`);
     const second =
       r() < 0.15
         ? pick(
@@ -186,25 +185,40 @@ function makeStores(r: Rand, storeCount: number, unitCount: number): Store[] {
     stores.push({ name, category: c.name, second, units: [] });
   }
   // Units: one per store, then extra units (on other floors) until the unit count is reached.
-  const used = new Map<string, Set<number>>(FLOORS.map((f) => [f, new Set<number>()]));
-  const place = (s: Store, floor: string): void => {
-    let n = int(r, 1, 60);
-    while (used.get(floor)?.has(n)) n = (n % 80) + 1;
-    used.get(floor)?.add(n);
-    s.units.push({ level: floor, unit: String(n).padStart(2, '0') });
+  // The shops are let with a generator of their own, and the draws the units once took from
+  // the main one are still taken, so the rest of the demo (members, promotions) stays as it was.
+  const shops = new UnitPlacer(prng(0x5eed + unitCount));
+  const place = (s: Store, floor: FloorCode): void => {
+    int(r, 1, 60);
+    s.units.push(
+      shops.place(
+        floor,
+        s.units.map((u) => u.level),
+      ),
+    );
   };
   stores.forEach((s, i) => place(s, FLOORS[(i * 7 + int(r, 0, 8)) % FLOORS.length]));
+  // Every fourth store may take a second or third unit; when those are all taken, every store
+  // may, and then one more each, so any unit count is reached.
   let extra = unitCount - stores.length;
   let i = 3;
-  while (extra > 0) {
+  let step = 4;
+  let more = 0;
+  let idle = 0;
+  while (extra > 0 && stores.length > 0) {
     const s = stores[i % stores.length];
-    const max = i % 5 === 0 ? 3 : 2;
+    const max = (i % 5 === 0 ? 3 : 2) + more;
     if (s.units.length < max) {
       const free = FLOORS.filter((f) => !s.units.some((u) => u.level === f));
-      place(s, pick(r, free));
+      place(s, pick(r, free.length > 0 ? free : FLOORS));
       extra--;
+      idle = 0;
+    } else if (++idle > stores.length) {
+      if (step === 4) step = 1;
+      else more++;
+      idle = 0;
     }
-    i += 4;
+    i += step;
   }
   return stores;
 }
@@ -229,6 +243,9 @@ function directoryRecords(
     const eRedemption = participating && r() < 0.45;
     const nextFloor = FLOORS[FLOORS.indexOf(u.level) + 1];
     const spansTwoFloors = nextFloor !== undefined && r() < 0.05;
+    // Draws that once gave random coordinates, kept so that the rest of the demo stays as it was.
+    int(r, 90, 1430);
+    int(r, 90, 750);
     records.push({
       id,
       protocol: M.DIRECTORY,
@@ -247,8 +264,8 @@ function directoryRecords(
       Level: spansTwoFloors ? `${u.level}:-:${nextFloor}` : u.level,
       Shop_Number: u.unit,
       Category: s.second ? `${s.category}:-:${s.second}` : s.category,
-      CoordinateX: int(r, 90, 1430),
-      CoordinateY: int(r, 90, 750),
+      CoordinateX: u.x,
+      CoordinateY: u.y,
       Phone_Number: `${phonePrefix}${int(r, 1000, 9999)} ${int(r, 1000, 9999)}`,
       Image: `{BASE}media/store-${slug(s.name)}.jpg`,
       Keyword: `${s.name.toLowerCase()}, ${s.category.toLowerCase()}`,
@@ -761,9 +778,15 @@ const TEST_PEOPLE: [string, string, string, Person][] = [
   ],
 ];
 
-export function demoSeed(): SeedFile {
+/**
+ * The demo mall. `directoryUnits` sets the size of the LIVE directory (150 units of 112 stores
+ * by default; otherwise about four units for three stores), for figures on large directories.
+ */
+export function demoSeed(options: { directoryUnits?: number } = {}): SeedFile {
   const media: Record<string, MediaSpec> = {};
-  const live = demoSet(20240601, '', 112, 150, 6, 24, media, PEOPLE);
+  const units = options.directoryUnits ?? 150;
+  const stores = options.directoryUnits === undefined ? 112 : Math.max(1, Math.round(units * 0.75));
+  const live = demoSet(20240601, '', stores, units, 6, 24, media, PEOPLE);
   const test = demoSet(20240602, 'Test', 24, 30, 3, 6, media, TEST_PEOPLE);
   return { format: 1, name: 'Torvin Belmora Mall', media, sets: { live, test } };
 }
@@ -777,9 +800,12 @@ function unit(
   shop: string,
   category: string,
   flags: [boolean, boolean],
-  x: number,
-  y: number,
+  /** The unit's map point; by default the centre of its shop on the floor plan. */
+  x?: number,
+  y?: number,
 ): ContentRecord {
+  const [floor] = level.split(':-:');
+  const [atX, atY] = x !== undefined && y !== undefined ? [x, y] : unitPoint(floor, shop);
   return {
     id,
     protocol: M.DIRECTORY,
@@ -790,8 +816,8 @@ function unit(
     Level: level,
     Shop_Number: shop,
     Category: category,
-    CoordinateX: x,
-    CoordinateY: y,
+    CoordinateX: atX,
+    CoordinateY: atY,
     Phone_Number: '+603-2100 0000',
     Image: '{BASE}media/store-test.jpg',
     Participating_Outlet: flags[0] ? 'Yes' : 'No',
@@ -852,11 +878,11 @@ export function testSeed(): SeedFile {
         ...awkwardPromotions(),
       ],
       [M.DIRECTORY]: [
-        unit(11, 'Alpha Books', 'L1', '12', 'Books & Gifts', [true, false], 300, 200),
-        unit(12, 'Alpha Books', 'L2', '05', 'Books & Gifts', [true, false], 320, 240),
-        unit(13, 'Beta Cafe', 'LG', '03', 'Food & Beverage:-:Services', [true, true], 700, 400),
-        unit(14, 'Gamma Sports', 'L3:-:L4', '10', 'Sports & Outdoors', [true, false], 1200, 600),
-        unit(15, 'MY CAFE', 'L8', '01', 'Food & Beverage', [false, false], 1500, 820),
+        unit(11, 'Alpha Books', 'L1', '12', 'Books & Gifts', [true, false]),
+        unit(12, 'Alpha Books', 'L2', '05', 'Books & Gifts', [true, false]),
+        unit(13, 'Beta Cafe', 'LG', '03', 'Food & Beverage:-:Services', [true, true]),
+        unit(14, 'Gamma Sports', 'L3:-:L4', '10', 'Sports & Outdoors', [true, false]),
+        unit(15, 'MY CAFE', 'L8', '01', 'Food & Beverage', [false, false]),
         ...awkwardDirectory(),
       ],
       [M.CONTACTUS]: demo[M.CONTACTUS],
@@ -1000,7 +1026,7 @@ export function testSeed(): SeedFile {
       [M.BANNER]: [
         { id: 901, Title: 'TEST banner', image: '{BASE}media/banner-test.jpg', Weblink: '' },
       ],
-      [M.DIRECTORY]: [unit(91, 'Test Outlet', 'L1', '01', 'Services', [true, true], 100, 100)],
+      [M.DIRECTORY]: [unit(91, 'Test Outlet', 'L1', '01', 'Services', [true, true])],
       [M.CONTACTUS]: withoutBenefitsLink(demo[M.CONTACTUS]),
       [M.MAINTAINANCEMODE]: demo[M.MAINTAINANCEMODE],
       [M.EREDEMPTIONSETTING]: demo[M.EREDEMPTIONSETTING],
@@ -1180,13 +1206,34 @@ async function writeSeed(file: string, seed: SeedFile): Promise<void> {
   fs.writeFileSync(file, await format(JSON.stringify(seed), { ...options, parser: 'json' }));
 }
 
+/** `--directory-units N --out FILE`: a demo seed with a directory of N units, written to FILE. */
+function sizedSeedRequest(args: string[]): { units: number; out: string } | null {
+  const at = args.indexOf('--directory-units');
+  if (at < 0) return null;
+  const units = Number(args[at + 1]);
+  const out = args[args.indexOf('--out') + 1];
+  if (!Number.isInteger(units) || units < 1 || !args.includes('--out') || !out) {
+    throw new Error('usage: generate.ts --directory-units N --out FILE (N a whole number above 0)');
+  }
+  return { units, out };
+}
+
 if (require.main === module) {
   const dir = __dirname;
-  Promise.all([
-    writeSeed(path.join(dir, 'demo.json'), demoSeed()),
-    writeSeed(path.join(dir, 'test.json'), testSeed()),
-  ]).then(
-    () => console.log('Wrote server/seed/demo.json and server/seed/test.json'),
+  const sized = sizedSeedRequest(process.argv.slice(2));
+  const writes = sized
+    ? [writeSeed(sized.out, demoSeed({ directoryUnits: sized.units }))]
+    : [
+        writeSeed(path.join(dir, 'demo.json'), demoSeed()),
+        writeSeed(path.join(dir, 'test.json'), testSeed()),
+      ];
+  Promise.all(writes).then(
+    () =>
+      console.log(
+        sized
+          ? `Wrote ${sized.out} with ${sized.units} directory units`
+          : 'Wrote server/seed/demo.json and server/seed/test.json',
+      ),
     (err: unknown) => {
       console.error(err);
       process.exit(1);

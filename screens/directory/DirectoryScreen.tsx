@@ -1,0 +1,270 @@
+import { memo, useCallback, useReducer } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { GLOBALS } from '../../app/GLOBALS';
+import { openRoute } from '../../app/navigate';
+import {
+  type DirectoryRecord,
+  floorEntries,
+  indexDirectory,
+  readDirectoryRecords,
+  unitLocation,
+} from '../../app/records/directory';
+import { readPromotionList } from '../../app/records/promotion';
+import type { ScreenProps } from '../../app/routes';
+import { saveJson_En } from '../../app/store';
+import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
+import { Text } from '../../components/AppText';
+import { fontTypeFunctionProxima } from '../../components/fonts';
+import { RefreshableList } from '../../components/RefreshableList';
+import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
+import { useCachedList } from '../../components/useCachedList';
+import { directory } from '../../Images';
+import { type DirectoryRow, type DirectoryTab, storeRecord } from './directoryLogic';
+import { EmptyRows, emptyText, LIST_TUNING, RowCard, RowName, SearchField } from './DirectoryParts';
+import { backRowTitle, directoryView, INITIAL_DIRECTORY_VIEW } from './directoryView';
+import { useStorageFullAlert } from './useStorageFullAlert';
+
+const TABLE: ScreenTable = {
+  analyticsName: 'DIRECTORY',
+  pageName: 'DIRECTORY',
+  screenAt: null,
+  title: 'DIRECTORY',
+  group: 'directory',
+  parentPage: null,
+};
+
+const rowKey = (row: DirectoryRow) => row.key;
+
+const TABS: { tab: DirectoryTab; caption: string }[] = [
+  { tab: 0, caption: 'A to Z' },
+  { tab: 1, caption: 'Floor' },
+  { tab: 2, caption: 'Category' },
+];
+
+/** The store directory: A to Z with a search, the floors and the categories. */
+export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
+  const frame = useScreenFrame(TABLE);
+  const [view, dispatch] = useReducer(directoryView, INITIAL_DIRECTORY_VIEW);
+  useStorageFullAlert(frame.alert);
+
+  // Every processing of the directory shows it and writes each floor's records for its map.
+  const processDirectory = useCallback((records: DirectoryRecord[]) => {
+    const index = indexDirectory(records);
+    dispatch({ type: 'directory', index });
+    for (const entry of floorEntries(index)) void saveJson_En(entry.key, entry.records);
+  }, []);
+  const stores = useCachedList(frame, {
+    list: 'DIRECTORY',
+    read: readDirectoryRecords,
+    empty: [],
+    onList: processDirectory,
+  });
+  const promotions = useCachedList(frame, {
+    list: 'PROMOTION',
+    read: readPromotionList,
+    empty: [],
+  });
+
+  // One handler of stable identity for every row, so rows that stay on show are not drawn again.
+  const pressRow = useNonReactiveCallback((row: DirectoryRow) => {
+    if (row.kind === 'floor') dispatch({ type: 'openFloor', code: row.Level });
+    else if (row.kind === 'category') dispatch({ type: 'openCategory', category: row.Category });
+    else {
+      openRoute(navigation, 'DisplayDirectoryDetails', {
+        data: storeRecord(view.index, row),
+        dataPromoto: promotions.data,
+      });
+    }
+  });
+  const pressTab = useCallback((tab: DirectoryTab) => dispatch({ type: 'tab', tab }), []);
+  const search = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const showUnits = view.intTabBar === 1;
+  const renderItem = useCallback(
+    ({ item }: { item: DirectoryRow }) => (
+      <DirectoryRowCard
+        row={item}
+        records={view.index.records}
+        showUnit={showUnits}
+        onPress={pressRow}
+      />
+    ),
+    [view.index.records, showUnits, pressRow],
+  );
+
+  const back = backRowTitle(view);
+  const searching = view.intTabBar === 0 ? view.strSearchValue : '';
+
+  return (
+    <ScreenFrame frame={frame}>
+      <DirectoryTabBar active={view.intTabBar} onPress={pressTab} />
+      {view.intTabBar === 0 && (
+        <SearchField
+          value={view.strSearchValue}
+          onChangeText={search}
+          colour={GLOBALS.THEMECOLORDIRECTORY}
+          testID="directory-search"
+        />
+      )}
+      {back !== null && <BackRow title={back} onPress={() => dispatch({ type: 'back' })} />}
+      {/* A new view or search starts a fresh list at its top: it then draws one screenful of
+          rows, where the list on show would redraw every row it had mounted. */}
+      <RefreshableList
+        key={`${view.intTabBar}|${back ?? ''}|${searching}`}
+        data={view.aryDirectoryFilter}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        refreshing={frame.loading.bln_Refreshing}
+        onRefresh={stores.refresh}
+        colour={GLOBALS.THEMECOLORDIRECTORY}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <EmptyRows text={emptyText(searching, view.index.records.length > 0)} />
+        }
+        {...LIST_TUNING}
+        testID="directory-list"
+      />
+    </ScreenFrame>
+  );
+}
+
+type RowCardProps = {
+  row: DirectoryRow;
+  records: readonly DirectoryRecord[];
+  /** One floor's rows list units: the unit's location tells apart two units of a store. */
+  showUnit: boolean;
+  onPress: (row: DirectoryRow) => void;
+};
+
+/** One row; a row that stays on show through a search is not drawn again. */
+const DirectoryRowCard = memo(function DirectoryRowCard({
+  row,
+  records,
+  showUnit,
+  onPress,
+}: RowCardProps) {
+  const colour = GLOBALS.THEMECOLORDIRECTORY;
+  const arrow = directory.icon_rightarrow_orange;
+  if (row.kind === 'floor') {
+    return (
+      <RowCard arrow={arrow} label={row.name} onPress={() => onPress(row)}>
+        <View style={[styles.floorCode, { borderColor: colour }]}>
+          <Text style={[styles.floorCodeText, fontTypeFunctionProxima(true), { color: colour }]}>
+            {row.Level}
+          </Text>
+        </View>
+        <RowName name={row.name} />
+      </RowCard>
+    );
+  }
+  if (row.kind === 'category') {
+    return (
+      <RowCard arrow={arrow} label={row.Category} onPress={() => onPress(row)}>
+        <RowName name={row.Category} />
+      </RowCard>
+    );
+  }
+  const record = records[row.position];
+  return (
+    <RowCard arrow={arrow} label={record.Company_Name} onPress={() => onPress(row)}>
+      <RowName name={record.Company_Name} unit={showUnit ? unitLocation(record) : undefined} />
+    </RowCard>
+  );
+});
+
+const DirectoryTabBar = memo(function DirectoryTabBar({
+  active,
+  onPress,
+}: {
+  active: DirectoryTab;
+  onPress: (tab: DirectoryTab) => void;
+}) {
+  return (
+    <View style={[styles.tabBar, { backgroundColor: GLOBALS.THEMECOLORDIRECTORY }]}>
+      {TABS.map(({ tab, caption }, i) => {
+        const on = tab === active;
+        return (
+          <View key={tab} style={styles.tabCell}>
+            {i > 0 && <View style={styles.tabRule} />}
+            <Pressable
+              onPress={() => onPress(tab)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              testID={`directory-tab-${tab}`}
+            >
+              <Text style={[styles.tabText, fontTypeFunctionProxima(on), !on && styles.tabTextOff]}>
+                {caption}
+              </Text>
+              <View style={[styles.tabUnderline, !on && styles.tabUnderlineOff]} />
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function BackRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.backRow}
+      accessibilityRole="button"
+      accessibilityLabel={`Back from ${title}`}
+      testID="directory-back-row"
+    >
+      <Image source={directory.btn_back_circle_pink} style={styles.backIcon} />
+      <Text
+        style={[
+          styles.backText,
+          fontTypeFunctionProxima(true),
+          { color: GLOBALS.THEMECOLORDIRECTORY },
+        ]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: 'row', height: 48 },
+  tabCell: { flex: 1, flexDirection: 'row' },
+  tabRule: { width: 1, marginVertical: 14, backgroundColor: 'rgba(255,255,255,0.6)' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: '#FFFFFF', fontSize: 15 },
+  tabTextOff: { opacity: 0.7 },
+  tabUnderline: {
+    position: 'absolute',
+    bottom: 6,
+    width: 36,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  tabUnderlineOff: { opacity: 0 },
+  backRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 2,
+  },
+  backIcon: { width: 28, height: 28, marginRight: 10 },
+  backText: { flex: 1, fontSize: 16 },
+  list: { paddingBottom: 24, flexGrow: 1, backgroundColor: NEUTRAL.background },
+  floorCode: {
+    minWidth: 44,
+    height: 30,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    marginRight: 12,
+  },
+  floorCodeText: { fontSize: 14 },
+});
