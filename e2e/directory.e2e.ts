@@ -25,8 +25,8 @@ async function demoDirectory(): Promise<Unit[]> {
   return admin<Unit[]>(`content/live/${DIRECTORY}`);
 }
 
-async function openDirectory() {
-  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+async function openDirectory(options: { backgroundRefresh?: boolean } = {}) {
+  const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' }, ...options });
   await waitForTabs(opened.page);
   await opened.page.getByTestId('tab-Directory').click();
   await opened.page.getByTestId('directory-list').waitFor();
@@ -293,7 +293,8 @@ describe('directory', () => {
 
   test('failures keep what is on show; offline the pull to refresh says so', async () => {
     await admin('fault', { path: `live/content/${DIRECTORY}`, kind: '500' });
-    const { context, page } = await openDirectory();
+    // The refresh's walk would spend the fault before the screen's own first request.
+    const { context, page } = await openDirectory({ backgroundRefresh: false });
     await page.getByTestId('alert-popup').getByText('Error 500', { exact: true }).waitFor();
     await shot(page, 'directory-error');
     await closeAlert(page, 'Internal Server Error');

@@ -70,11 +70,21 @@ describe('maintenance', () => {
     await page.getByTestId('login-password').fill(MEMBER.pin);
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await page.getByText(/^HI \S/).waitFor();
-    await page.getByTestId('window-layers').waitFor({ state: 'detached' });
+    // The menu says why the points are missing, then goes on.
+    const alert = page.getByTestId('alert-popup');
+    await alert.getByText('Points are being updated.').waitFor();
+    await alert.getByText('Alert!', { exact: true }).waitFor();
     assert.equal((await page.getByTestId('menu-points').innerText()).trim(), 'n/a');
-    // The chain went on past the points step: the device is bound to the member.
-    const rows = await admin<{ fields?: { member_no?: unknown } }[]>('records/member_tokens');
-    assert.ok(rows.some((row) => row.fields?.member_no === MEMBER.card));
     await shot(page, 'maintenance-points');
+    await alert.getByText('OK', { exact: true }).click();
+    await page.getByTestId('window-layers').waitFor({ state: 'detached' });
+    // The chain went on past the points step: the device is bound to the member.
+    let bound = false;
+    for (let tries = 0; tries < 40 && !bound; tries++) {
+      const rows = await admin<{ fields?: { member_no?: unknown } }[]>('records/member_tokens');
+      bound = rows.some((row) => row.fields?.member_no === MEMBER.card);
+      if (!bound) await page.waitForTimeout(250);
+    }
+    assert.ok(bound, 'the device was bound to the member');
   });
 });
