@@ -21,11 +21,17 @@ describe('app spine', () => {
   test('splash artwork, then the five tabs after about two seconds', async () => {
     const { context, page } = await openApp();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
-    const shownAt = Date.now();
     await shot(page, 'splash');
     await waitForTabs(page);
-    const waited = Date.now() - shownAt;
-    assert.ok(waited > 1200 && waited < 6000, `tabs appeared after ${waited} ms`);
+    // The page draws the artwork before the bundle starts; the 2 s hold counts from that paint.
+    const waited = await page.evaluate(() => {
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+      return performance.now() - (paint?.startTime ?? 0);
+    });
+    assert.ok(
+      waited > 1900 && waited < 6000,
+      `tabs appeared ${Math.round(waited)} ms after the artwork`,
+    );
     for (const label of TABS) {
       assert.ok(await page.getByRole('tab', { name: label }).isVisible(), `${label} tab`);
     }

@@ -31,6 +31,8 @@ import * as secureKey from './secureKey';
 import * as secureKeyWeb from './secureKey.web';
 import * as sharePicture from './sharePicture';
 import * as sharePictureWeb from './sharePicture.web';
+import * as splashArtwork from './splashArtwork';
+import * as splashArtworkWeb from './splashArtwork.web';
 import * as statusBar from './statusBar';
 import * as statusBarWeb from './statusBar.web';
 import * as storage from './storage';
@@ -55,6 +57,7 @@ const TWINS: Record<string, [object, object]> = {
   push: [push, pushWeb],
   secureKey: [secureKey, secureKeyWeb],
   sharePicture: [sharePicture, sharePictureWeb],
+  splashArtwork: [splashArtwork, splashArtworkWeb satisfies typeof splashArtwork],
   statusBar: [statusBar, statusBarWeb satisfies typeof statusBar],
   storage: [storage, storageWeb satisfies typeof storage],
   systemAlert: [systemAlert, systemAlertWeb satisfies typeof systemAlert],

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { behavesLikeIOS, platformOS, uniqueDeviceId } from '../../app/platform/device';
+import { splashShownForMs } from '../../app/platform/splashArtwork';
 import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { HAND_OVER_MS, SplashScreen, type SplashServices } from './SplashScreen';
@@ -15,6 +16,8 @@ jest.mock('../../app/platform/device', () => ({
   platformOS: jest.fn(),
   uniqueDeviceId: jest.fn(),
 }));
+
+jest.mock('../../app/platform/splashArtwork', () => ({ splashShownForMs: jest.fn(() => 0) }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -95,6 +98,27 @@ describe('hand-over to the tabs', () => {
     await screen.findByText('tabs with AND:device-2');
     expect(GLOBALS.BLNSPLASHSCREEN).toBe(false);
   });
+
+  it.each([
+    [1500, 500],
+    [2600, 0],
+  ])(
+    'the web: artwork on screen for %i ms before the app started, tabs after %i ms more',
+    async (shownFor, left) => {
+      jest.mocked(platformOS).mockReturnValue('web');
+      jest.mocked(behavesLikeIOS).mockReturnValue(false);
+      jest.mocked(uniqueDeviceId).mockResolvedValue('device-4');
+      jest.mocked(splashShownForMs).mockReturnValueOnce(shownFor);
+
+      renderSplash();
+      if (left > 0) {
+        await advance(left - 1);
+        expect(screen.queryByText(/^tabs with/)).toBeNull();
+      }
+      await advance(1);
+      await screen.findByText(/^tabs with .*device-4/);
+    },
+  );
 });
 
 describe('what the splash screen starts', () => {

@@ -6,6 +6,7 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { init } from '../../app/init';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { watchKeyboard } from '../../app/platform/keyboard';
+import { splashShownForMs } from '../../app/platform/splashArtwork';
 import type { RootStackParamList } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
 import { type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
@@ -66,11 +67,14 @@ export function SplashScreen({ services }: { services: SplashServices }) {
         handOver();
         return;
       }
+      // The artwork may already have been on screen a while (the web page draws it before the
+      // bundle starts): the splash is held 2 s in all, not 2 s more.
+      const hold = Math.max(0, HAND_OVER_MS - splashShownForMs());
       setTimeout(() => {
         if (!GLOBALS.BLNSPLASHSCREEN) return;
         GLOBALS.BLNSPLASHSCREEN = false;
         handOver();
-      }, HAND_OVER_MS);
+      }, hold);
     },
   });
 
