@@ -78,6 +78,16 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use components/AppText: text does not follow the system font size.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon set (`@expo/vector-icons/FontAwesome`): the package's index brings every set's glyph map into the bundle.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'Use components/MemberIcons (add the glyph there): this set alone is 185 KB of glyph map.',
+            },
           ],
         },
       ],

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { MaterialCommunityIcons } from '../../components/MemberIcons';
 
 export const CAMERA_NEEDED = 'The camera is needed here. Allow the camera to go on.';
 

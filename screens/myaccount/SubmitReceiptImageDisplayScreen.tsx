@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text, TextInput } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { MaterialCommunityIcons } from '../../components/MemberIcons';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
 import { WindowLayer } from '../../components/WindowLayer';
