@@ -12,13 +12,19 @@ import {
 } from './zoomMath';
 
 type Touch = { pageX: number; pageY: number };
+/** The touches of a pinch: two fingers or more, the first two making the pinch. */
+type Pinch = readonly [Touch, Touch, ...Touch[]];
 
-function spread(touches: readonly Touch[]): number {
+function isPinch(touches: readonly Touch[]): touches is Pinch {
+  return touches.length >= 2;
+}
+
+function spread(touches: Pinch): number {
   const [a, b] = touches;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-function middle(touches: readonly Touch[]): Point {
+function middle(touches: Pinch): Point {
   const [a, b] = touches;
   return { x: (a.pageX + b.pageX) / 2, y: (a.pageY + b.pageY) / 2 };
 }
@@ -98,7 +104,7 @@ export function ZoomableView({
   const begin = (event: GestureResponderEvent) => {
     const { nativeEvent } = event;
     const touches = nativeEvent.touches as readonly Touch[];
-    const two = touches.length >= 2;
+    const two = isPinch(touches);
     const origin = {
       x: nativeEvent.pageX - nativeEvent.locationX,
       y: nativeEvent.pageY - nativeEvent.locationY,
@@ -117,7 +123,7 @@ export function ZoomableView({
 
   const touchCount = (event: GestureResponderEvent) => event.nativeEvent.touches?.length ?? 0;
 
-  const pinch = (touches: readonly Touch[]) => {
+  const pinch = (touches: Pinch) => {
     const g = gesture.current;
     const ratio = spread(touches) / g.spread;
     if (!touchMode) {
@@ -147,7 +153,7 @@ export function ZoomableView({
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const touches = e.nativeEvent.touches as readonly Touch[];
-      if (touches.length >= 2) {
+      if (isPinch(touches)) {
         if (gesture.current.spread === 0) begin(e);
         pinch(touches);
         return;

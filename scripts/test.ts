@@ -1,6 +1,7 @@
 /**
- * Runs every check in order and stops at the first failing stage: types, lint, unit and
- * component tests, protocol tests, the native bundles, the web export and the browser journeys.
+ * Runs every check in order and stops at the first failing stage: types (then the app's own code
+ * again with checked indexing), lint, unit and component tests, protocol tests, the native
+ * bundles, the web export and the browser journeys.
  * Ends with one line "N passed, N failed" summing the tests of every suite that ran.
  */
 import { spawnSync } from 'child_process';
@@ -51,6 +52,10 @@ function tapCounts(file: string): () => Counts {
 /** The stages; the web export is built for the sandbox that the journeys start on `sandboxPort`. */
 const stages = (sandboxPort: number): Stage[] => [
   { name: 'types', command: ['npx', 'tsc', '--noEmit'] },
+  {
+    name: 'app types, checked indexing',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.app.json'],
+  },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: ['npx', 'prettier', '--check', '.', '--log-level=warn'] },
   { name: 'unused files and exports', command: ['npx', 'knip'] },

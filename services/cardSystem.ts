@@ -26,51 +26,51 @@ export const COMPANY_CODE = 'A0001';
 export const CLIENT = '32';
 export const FIELD_SEPARATOR = '`';
 
-const RESPONSE_MESSAGES: Record<string, string> = {
-  '00': 'Success.',
-  '01': 'Card Member Not Found.',
-  '02': 'Merchant Not Found.',
-  '03': 'Incorrect Password.',
-  '06': 'Card Blocked.',
-  '08': 'Invalid IC.',
-  '20': 'Invalid Client.',
-  '21': 'Invalid Company Code.',
-  '23': 'Invalid Card.',
-  '24': 'Invalid PIN / PIN mismatch.',
-  '25': 'Card is Blocked.',
-  '26': 'Card is Expired.',
-  '27': 'Invalid Card length; Card length must be 16.',
-  '28': 'Invalid PIN length. PIN length must be 6.',
-  '29': 'Invalid Email.',
-  '30': 'Card is not registered.',
-  '33': 'Insufficient Balance Point.',
-  '40': 'Name field cannot more than 60.',
-  '41': 'Address1 field cannot more than 50.',
-  '42': 'Address2 field cannot more than 50.',
-  '43': 'Address3 field cannot more than 50.',
-  '44': 'City field cannot more than 50.',
-  '45': 'PostCode field cannot more than 6.',
-  '46': 'State field cannot more than 50.',
-  '47': 'OfficePhone field cannot more than 15.',
-  '48': 'HomePhone field cannot more than 15.',
-  '49': 'MobilePhone field cannot more then 15.',
-  '50': 'Gender field must be either ‘M’ or ‘F’.',
-  '51': 'MaritalStatus field must be either ‘Single’ or ‘Married’.',
-  '52': 'Race field cannot more than 30.',
-  '53': 'IC field cannot more than 14.',
-  '54': 'Passport field cannot more than 14.',
-  '55': 'Occupation field cannot more than 25.',
-  '56': 'Email field cannot more than 50.',
-  '91': 'Invalid Web Service Key.',
-  '98': 'Database Exception.',
-  '99': 'Server Exception.',
-};
+const RESPONSE_MESSAGES = new Map<string, string>(
+  Object.entries({
+    '00': 'Success.',
+    '01': 'Card Member Not Found.',
+    '02': 'Merchant Not Found.',
+    '03': 'Incorrect Password.',
+    '06': 'Card Blocked.',
+    '08': 'Invalid IC.',
+    '20': 'Invalid Client.',
+    '21': 'Invalid Company Code.',
+    '23': 'Invalid Card.',
+    '24': 'Invalid PIN / PIN mismatch.',
+    '25': 'Card is Blocked.',
+    '26': 'Card is Expired.',
+    '27': 'Invalid Card length; Card length must be 16.',
+    '28': 'Invalid PIN length. PIN length must be 6.',
+    '29': 'Invalid Email.',
+    '30': 'Card is not registered.',
+    '33': 'Insufficient Balance Point.',
+    '40': 'Name field cannot more than 60.',
+    '41': 'Address1 field cannot more than 50.',
+    '42': 'Address2 field cannot more than 50.',
+    '43': 'Address3 field cannot more than 50.',
+    '44': 'City field cannot more than 50.',
+    '45': 'PostCode field cannot more than 6.',
+    '46': 'State field cannot more than 50.',
+    '47': 'OfficePhone field cannot more than 15.',
+    '48': 'HomePhone field cannot more than 15.',
+    '49': 'MobilePhone field cannot more then 15.',
+    '50': 'Gender field must be either ‘M’ or ‘F’.',
+    '51': 'MaritalStatus field must be either ‘Single’ or ‘Married’.',
+    '52': 'Race field cannot more than 30.',
+    '53': 'IC field cannot more than 14.',
+    '54': 'Passport field cannot more than 14.',
+    '55': 'Occupation field cannot more than 25.',
+    '56': 'Email field cannot more than 50.',
+    '91': 'Invalid Web Service Key.',
+    '98': 'Database Exception.',
+    '99': 'Server Exception.',
+  }),
+);
 
 /** The message of a response code; the empty text for a code the card system does not document. */
 export function torvinResponseCode(code: string): string {
-  return Object.prototype.hasOwnProperty.call(RESPONSE_MESSAGES, code)
-    ? RESPONSE_MESSAGES[code]
-    : '';
+  return RESPONSE_MESSAGES.get(code) ?? '';
 }
 
 // The envelope.
@@ -173,7 +173,7 @@ const PREDEFINED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '
 function decodeReferences(text: string): string {
   return text.replace(/&(#x[0-9a-fA-F]{1,6}|#[0-9]{1,7}|lt|gt|amp|quot|apos);/g, (whole, ref) => {
     const name = ref as string;
-    if (!name.startsWith('#')) return PREDEFINED[name];
+    if (!name.startsWith('#')) return PREDEFINED[name] ?? whole;
     const code = name[1] === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
     return code <= 0x10ffff && isXmlCharacter(code) ? String.fromCodePoint(code) : whole;
   });

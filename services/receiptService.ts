@@ -46,13 +46,12 @@ function unreadable(): Failure {
 
 /** The list address; the query values are percent-encoded so that an id cannot add keys. */
 export function receiptListUrl(memberId: string): string {
-  const query = [
+  const pairs: [string, string][] = [
     ['wsKey', SETTINGS.RECEIPT_KEY],
     ['clientCode', CLIENT_CODE],
     ['MemberID', memberId],
-  ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join('&');
+  ];
+  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
   // The base ends with "/" and the path begins with one: the doubled slash is what the service expects.
   return `${GLOBALS.LINKXMLTORVIN}${LIST_PATH}?${query}`;
 }

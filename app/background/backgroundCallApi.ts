@@ -1,6 +1,6 @@
 import { GLOBALS } from '../GLOBALS';
 import { getItem, saveData } from '../store';
-import { isSkipped, type StepEnd, WALK_STEPS } from './walkSteps';
+import { isSkipped, type StepEnd, WALK_STEPS, type WalkStep } from './walkSteps';
 
 /**
  * The background refresh: while the app runs, a walk through the thirteen steps renews every
@@ -37,8 +37,7 @@ function waitOffline(): void {
   }, OFFLINE_WAIT_MS);
 }
 
-async function runStep(step: number): Promise<StepEnd> {
-  const definition = WALK_STEPS[step];
+async function runStep(definition: WalkStep): Promise<StepEnd> {
   if (isSkipped(definition)) return 'advance';
   try {
     return await definition.run();
@@ -52,7 +51,9 @@ async function walk(): Promise<void> {
   const mine = generation;
   for (;;) {
     const step = GLOBALS.BACKGROUNDCALLAPIINDEX;
-    if (!Number.isInteger(step) || step < 0 || step >= WALK_STEPS.length) {
+    // A step past the last (or no step at all) ends the walk.
+    const definition = Number.isInteger(step) ? WALK_STEPS[step] : undefined;
+    if (!definition) {
       phase = 'idle';
       return;
     }
@@ -61,7 +62,7 @@ async function walk(): Promise<void> {
       return;
     }
     phase = 'sending';
-    const end = await runStep(step);
+    const end = await runStep(definition);
     if (mine !== generation) return;
     if (restartAtZero) {
       restartAtZero = false;

@@ -88,11 +88,11 @@ function contentStep(
 async function loginEntries<K extends EncryptedKey>(
   keys: readonly K[],
 ): Promise<Record<K, string> | null> {
-  const reads = await Promise.all(keys.map((key) => readEntry(key)));
+  const reads = await Promise.all(keys.map(async (key) => ({ key, read: await readEntry(key) })));
   const texts = {} as Record<K, string>;
-  for (const [index, read] of reads.entries()) {
+  for (const { key, read } of reads) {
     if (read.kind !== 'ok') return null;
-    texts[keys[index]] = read.text;
+    texts[key] = read.text;
   }
   return texts;
 }

@@ -10,23 +10,34 @@ export function bytesToBase64(bytes: Uint8Array): string {
   let o = 0;
   let i = 0;
   for (; i + 2 < length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = CODES[n >> 18];
-    out[o++] = CODES[(n >> 12) & 63];
-    out[o++] = CODES[(n >> 6) & 63];
-    out[o++] = CODES[n & 63];
+    const n = (byteAt(bytes, i) << 16) | (byteAt(bytes, i + 1) << 8) | byteAt(bytes, i + 2);
+    out[o++] = digit(n >> 18);
+    out[o++] = digit(n >> 12);
+    out[o++] = digit(n >> 6);
+    out[o++] = digit(n);
   }
   if (i < length) {
     const two = length - i === 2;
-    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
-    out[o++] = CODES[n >> 18];
-    out[o++] = CODES[(n >> 12) & 63];
-    out[o++] = two ? CODES[(n >> 6) & 63] : 61;
-    out[o++] = 61;
+    const n = (byteAt(bytes, i) << 16) | (two ? byteAt(bytes, i + 1) << 8 : 0);
+    out[o++] = digit(n >> 18);
+    out[o++] = digit(n >> 12);
+    out[o++] = two ? digit(n >> 6) : PAD;
+    out[o++] = PAD;
   }
   return asciiToString(out);
 }
 
+/** `bytes[index]`, or 0 past the end (a typed array reads undefined there). */
+function byteAt(bytes: Uint8Array, index: number): number {
+  return bytes[index] ?? 0;
+}
+
+/** The ASCII code of the Base64 digit for the low six bits of `value`. */
+function digit(value: number): number {
+  return byteAt(CODES, value & 63);
+}
+
+const PAD = 61; // "="
 const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
 
 /** ASCII bytes to a string, in slices small enough for String.fromCharCode's argument list. */
@@ -61,8 +72,8 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 function sextet(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const value = code < 128 ? DECODE[code] : -1;
+  // Past the table (a code of 128 or more) is no Base64 digit either.
+  const value = DECODE[text.charCodeAt(index)] ?? -1;
   if (value < 0) throw new Error('Base64 text holds a foreign character');
   return value;
 }
@@ -102,15 +113,28 @@ export function utf8Decode(bytes: Uint8Array): string {
   if (decoder) return decoder.decode(bytes);
   let out = '';
   for (let i = 0; i < bytes.length;) {
-    const b = bytes[i++];
+    const b = byteAt(bytes, i);
+    const size = b < 0x80 ? 1 : b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : 2;
+    // Like the fatal TextDecoder, a sequence cut short by the end of the bytes is an error.
+    if (i + size > bytes.length) throw new TypeError('The bytes are not valid UTF-8');
     let code: number;
-    if (b < 0x80) code = b;
-    else if (b >= 0xf0) {
+    if (size === 1) code = b;
+    else if (size === 4) {
       code =
-        ((b & 7) << 18) | ((bytes[i++] & 63) << 12) | ((bytes[i++] & 63) << 6) | (bytes[i++] & 63);
-    } else if (b >= 0xe0) code = ((b & 15) << 12) | ((bytes[i++] & 63) << 6) | (bytes[i++] & 63);
-    else code = ((b & 31) << 6) | (bytes[i++] & 63);
+        ((b & 7) << 18) |
+        (continuation(bytes, i + 1) << 12) |
+        (continuation(bytes, i + 2) << 6) |
+        continuation(bytes, i + 3);
+    } else if (size === 3) {
+      code = ((b & 15) << 12) | (continuation(bytes, i + 1) << 6) | continuation(bytes, i + 2);
+    } else code = ((b & 31) << 6) | continuation(bytes, i + 1);
     out += String.fromCodePoint(code);
+    i += size;
   }
   return out;
+}
+
+/** The six payload bits of the continuation byte at `index`. */
+function continuation(bytes: Uint8Array, index: number): number {
+  return byteAt(bytes, index) & 63;
 }

@@ -71,6 +71,7 @@ const LABEL_FONTS = ['Montserrat-Bold'] as const;
 /** True when the focused route of the selected tab's stack hides the tab bar. */
 export function tabBarHidden(state: BottomTabBarProps['state']): boolean {
   const route = state.routes[state.index];
+  if (!route) return false;
   const focused = getFocusedRouteNameFromRoute(route) as ScreenRoute | undefined;
   return focused !== undefined && ROUTES_WITHOUT_TAB_BAR.includes(focused);
 }

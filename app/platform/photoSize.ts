@@ -25,5 +25,6 @@ export function limitedSize(size: PhotoSize, limit: SizeLimit): PhotoSize {
 export function isAcceptedFormat(mimeType: string | null | undefined, uri: string): boolean {
   if (mimeType) return /^image\/(jpeg|jpg|png)$/i.test(mimeType);
   if (/^data:image\/(jpeg|png);/i.test(uri)) return true;
-  return /\.(jpe?g|png)$/i.test(uri.split(/[?#]/)[0]);
+  const [path = ''] = uri.split(/[?#]/);
+  return /\.(jpe?g|png)$/i.test(path);
 }

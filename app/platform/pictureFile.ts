@@ -33,12 +33,13 @@ function own(table: Record<string, string>, key: string): string | undefined {
  * HTML error page, say) is not a picture: null.
  */
 export function pictureType(contentType: string | null | undefined, url: string): string | null {
-  const given = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const [media = ''] = (contentType ?? '').split(';');
+  const given = media.trim().toLowerCase();
   const type = own(ALIASES, given) ?? given;
   if (own(EXTENSIONS, type)) return type;
   if (!GENERIC_TYPES.has(type)) return null;
-  const path = url.split(/[?#]/)[0];
-  const extension = /\.([A-Za-z0-9]+)$/.exec(path)?.[1].toLowerCase() ?? '';
+  const [path = ''] = url.split(/[?#]/);
+  const extension = /\.([A-Za-z0-9]+)$/.exec(path)?.[1]?.toLowerCase() ?? '';
   return own(TYPES_BY_EXTENSION, extension) ?? null;
 }
 

@@ -149,32 +149,27 @@ function denseRanks(texts: readonly string[]): { ranks: Int32Array; count: numbe
   const rankOf = new Map<string, number>();
   distinct.forEach((text, rank) => rankOf.set(text, rank));
   const ranks = new Int32Array(texts.length);
-  for (let i = 0; i < texts.length; i++) ranks[i] = rankOf.get(texts[i]) ?? 0;
+  texts.forEach((text, i) => {
+    ranks[i] = rankOf.get(text) ?? 0;
+  });
   return { ranks, count: distinct.length };
 }
 
 export function indexDirectory(records: readonly DirectoryRecord[]): DirectoryIndex {
-  const count = records.length;
-  const floor: string[] = new Array(count);
-  const category: string[] = new Array(count);
-  const lowerName: string[] = new Array(count);
-  const upperName: string[] = new Array(count);
-  const nameId = new Int32Array(count);
+  const floor = records.map((record) => firstPiece(record.Level));
+  const category = records.map((record) => firstPiece(record.Category));
+  const lowerName = records.map((record) => record.Company_Name.toLowerCase());
+  const upperName = records.map((record) => record.Company_Name.toUpperCase());
+  const nameId = new Int32Array(records.length);
   const ids = new Map<string, number>();
-  for (let i = 0; i < count; i++) {
-    const record = records[i];
-    const name = record.Company_Name;
-    floor[i] = firstPiece(record.Level);
-    category[i] = firstPiece(record.Category);
-    lowerName[i] = name.toLowerCase();
-    upperName[i] = name.toUpperCase();
+  records.forEach(({ Company_Name: name }, i) => {
     let id = ids.get(name);
     if (id === undefined) {
       id = ids.size;
       ids.set(name, id);
     }
     nameId[i] = id;
-  }
+  });
   const upper = denseRanks(upperName);
   const lower = denseRanks(lowerName);
   return {
@@ -191,26 +186,62 @@ export function indexDirectory(records: readonly DirectoryRecord[]): DirectoryIn
   };
 }
 
+/**
+ * The record at a position of the index. Positions are made by the index (`allPositions` and
+ * the views built from it), so one outside it is a fault of the caller, not a missing store.
+ */
+export function recordAt(index: DirectoryIndex, position: number): DirectoryRecord {
+  const record = index.records[position];
+  if (record === undefined) throw outside(position);
+  return record;
+}
+
+/** The rank of the record at a position, in one of the index's per-record ranks. */
+function rankAt(rank: Int32Array, position: number): number {
+  const value = rank[position];
+  if (value === undefined) throw outside(position);
+  return value;
+}
+
+function outside(position: number): RangeError {
+  return new RangeError(`${position} is no position of the directory`);
+}
+
 /** Every position of the index, in record order. */
 export function allPositions(index: DirectoryIndex): number[] {
   return Array.from({ length: index.records.length }, (_, position) => position);
 }
 
 /**
- * Items ordered by a rank, ascending, items of equal rank keeping their order (a counting sort:
+ * Items ordered by their records' rank in `rank` (one of the index's per-record ranks, of
+ * `ranks` distinct values), ascending, items of equal rank keeping their order (a counting sort:
  * the same order as a stable sort by the ranked text).
  */
 export function orderByRank<T>(
   items: readonly T[],
-  rankOf: (item: T) => number,
+  positionOf: (item: T) => number,
+  rank: Int32Array,
   ranks: number,
 ): T[] {
-  const start = new Int32Array(ranks + 1);
-  for (const item of items) start[rankOf(item) + 1]++;
-  for (let rank = 0; rank < ranks; rank++) start[rank + 1] += start[rank];
+  // The items of each rank are counted, then each count becomes the slot of its rank's next item.
+  const next = new Int32Array(ranks);
+  for (const item of items) postIncrement(next, rankAt(rank, positionOf(item)));
+  let slot = 0;
+  for (let value = 0; value < ranks; value++) {
+    const count = next[value] ?? 0;
+    next[value] = slot;
+    slot += count;
+  }
   const ordered: T[] = new Array(items.length);
-  for (const item of items) ordered[start[rankOf(item)]++] = item;
+  for (const item of items) ordered[postIncrement(next, rankAt(rank, positionOf(item)))] = item;
   return ordered;
+}
+
+/** `counters[at]++`, for a counter `at` inside the array. */
+function postIncrement(counters: Int32Array, at: number): number {
+  const value = counters[at] ?? 0;
+  counters[at] = value + 1;
+  return value;
 }
 
 /**
@@ -218,7 +249,7 @@ export function orderByRank<T>(
  * names by character code, ties in list order).
  */
 export function sortByName(index: DirectoryIndex, positions: readonly number[]): number[] {
-  return orderByRank(positions, (p) => index.upperRank[p], index.upperRanks);
+  return orderByRank(positions, (position) => position, index.upperRank, index.upperRanks);
 }
 
 /**
@@ -235,7 +266,7 @@ export function searchByName<T>(
   const wanted = text.toLowerCase();
   const found: T[] = [];
   for (const item of items) {
-    if (index.lowerName[positionOf(item)].includes(wanted)) found.push(item);
+    if (index.lowerName[positionOf(item)]?.includes(wanted)) found.push(item);
   }
   return found;
 }
@@ -250,7 +281,7 @@ export function groupByFloor(
 ): Map<string, number[]> {
   const groups = new Map<string, number[]>();
   for (const position of positions) {
-    const code = index.floor[position];
+    const code = index.floor[position] ?? '';
     if (code === '') continue;
     const group = groups.get(code);
     if (group) group.push(position);
@@ -265,7 +296,7 @@ export function floorEntries(
 ): { key: FloorKey; records: DirectoryRecord[] }[] {
   return [...groupByFloor(index, allPositions(index))].map(([code, positions]) => ({
     key: floorEntryKey(code),
-    records: positions.map((position) => index.records[position]),
+    records: positions.map((position) => recordAt(index, position)),
   }));
 }
 

@@ -14,5 +14,7 @@ export function textField(value: unknown): string {
 
 /** The first value of a multi-valued field (values joined by ":-:"); "" when there is none. */
 export function firstPiece(value: unknown): string {
-  return textField(value).split(':-:')[0];
+  const text = textField(value);
+  const end = text.indexOf(':-:');
+  return end < 0 ? text : text.slice(0, end);
 }

@@ -46,7 +46,7 @@ export function readPromotion(value: unknown): Promotion | null {
  * What a promotion's "Visit Store" hands the store page instead of a promotion list: a one-element
  * list whose `Company_Name` is "viewpromotion", telling the page it was opened from a promotion.
  */
-export const FROM_PROMOTION_MARKER: readonly { Company_Name: 'viewpromotion' }[] = [
+export const FROM_PROMOTION_MARKER: readonly [{ Company_Name: 'viewpromotion' }] = [
   { Company_Name: 'viewpromotion' },
 ];
 

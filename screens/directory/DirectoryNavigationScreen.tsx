@@ -7,6 +7,7 @@ import {
   type DirectoryIndex,
   indexDirectory,
   readDirectoryRecords,
+  recordAt,
   searchByName,
   unitLocation,
 } from '../../app/records/directory';
@@ -62,7 +63,7 @@ export function DirectoryNavigationScreen({
   const rows = useMemo(() => searchByName(index, all, (p) => p, search), [index, all, search]);
 
   const choose = (position: number) => {
-    const start = index.records[position];
+    const start = recordAt(index, position);
     const step = navigationStep(start, destination.selectedFloor);
     if (step.kind === 'message') frame.alert.show('', step.message);
     if (step.kind !== 'map') return;
@@ -112,7 +113,7 @@ function StartStoreList({
       data={rows}
       keyExtractor={(position) => String(position)}
       renderItem={({ item }) => {
-        const record = index.records[item];
+        const record = recordAt(index, item);
         const name = record.Company_Name;
         return (
           <RowCard

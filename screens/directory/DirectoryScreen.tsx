@@ -4,10 +4,12 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import {
+  type DirectoryIndex,
   type DirectoryRecord,
   floorEntries,
   indexDirectory,
   readDirectoryRecords,
+  recordAt,
   unitLocation,
 } from '../../app/records/directory';
 import { readPromotionList } from '../../app/records/promotion';
@@ -83,14 +85,9 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const showUnits = view.intTabBar === 1;
   const renderItem = useCallback(
     ({ item }: { item: DirectoryRow }) => (
-      <DirectoryRowCard
-        row={item}
-        records={view.index.records}
-        showUnit={showUnits}
-        onPress={pressRow}
-      />
+      <DirectoryRowCard row={item} index={view.index} showUnit={showUnits} onPress={pressRow} />
     ),
-    [view.index.records, showUnits, pressRow],
+    [view.index, showUnits, pressRow],
   );
 
   const back = backRowTitle(view);
@@ -131,7 +128,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
 
 type RowCardProps = {
   row: DirectoryRow;
-  records: readonly DirectoryRecord[];
+  index: DirectoryIndex;
   /** One floor's rows list units: the unit's location tells apart two units of a store. */
   showUnit: boolean;
   onPress: (row: DirectoryRow) => void;
@@ -140,7 +137,7 @@ type RowCardProps = {
 /** One row; a row that stays on show through a search is not drawn again. */
 const DirectoryRowCard = memo(function DirectoryRowCard({
   row,
-  records,
+  index,
   showUnit,
   onPress,
 }: RowCardProps) {
@@ -165,7 +162,7 @@ const DirectoryRowCard = memo(function DirectoryRowCard({
       </RowCard>
     );
   }
-  const record = records[row.position];
+  const record = recordAt(index, row.position);
   return (
     <RowCard arrow={arrow} label={record.Company_Name} onPress={() => onPress(row)}>
       <RowName name={record.Company_Name} unit={showUnit ? unitLocation(record) : undefined} />

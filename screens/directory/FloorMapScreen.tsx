@@ -88,9 +88,9 @@ export function FloorMapScreen({ navigation, route }: ScreenProps<'DisplayDirect
   useEffect(() => appLinks.subscribe(openLink), [openLink]);
 
   const onTouchPoint = (touch: Point) => {
-    const winner = nearestStore(data.aryFloor, touch, picture.width);
-    if (winner < 0) return;
-    const record = data.aryFloor[winner];
+    // -1, no unit with a map point, reads no record.
+    const record = data.aryFloor[nearestStore(data.aryFloor, touch, picture.width)];
+    if (!record) return;
     const point = displayPoint(record.CoordinateX, record.CoordinateY, 1);
     if (point) setLabel({ point, text: record.Company_Name });
   };

@@ -7,6 +7,7 @@ import {
   type DirectoryRecord,
   indexDirectory,
   readDirectoryRecords,
+  recordAt,
   unitLocation,
 } from '../../app/records/directory';
 import { readPromotionList } from '../../app/records/promotion';
@@ -59,16 +60,17 @@ function rowsOf(state: OutletsState): OutletRow[] {
 
 /** Row offsets for a list of headings and outlets, so the list lays itself out without measuring. */
 function layoutOf(rows: readonly OutletRow[]) {
-  const offsets = new Array<number>(rows.length + 1);
-  offsets[0] = 0;
-  rows.forEach((row, i) => {
-    offsets[i + 1] = offsets[i] + (row.kind === 'floor' ? HEADING_HEIGHT : ROW_HEIGHT);
-  });
-  return (_data: unknown, index: number) => ({
-    length: offsets[index + 1] - offsets[index],
-    offset: offsets[index],
-    index,
-  });
+  // The top of each row, then the end of the list.
+  const offsets = [0];
+  let end = 0;
+  for (const row of rows) {
+    end += row.kind === 'floor' ? HEADING_HEIGHT : ROW_HEIGHT;
+    offsets.push(end);
+  }
+  return (_data: unknown, index: number) => {
+    const offset = offsets[index] ?? end;
+    return { length: (offsets[index + 1] ?? end) - offset, offset, index };
+  };
 }
 
 /** The stores of the loyalty programme, by name or by floor, with a search. */
@@ -115,7 +117,7 @@ export function ParticipatingOutletsScreen({
         </View>
       );
     }
-    const record = view.index.records[item.position];
+    const record = recordAt(view.index, item.position);
     return (
       <View style={styles.outletRow}>
         {acceptsERedemption(record) ? (

@@ -5,6 +5,7 @@ import {
   floorDisplayName,
   floorOrder,
   orderByRank,
+  recordAt,
   searchByName,
   unitLocation,
 } from '../../app/records/directory';
@@ -42,7 +43,8 @@ export function mergeUnits(index: DirectoryIndex, positions: readonly number[]):
   const entryOf = new Int32Array(index.distinctNames).fill(-1);
   for (const position of positions) {
     const name = index.nameId[position];
-    const at = entryOf[name];
+    if (name === undefined) continue; // no unit of this index
+    const at = entryOf[name] ?? -1;
     entryOf[name] = walk.length;
     if (at < 0) {
       walk.push(single(position));
@@ -53,7 +55,7 @@ export function mergeUnits(index: DirectoryIndex, positions: readonly number[]):
     walk.push({ ...entry, partner: position });
   }
   const rows = walk.filter((row): row is StoreRow => row !== null);
-  return orderByRank(rows, (row) => index.upperRank[row.position], index.upperRanks);
+  return orderByRank(rows, (row) => row.position, index.upperRank, index.upperRanks);
 }
 
 /**
@@ -61,9 +63,9 @@ export function mergeUnits(index: DirectoryIndex, positions: readonly number[]):
  * marked `duplicated_status` with both units in `level_display`.
  */
 export function storeRecord(index: DirectoryIndex, row: StoreRow): DirectoryRecord {
-  const record = index.records[row.position];
+  const record = recordAt(index, row.position);
   if (row.partner < 0) return { ...record, duplicated_status: false, level_display: '' };
-  const partner = index.records[row.partner];
+  const partner = recordAt(index, row.partner);
   return {
     ...record,
     duplicated_status: true,
@@ -102,7 +104,8 @@ export function processFilterDirectory(index: DirectoryIndex, tab: DirectoryTab)
  */
 export function processFilterFloorContent(index: DirectoryIndex, code: string): StoreRow[] {
   const positions = allPositions(index).filter((position) => index.floor[position] === code);
-  return orderByRank(positions, (p) => index.lowerRank[p], index.lowerRanks).map(single);
+  const ordered = orderByRank(positions, (position) => position, index.lowerRank, index.lowerRanks);
+  return ordered.map(single);
 }
 
 /** One category's stores, merged by name as in the A-to-Z view. */

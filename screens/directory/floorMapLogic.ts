@@ -34,8 +34,9 @@ export function nearestStore(
   const height = width / PICTURE_RATIO;
   let best = -1;
   let bestDistance = Infinity;
-  for (let i = 0; i < records.length; i++) {
-    const { CoordinateX: x, CoordinateY: y } = records[i];
+  let i = -1;
+  for (const { CoordinateX: x, CoordinateY: y } of records) {
+    i++;
     if (x === null || y === null) continue;
     const dx = (x * width) / MAP_FRAME.width - touch.x;
     const dy = (y * height) / MAP_FRAME.height - touch.y;

@@ -39,7 +39,7 @@ export type OutletsAction =
 
 export function participatingOutlets(index: DirectoryIndex): number[] {
   return allPositions(index).filter(
-    (position) => index.records[position].Participating_Outlet === 'Yes',
+    (position) => index.records[position]?.Participating_Outlet === 'Yes',
   );
 }
 

@@ -69,8 +69,9 @@ export const NO_PROMOTION_MESSAGE = 'There is no promotion currently.';
 export function viewPromotionStep(
   content: readonly Promotion[],
 ): 'no promotion' | 'back to the promotion' | 'open the pager' {
-  if (content.length === 0) return 'no promotion';
-  if (isFromPromotionMarker(content[0])) return 'back to the promotion';
+  const [first] = content;
+  if (first === undefined) return 'no promotion';
+  if (isFromPromotionMarker(first)) return 'back to the promotion';
   return 'open the pager';
 }
 

@@ -93,8 +93,9 @@ export function BannerCarousel({
     return () => clearInterval(timer);
   }, [count, playing, dragDx, autoplayInterval, busy]);
 
+  // A banner without a picture (or none at all) has nothing to wait for.
   const isSettled = (index: number) =>
-    settledPictures.has(index) || banners[index].image.trim() === '';
+    settledPictures.has(index) || (banners[index]?.image ?? '').trim() === '';
   const stage = pictureStage(isSettled, bannerIndexAt(position, count), count);
   const prefetched = useRef(false);
   useEffect(() => {
@@ -146,6 +147,7 @@ export function BannerCarousel({
         {builtPositions(position, target, dragDx ?? 0).map((at) => {
           const index = bannerIndexAt(at, count);
           const banner = banners[index];
+          if (!banner) return null;
           const current = at === position;
           const wanted = current || stage !== 'current';
           return (

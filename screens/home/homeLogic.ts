@@ -103,7 +103,7 @@ export function restToPrefetch(banners: Banner[], position: number): string[] {
   );
   const urls: string[] = [];
   for (let step = 2; step < count - 1; step++) {
-    const url = banners[bannerIndexAt(position + step, count)].image;
+    const url = banners[bannerIndexAt(position + step, count)]?.image ?? '';
     if (url.trim() !== '' && !near.has(url) && !urls.includes(url)) urls.push(url);
   }
   return urls;

@@ -39,7 +39,7 @@ type Page = {
   button: 'Skip' | 'Proceed';
 };
 
-export const TUTORIAL_PAGES: readonly Page[] = [
+export const TUTORIAL_PAGES: readonly [Page, ...Page[]] = [
   {
     image: myaccount.img_tutorialstep1,
     text: 'Position the receipt within the camera frame to submit. Please make sure that the outlet name, date of transaction and receipt amount are readable to be submitted.',
@@ -74,9 +74,10 @@ export function SubmitReceiptTutorialScreen({
   const pager = useRef<FlatList<Page>>(null);
 
   const onIndexChanged = (index: number) => {
-    if (index === intIndex || index < 0 || index >= TUTORIAL_PAGES.length) return;
+    const next = TUTORIAL_PAGES[index];
+    if (index === intIndex || !next) return;
     setIndex(index);
-    setStatusBarColour(TUTORIAL_PAGES[index].colour);
+    setStatusBarColour(next.colour);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     onIndexChanged(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)));
@@ -86,7 +87,7 @@ export function SubmitReceiptTutorialScreen({
   };
 
   const openCamera = () => openRoute(navigation, 'DisplayMyAccountSubmitReceiptCamera');
-  const page = TUTORIAL_PAGES[intIndex];
+  const page = TUTORIAL_PAGES[intIndex] ?? TUTORIAL_PAGES[0];
 
   return (
     <ScreenFrame frame={frame} hideNavigationBar backgroundColor={page.colour}>

@@ -23,7 +23,7 @@ export const PICKER_STEP_RM = 10;
 /** An outlet code is "code|name"; further parts are ignored. Null for a code without "|". */
 export function readOutletCode(text: string): { qrcode: string; merchantName: string } | null {
   if (!text.includes('|')) return null;
-  const [qrcode, merchantName = ''] = text.split('|');
+  const [qrcode = '', merchantName = ''] = text.split('|');
   return { qrcode, merchantName };
 }
 

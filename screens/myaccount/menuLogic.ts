@@ -14,8 +14,11 @@ export type MenuTile = {
   picture: keyof typeof myaccount;
   /** The maintenance features asked, in order, before the tile opens anything. */
   features: string[];
-  /** The routes the tile leads to; it works once all of them are registered. */
-  routes: ScreenRoute[];
+  /**
+   * The routes the tile leads to, the one it opens first; it works once all of them are
+   * registered.
+   */
+  routes: [ScreenRoute, ...ScreenRoute[]];
 };
 
 export const MENU_TILES: (MenuTile | null)[][] = [

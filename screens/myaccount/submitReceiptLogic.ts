@@ -71,7 +71,7 @@ export function cropReportText(error: unknown): string {
 
 export type QualityChoice = { intIndexQuality: 0 | 1 | 2; floatQuality: number; label: string };
 
-export const QUALITY_CHOICES: readonly QualityChoice[] = [
+export const QUALITY_CHOICES: readonly [QualityChoice, QualityChoice, QualityChoice] = [
   { intIndexQuality: 0, floatQuality: 1.0, label: 'Original' },
   { intIndexQuality: 1, floatQuality: 0.7, label: 'High' },
   { intIndexQuality: 2, floatQuality: 0.3, label: 'Low' },

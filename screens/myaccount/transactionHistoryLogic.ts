@@ -41,7 +41,7 @@ const CARD_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s+(\d{1,2}):(\d{2}):(\d{2})
 export function cardDateToGroupDate(text: string): string {
   const match = CARD_DATE.exec(text.trim());
   if (!match) return INVALID_DATE;
-  const [, day, month, year, hour, minute, second] = match;
+  const [, day = '', month = '', year = '', hour, minute, second] = match;
   if (hour !== undefined && (Number(hour) < 1 || Number(hour) > 12)) return INVALID_DATE;
   if (minute !== undefined && (Number(minute) > 59 || Number(second) > 59)) return INVALID_DATE;
   const date = dayjs(
@@ -65,16 +65,18 @@ export function toTransactionItem(entry: unknown): TransactionItem | null {
   if (typeof card !== 'string' || card === '') return null;
   const pieces = card.split(';');
   if (pieces.length <= 5) return null;
+  const [, date = '', name = '', rewardType = '', referenceNumber = '', point = '', expiry] =
+    pieces;
   // "Parkson - Reward" loses its suffix; the blank it leaves behind is not part of the name.
-  const merchant = pieces[2].replace('- Reward', '').trim();
+  const merchant = name.replace('- Reward', '').trim();
   if (merchant === 'Add Reward') return null;
   return {
-    date: cardDateToGroupDate(pieces[1]),
+    date: cardDateToGroupDate(date),
     merchant,
-    rewardType: pieces[3] === 'QR Redemption' ? 'E-Redemption' : pieces[3],
-    referenceNumber: pieces[4],
-    point: pieces[5],
-    expiry: pieces.length > 6 ? cardDateToGroupDate(pieces[6]) : '',
+    rewardType: rewardType === 'QR Redemption' ? 'E-Redemption' : rewardType,
+    referenceNumber,
+    point,
+    expiry: expiry === undefined ? '' : cardDateToGroupDate(expiry),
   };
 }
 

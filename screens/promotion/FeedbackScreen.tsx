@@ -44,7 +44,11 @@ const TABLE: ScreenTable = {
 export const SENT_TITLE = 'Success!';
 export const SENT_MESSAGE = 'Thank you for your feedback.';
 
-const REMEMBERED = ['FEEDBACKNAME', 'FEEDBACKMOBILE', 'FEEDBACKEMAIL'] as const;
+/** A remembered contact entry's text; null when it is absent or unreadable. */
+async function remembered(key: 'FEEDBACKNAME' | 'FEEDBACKMOBILE' | 'FEEDBACKEMAIL') {
+  const entry = await readEntry(key);
+  return entry.kind === 'ok' ? entry.text : null;
+}
 
 /**
  * The feedback form: name, mobile number, e-mail and comment, the PDPA tick and its link. The
@@ -60,17 +64,16 @@ export function FeedbackScreen() {
   const alive = useRef(true);
 
   const fillRemembered = useNonReactiveCallback(async () => {
-    const [name, mobile, email] = await Promise.all(
-      REMEMBERED.map(async (key) => {
-        const entry = await readEntry(key);
-        return entry.kind === 'ok' ? entry.text : null;
-      }),
-    );
-    const remembered = rememberedContact(name, mobile, email);
-    if (!alive.current || remembered === null) return;
-    setName(remembered.strName);
-    setMobileNo(remembered.strMobileNo);
-    setEmail(remembered.strEmail);
+    const [name, mobile, email] = await Promise.all([
+      remembered('FEEDBACKNAME'),
+      remembered('FEEDBACKMOBILE'),
+      remembered('FEEDBACKEMAIL'),
+    ]);
+    const contact = rememberedContact(name, mobile, email);
+    if (!alive.current || contact === null) return;
+    setName(contact.strName);
+    setMobileNo(contact.strMobileNo);
+    setEmail(contact.strEmail);
   });
 
   const frame = useScreenFrame(TABLE, {
