@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
 import * as jpeg from 'jpeg-js';
 
-import type { MediaSpec } from './seed/types';
+import type { MediaDesign } from './seed/types';
 import type { Store } from './store';
 
 const FONT_DIR = path.resolve(__dirname, '..', 'node_modules', '@expo-google-fonts', 'montserrat');
@@ -13,7 +13,7 @@ const FONTS = [
   path.join(FONT_DIR, '600SemiBold', 'Montserrat_600SemiBold.ttf'),
 ];
 
-const SIZES: Record<MediaSpec['kind'], [number, number]> = {
+const SIZES: Record<MediaDesign['kind'], [number, number]> = {
   banner: [1000, 1200],
   promotion: [800, 800],
   store: [800, 500],
@@ -47,9 +47,9 @@ function rng(seedText: string): () => number {
   };
 }
 
-function motif(spec: MediaSpec, w: number, h: number, rand: () => number): string {
+function motif(design: MediaDesign, w: number, h: number, rand: () => number): string {
   const parts: string[] = [];
-  switch (spec.motif) {
+  switch (design.motif) {
     case 'circles':
       for (let i = 0; i < 9; i++) {
         const r = 40 + rand() * (h / 2.5);
@@ -98,23 +98,24 @@ function motif(spec: MediaSpec, w: number, h: number, rand: () => number): strin
 }
 
 /** Draws one picture: gradient, decoration, the name in large type, a subtitle ribbon. */
-export function mediaSvg(name: string, spec: MediaSpec): string {
-  const [w, h] = SIZES[spec.kind];
+export function mediaSvg(name: string, design: MediaDesign): string {
+  const [w, h] = SIZES[design.kind];
   const rand = rng(name);
-  const colors = spec.colors.length >= 2 ? spec.colors : [spec.colors[0] ?? '#E86A5A', '#3B2C6B'];
+  const colors =
+    design.colors.length >= 2 ? design.colors : [design.colors[0] ?? '#E86A5A', '#3B2C6B'];
   const stops = colors
     .map(
       (c, i) => `<stop offset="${(i / (colors.length - 1)).toFixed(2)}" stop-color="${esc(c)}"/>`,
     )
     .join('');
-  const lines = wrap(spec.title.toUpperCase(), spec.kind === 'banner' ? 11 : 12);
+  const lines = wrap(design.title.toUpperCase(), design.kind === 'banner' ? 11 : 12);
   const longest = Math.max(...lines.map((l) => l.length), 4);
   const size = Math.min(
-    spec.kind === 'banner' ? 120 : 92,
+    design.kind === 'banner' ? 120 : 92,
     Math.floor((w * 0.84) / (longest * 0.72)),
   );
   const blockH = lines.length * size * 1.08;
-  const top = h / 2 - blockH / 2 + size * 0.82 - (spec.subtitle ? size * 0.35 : 0);
+  const top = h / 2 - blockH / 2 + size * 0.82 - (design.subtitle ? size * 0.35 : 0);
   const title = lines
     .map(
       (l, i) =>
@@ -123,9 +124,9 @@ export function mediaSvg(name: string, spec: MediaSpec): string {
     .join('');
   const subY = top + (lines.length - 1) * size * 1.08 + size * 0.95;
   const subSize = Math.round(Math.max(26, size * 0.36));
-  const subtitle = spec.subtitle
-    ? `<rect x="${w / 2 - (spec.subtitle.length * subSize * 0.29 + 30)}" y="${(subY - subSize * 1.05).toFixed(0)}" width="${spec.subtitle.length * subSize * 0.58 + 60}" height="${(subSize * 1.6).toFixed(0)}" rx="${(subSize * 0.8).toFixed(0)}" fill="#fff" fill-opacity="0.92"/>` +
-      `<text x="${w / 2}" y="${subY.toFixed(0)}" font-family="Montserrat" font-weight="600" font-size="${subSize}" fill="${esc(colors[colors.length - 1])}" text-anchor="middle">${esc(spec.subtitle)}</text>`
+  const subtitle = design.subtitle
+    ? `<rect x="${w / 2 - (design.subtitle.length * subSize * 0.29 + 30)}" y="${(subY - subSize * 1.05).toFixed(0)}" width="${design.subtitle.length * subSize * 0.58 + 60}" height="${(subSize * 1.6).toFixed(0)}" rx="${(subSize * 0.8).toFixed(0)}" fill="#fff" fill-opacity="0.92"/>` +
+      `<text x="${w / 2}" y="${subY.toFixed(0)}" font-family="Montserrat" font-weight="600" font-size="${subSize}" fill="${esc(colors[colors.length - 1])}" text-anchor="middle">${esc(design.subtitle)}</text>`
     : '';
   const brand = `<text x="${w - 28}" y="${h - 24}" font-family="Montserrat" font-weight="600" font-size="22" fill="#fff" fill-opacity="0.75" text-anchor="end" letter-spacing="3">TORVIN BELMORA MALL</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
@@ -136,7 +137,7 @@ export function mediaSvg(name: string, spec: MediaSpec): string {
 </defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/>
 <rect width="${w}" height="${h}" fill="url(#glow)"/>
-${motif(spec, w, h, rand)}
+${motif(design, w, h, rand)}
 ${title}${subtitle}${brand}
 </svg>`;
 }
@@ -148,8 +149,8 @@ const JPEG_QUALITY = 82;
  * Draws one picture as a JPEG, the form a content service sends photos and banners in (a
  * full-screen banner of 1000×1200 comes to about 50 KB; the same as PNG, 360 KB).
  */
-export function renderMedia(name: string, spec: MediaSpec): Buffer {
-  const resvg = new Resvg(mediaSvg(name, spec), {
+export function renderMedia(name: string, design: MediaDesign): Buffer {
+  const resvg = new Resvg(mediaSvg(name, design), {
     font: { fontFiles: FONTS, loadSystemFonts: true, defaultFontFamily: 'Montserrat' },
     background: '#ffffff',
   });
@@ -164,15 +165,15 @@ export function registerMedia(app: FastifyInstance, store: Store): void {
   app.get<{ Params: { name: string } }>('/media/:name', (req, reply) => {
     const { name } = req.params;
     // The name only selects an entry of the seed's picture table; it never reaches the file system.
-    const spec =
+    const design =
       /^[a-z0-9-]{1,64}\.jpg$/.test(name) && Object.hasOwn(store.seed.media, name)
         ? store.seed.media[name]
         : undefined;
-    if (!spec) return reply.code(404).type('text/plain').send('No such picture');
+    if (!design) return reply.code(404).type('text/plain').send('No such picture');
     const key = `${store.seedFile}|${name}`;
     let picture = cache.get(key);
     if (!picture) {
-      picture = renderMedia(name, spec);
+      picture = renderMedia(name, design);
       cache.set(key, picture);
     }
     return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(picture);

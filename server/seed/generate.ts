@@ -10,7 +10,7 @@ import { format, resolveConfig } from 'prettier';
 import { FLOOR_CODES, type FloorCode, unitPoint } from './floorLayout';
 import type {
   ContentRecord,
-  MediaSpec,
+  MediaDesign,
   SeedFile,
   SeedMember,
   SeedReceipt,
@@ -67,7 +67,7 @@ const PALETTES: string[][] = [
   ['#EE0979', '#FF6A00'],
   ['#8E2DE2', '#4A00E0'],
 ];
-const MOTIFS: MediaSpec['motif'][] = ['circles', 'waves', 'stripes', 'diamonds', 'rings'];
+const MOTIFS: MediaDesign['motif'][] = ['circles', 'waves', 'stripes', 'diamonds', 'rings'];
 
 const CATEGORIES: { name: string; code: string; words: [string[], string[]] }[] = [
   {
@@ -324,7 +324,7 @@ function content(
     banners: number;
     promotions: number;
     idBase: number;
-    media: Record<string, MediaSpec>;
+    media: Record<string, MediaDesign>;
   },
 ): Record<string, ContentRecord[]> {
   const { stores, media, label } = opts;
@@ -635,7 +635,7 @@ function demoSet(
   units: number,
   banners: number,
   promos: number,
-  media: Record<string, MediaSpec>,
+  media: Record<string, MediaDesign>,
   people: [string, string, string, Person][],
 ): SeedSet {
   const r = prng(seed);
@@ -783,7 +783,7 @@ const TEST_PEOPLE: [string, string, string, Person][] = [
  * by default; otherwise about four units for three stores), for figures on large directories.
  */
 export function demoSeed(options: { directoryUnits?: number } = {}): SeedFile {
-  const media: Record<string, MediaSpec> = {};
+  const media: Record<string, MediaDesign> = {};
   const units = options.directoryUnits ?? 150;
   const stores = options.directoryUnits === undefined ? 112 : Math.max(1, Math.round(units * 0.75));
   const live = demoSet(20240601, '', stores, units, 6, 24, media, PEOPLE);
@@ -1059,7 +1059,7 @@ export function testSeed(): SeedFile {
       },
     ],
   };
-  const media: Record<string, MediaSpec> = {
+  const media: Record<string, MediaDesign> = {
     'banner-test.jpg': {
       kind: 'banner',
       title: 'Test Banner',

@@ -10,13 +10,13 @@ export type SeedFile = {
   format: 1;
   name: string;
   /** Pictures served under /media/<name>, drawn from these descriptions. */
-  media: Record<string, MediaSpec>;
+  media: Record<string, MediaDesign>;
   sets: Record<DataSetName, SeedSet>;
 };
 
 export type DataSetName = 'live' | 'test';
 
-export type MediaSpec = {
+export type MediaDesign = {
   kind: 'banner' | 'promotion' | 'store';
   title: string;
   subtitle?: string;
