@@ -11,6 +11,7 @@ import {
   resetSandbox,
   shot,
   waitForTabs,
+  waitInPage,
   WEB_URL,
 } from './support/app';
 
@@ -119,13 +120,18 @@ describe('home', () => {
     await first.page.getByTestId('banner-current').waitFor();
     await first.page.waitForTimeout(300);
     // The web app keeps its shell for offline use, as a phone carries the app's files.
-    await first.page.waitForFunction(async () => {
-      if (navigator.serviceWorker.controller === null) return false;
-      const name = (await caches.keys()).find((n) => n.startsWith('mall-app-shell-'));
-      if (!name) return false;
-      const kept = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
-      return kept.includes('/') && kept.some((path) => path.endsWith('.js'));
-    });
+    await waitInPage(
+      first.page,
+      async () => {
+        if (navigator.serviceWorker.controller === null) return false;
+        const name = (await caches.keys()).find((n) => n.startsWith('mall-app-shell-'));
+        if (!name) return false;
+        const kept = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+        return kept.includes('/') && kept.some((path) => path.endsWith('.js'));
+      },
+      '',
+      'the worker kept the page and the bundle',
+    );
     await first.page.close();
 
     // A true cold start with no network at all: the page, bundle and fonts come from the shell.

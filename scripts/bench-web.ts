@@ -209,17 +209,17 @@ class Bench {
 
   /** Waits until the service worker controls the page and has kept the shell. */
   private async waitForWorker(page: Page): Promise<void> {
-    await page
-      .waitForFunction(
-        async () => {
-          if (!navigator.serviceWorker.controller) return false;
-          const names = await caches.keys();
-          return names.some((name) => name.startsWith('mall-app-shell-'));
-        },
-        null,
-        { timeout: 20_000, polling: 200 },
-      )
-      .catch(() => undefined);
+    // Polled from here: waitForFunction would take the promise of an async check for a yes.
+    const end = Date.now() + 20_000;
+    while (Date.now() < end) {
+      const kept = await page.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const names = await caches.keys();
+        return names.some((name) => name.startsWith('mall-app-shell-'));
+      });
+      if (kept) break;
+      await page.waitForTimeout(200);
+    }
     // The hand-over of the files loaded before the worker took over.
     await page.waitForTimeout(1500);
   }
