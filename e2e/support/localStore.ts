@@ -3,42 +3,70 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newContext, WEB_URL } from './app';
 
 /**
- * Reads an encrypted entry of the app's local store from inside the page, with the page's own
- * WebCrypto key (non-extractable, so usable only there): what the app would read under `key`.
- * Null when the entry is absent; "" for the plain empty text a sign-out leaves.
+ * Runs inside the page: reads (no `value`) or writes (`value`) the encrypted entry `name` with
+ * the page's own WebCrypto key (non-extractable, so usable only there), as the app does. Read
+ * gives null when the entry is absent and "" for the plain empty text a sign-out leaves.
  */
-export function readStoreEntry(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(async (name) => {
-    const stored = localStorage.getItem(name);
-    if (stored === null || stored === '') return stored;
-    const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
-      const open = indexedDB.open('mall-app-keys', 1);
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const request = open.result
-          .transaction('keys', 'readonly')
-          .objectStore('keys')
-          .get('local_store_key_v2');
-        request.onsuccess = () => {
-          open.result.close();
-          resolve(request.result as CryptoKey);
-        };
-        request.onerror = () => reject(request.error);
+async function storeEntryInPage({
+  name,
+  value,
+}: {
+  name: string;
+  value?: string;
+}): Promise<string | null> {
+  const stored = localStorage.getItem(name);
+  if (value === undefined && (stored === null || stored === '')) return stored;
+  const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+    const open = indexedDB.open('mall-app-keys', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result
+        .transaction('keys', 'readonly')
+        .objectStore('keys')
+        .get('local_store_key_v2');
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result as CryptoKey);
       };
-    });
-    const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+      request.onerror = () => reject(request.error);
+    };
+  });
+  // No local functions here: the page receives this function's text alone.
+  if (value === undefined) {
+    const bytes = Uint8Array.from(atob(stored ?? ''), (c) => c.charCodeAt(0));
     const plain = await crypto.subtle.decrypt(
       {
         name: 'AES-GCM',
         iv: bytes.slice(1, 13),
-        additionalData: new TextEncoder().encode(`mall-local-store/${bytes[0]}/${name}`),
+        additionalData: new TextEncoder().encode(`mall-local-store/${bytes[0] ?? 0}/${name}`),
         tagLength: 128,
       },
       cryptoKey,
       bytes.slice(13),
     );
     return new TextDecoder().decode(plain);
-  }, key);
+  }
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt(
+      {
+        name: 'AES-GCM',
+        iv,
+        additionalData: new TextEncoder().encode(`mall-local-store/2/${name}`),
+        tagLength: 128,
+      },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    ),
+  );
+  const bytes = new Uint8Array([2, ...iv, ...sealed]);
+  localStorage.setItem(name, btoa(String.fromCharCode(...bytes)));
+  return value;
+}
+
+/** An encrypted entry of the app's local store, as the app would read it under `key`. */
+export function readStoreEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(storeEntryInPage, { name: key });
 }
 
 /** A JSON entry of the local store, parsed; null when absent. */
@@ -51,42 +79,8 @@ export async function readStoreJson<T = unknown>(page: Page, key: string): Promi
  * Writes an encrypted entry as the app would (`saveData_En`), with the page's own key: the page
  * must have started the app once, so that the key exists.
  */
-export function writeStoreEntry(page: Page, key: string, text: string): Promise<void> {
-  return page.evaluate(
-    async ({ name, value }) => {
-      const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
-        const open = indexedDB.open('mall-app-keys', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('keys', 'readonly')
-            .objectStore('keys')
-            .get('local_store_key_v2');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result as CryptoKey);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      });
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(
-        await crypto.subtle.encrypt(
-          {
-            name: 'AES-GCM',
-            iv,
-            additionalData: new TextEncoder().encode(`mall-local-store/2/${name}`),
-            tagLength: 128,
-          },
-          cryptoKey,
-          new TextEncoder().encode(value),
-        ),
-      );
-      const bytes = new Uint8Array([2, ...iv, ...sealed]);
-      localStorage.setItem(name, btoa(String.fromCharCode(...bytes)));
-    },
-    { name: key, value: text },
-  );
+export async function writeStoreEntry(page: Page, key: string, text: string): Promise<void> {
+  await page.evaluate(storeEntryInPage, { name: key, value: text });
 }
 
 /**

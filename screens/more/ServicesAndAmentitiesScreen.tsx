@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
+import { EmptyListText } from '../../components/EmptyListText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
@@ -34,13 +35,7 @@ export function ServicesAndAmentitiesScreen() {
         contentContainerStyle={services.data.length === 0 ? styles.emptyPage : styles.list}
         ListEmptyComponent={
           // While the first list loads the overlay speaks; the no-content text waits for the reply.
-          frame.loading.bln_Loading ? null : (
-            <View style={styles.emptyBox}>
-              <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>
-                {NO_CONTENT_TEXT}
-              </Text>
-            </View>
-          )
+          frame.loading.bln_Loading ? null : <EmptyListText text={NO_CONTENT_TEXT} />
         }
         testID="services-list"
       />
@@ -64,8 +59,6 @@ function ServiceCard({ service }: { service: Service }) {
 const styles = StyleSheet.create({
   list: { padding: 14, paddingBottom: 24 },
   emptyPage: { flexGrow: 1, padding: 14 },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { fontSize: 15, color: NEUTRAL.textMuted, textAlign: 'center', lineHeight: 22 },
   card: {
     ...CARD_SURFACE,
     borderRadius: 10,

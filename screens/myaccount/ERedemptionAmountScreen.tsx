@@ -14,6 +14,7 @@ import { NO_INTERNET_MESSAGE } from '../../app/http';
 import { openRoute, resetToLogin, useParamsEffect } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { MaterialCommunityIcons } from '../../components/MemberIcons';
 import { BarButton } from '../../components/NavigationBar';
@@ -33,6 +34,7 @@ import {
   redeemableAmount,
   REDEMPTION_UNAVAILABLE,
 } from './eRedemptionLogic';
+import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC EREDEMPTION DETAILS',
@@ -155,14 +157,16 @@ export function ERedemptionAmountScreen({
       popups={
         <>
           {blnPicker && (
-            <AmountPicker
-              entries={state.aryPicker.map((entry) => entry.label)}
+            <ChoiceSheet
+              heading="Amount (RM)"
+              choices={state.aryPicker.map((entry) => entry.label)}
               chosen={strPickerValue}
               onChoose={(value) => {
                 setPickerValue(value);
                 setPicker(false);
               }}
               onClose={() => setPicker(false)}
+              testID="amount-picker"
             />
           )}
           {blnDisplayKVPointsDetails && (
@@ -259,68 +263,10 @@ export function ERedemptionAmountScreen({
               style={[styles.arrow, { tintColor: colour }]}
             />
           </Pressable>
-          <Pressable
-            onPress={proceed}
-            style={({ pressed }) => [
-              styles.proceed,
-              { backgroundColor: colour },
-              pressed && styles.pressed,
-            ]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.proceedText, fontTypeFunctionProxima(true)]}>PROCEED</Text>
-          </Pressable>
+          <WideButton text="PROCEED" onPress={proceed} colour={colour} style={styles.proceed} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
-  );
-}
-
-function AmountPicker({
-  entries,
-  chosen,
-  onChoose,
-  onClose,
-}: {
-  entries: string[];
-  chosen: string;
-  onChoose: (value: string) => void;
-  onClose: () => void;
-}) {
-  return (
-    <WindowLayer level="popup" onBack={onClose}>
-      <View style={styles.layer} testID="amount-picker">
-        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
-        <View style={styles.sheet}>
-          <Text style={[styles.sheetHeading, fontTypeFunctionProxima(true)]}>Amount (RM)</Text>
-          <ScrollView style={styles.sheetList} bounces={false}>
-            {entries.map((entry, index) => (
-              <Pressable
-                key={entry}
-                onPress={() => onChoose(entry)}
-                style={({ pressed }) => [
-                  styles.choice,
-                  index > 0 && styles.choiceLine,
-                  pressed && styles.pressed,
-                ]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: entry === chosen }}
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    fontTypeFunctionProxima(entry === chosen),
-                    entry === chosen && { color: GLOBALS.THEMECOLOR },
-                  ]}
-                >
-                  {entry}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </WindowLayer>
   );
 }
 
@@ -353,15 +299,7 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 14 },
   amountValue: { flex: 1, textAlign: 'right', color: NEUTRAL.text, fontSize: 16 },
   arrow: { width: 14, height: 14 },
-  proceed: {
-    marginHorizontal: 18,
-    marginTop: 28,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  proceedText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
+  proceed: { marginHorizontal: 18, marginTop: 28, height: 48, borderRadius: 24 },
   pressed: { opacity: 0.7 },
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
@@ -381,24 +319,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   okText: { color: '#FFFFFF', fontSize: 14 },
-  sheet: {
-    width: '70%',
-    maxHeight: '60%',
-    backgroundColor: NEUTRAL.card,
-    borderRadius: 12,
-    paddingTop: 16,
-    overflow: 'hidden',
-  },
-  sheetHeading: {
-    color: NEUTRAL.text,
-    fontSize: 16,
-    textAlign: 'center',
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NEUTRAL.divider,
-  },
-  sheetList: { flexGrow: 0 },
-  choice: { paddingVertical: 13 },
-  choiceLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: NEUTRAL.divider },
-  choiceText: { color: NEUTRAL.text, fontSize: 15, textAlign: 'center' },
 });

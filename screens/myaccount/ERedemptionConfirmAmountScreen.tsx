@@ -24,6 +24,7 @@ import { WindowLayer } from '../../components/WindowLayer';
 import { myaccount } from '../../Images';
 import { QRRedemption } from '../../services/cardSystem';
 import { confirmCheck } from './eRedemptionLogic';
+import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC EREDEMPTION CONFIRMATION',
@@ -178,13 +179,7 @@ export function ERedemptionConfirmAmountScreen({
               testID="confirm-pin"
             />
           </View>
-          <Pressable
-            onPress={confirm}
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
-          </Pressable>
+          <WideButton text="CONFIRM" onPress={confirm} style={styles.confirm} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -223,14 +218,7 @@ const styles = StyleSheet.create({
   pin: { marginBottom: 26 },
   pinLabel: { color: NEUTRAL.textMuted },
   pinInput: { color: NEUTRAL.text, fontSize: 18, letterSpacing: 4 },
-  confirm: {
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: GLOBALS.THEMECOLOR,
-  },
-  confirmText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
+  confirm: { marginTop: 0, height: 48, borderRadius: 24 },
   pressed: { opacity: 0.7 },
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.55)' },

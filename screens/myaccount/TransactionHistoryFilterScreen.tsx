@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { GLOBALS } from '../../app/GLOBALS';
 import { callHandOver } from '../../app/handOver';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
-import { WindowLayer } from '../../components/WindowLayer';
 import { myaccount } from '../../Images';
 import { ALL, buildFilterChoices, filterFunction } from './transactionFilterLogic';
 
@@ -56,12 +55,13 @@ export function TransactionHistoryFilterScreen({
       barRight={<BarButton label="APPLY" onPress={apply} testID="filter-apply" />}
       popups={
         picker && (
-          <ChoiceList
+          <ChoiceSheet
             heading={picker}
             choices={picker === 'Month' ? aryMonth : aryYear}
             chosen={picker === 'Month' ? strMonth : strYear}
             onChoose={choose}
             onClose={() => setPicker(null)}
+            testID="filter-picker"
           />
         )
       }
@@ -92,56 +92,6 @@ function Field({ label, value, onPress }: { label: string; value: string; onPres
   );
 }
 
-function ChoiceList({
-  heading,
-  choices,
-  chosen,
-  onChoose,
-  onClose,
-}: {
-  heading: string;
-  choices: string[];
-  chosen: string;
-  onChoose: (value: string) => void;
-  onClose: () => void;
-}) {
-  return (
-    <WindowLayer level="popup" onBack={onClose}>
-      <View style={styles.layer} testID="filter-picker">
-        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
-        <View style={styles.sheet}>
-          <Text style={[styles.sheetHeading, fontTypeFunctionProxima(true)]}>{heading}</Text>
-          <ScrollView style={styles.choices} bounces={false}>
-            {choices.map((choice, index) => (
-              <Pressable
-                key={choice}
-                onPress={() => onChoose(choice)}
-                style={({ pressed }) => [
-                  styles.choice,
-                  index > 0 && styles.choiceLine,
-                  pressed && styles.pressed,
-                ]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: choice === chosen }}
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    fontTypeFunctionProxima(choice === chosen),
-                    choice === chosen && styles.choiceChosen,
-                  ]}
-                >
-                  {choice}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </WindowLayer>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { padding: 18 },
   field: { marginBottom: 20 },
@@ -158,27 +108,4 @@ const styles = StyleSheet.create({
   value: { color: NEUTRAL.text, fontSize: 15 },
   arrow: { width: 16, height: 16, opacity: 0.7 },
   pressed: { opacity: 0.6 },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    width: '80%',
-    maxHeight: '70%',
-    backgroundColor: NEUTRAL.card,
-    borderRadius: 12,
-    paddingTop: 16,
-    overflow: 'hidden',
-  },
-  sheetHeading: {
-    color: NEUTRAL.text,
-    fontSize: 16,
-    textAlign: 'center',
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NEUTRAL.divider,
-  },
-  choices: { flexGrow: 0 },
-  choice: { paddingVertical: 14, paddingHorizontal: 20 },
-  choiceLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: NEUTRAL.divider },
-  choiceText: { color: NEUTRAL.text, fontSize: 15, textAlign: 'center' },
-  choiceChosen: { color: GLOBALS.THEMECOLOR },
 });

@@ -6,6 +6,7 @@ import { useHandOver } from '../../app/handOver';
 import { openRoute, useParamsEffect } from '../../app/navigate';
 import type { DateGroup as RouteGroup, ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import { EmptyListText } from '../../components/EmptyListText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { RefreshableList } from '../../components/RefreshableList';
@@ -177,11 +178,7 @@ function TabContent({
           <Text style={[styles.note, fontTypeFunctionProxima(false)]}>{PAST_YEAR_NOTE}</Text>
         ) : null
       }
-      ListEmptyComponent={
-        <View style={styles.emptyBox}>
-          <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>{NO_CONTENT}</Text>
-        </View>
-      }
+      ListEmptyComponent={<EmptyListText text={NO_CONTENT} />}
       initialNumToRender={6}
       windowSize={7}
       testID={`history-list-${tab}`}
@@ -304,8 +301,6 @@ const styles = StyleSheet.create({
   underlineActive: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
   list: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 24 },
   emptyPage: { flexGrow: 1, padding: 14 },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { fontSize: 15, color: NEUTRAL.textMuted, textAlign: 'center', lineHeight: 22 },
   note: { color: GLOBALS.THEMECOLOR, fontSize: 12, marginBottom: 12, lineHeight: 17 },
   group: { marginBottom: 14 },
   pill: {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
@@ -16,6 +16,7 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { Text } from '../../components/AppText';
+import { EmptyListText } from '../../components/EmptyListText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RefreshableList } from '../../components/RefreshableList';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -131,13 +132,7 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
         colour={GLOBALS.THEMECOLORPROMOTION}
         contentContainerStyle={promotions.data.length === 0 ? styles.emptyPage : styles.list}
         ListEmptyComponent={
-          frame.loading.bln_Loading ? null : (
-            <View style={styles.emptyBox}>
-              <Text style={[styles.emptyText, fontTypeFunctionProxima(false)]}>
-                {NO_PROMOTIONS_TEXT}
-              </Text>
-            </View>
-          )
+          frame.loading.bln_Loading ? null : <EmptyListText text={NO_PROMOTIONS_TEXT} />
         }
         initialNumToRender={8}
         windowSize={7}
@@ -189,8 +184,6 @@ const THUMBNAIL = 76;
 const styles = StyleSheet.create({
   list: { padding: 14, paddingBottom: 24 },
   emptyPage: { flexGrow: 1, padding: 14 },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { fontSize: 15, color: NEUTRAL.textMuted, textAlign: 'center', lineHeight: 22 },
   card: {
     ...CARD_SURFACE,
     flexDirection: 'row',
