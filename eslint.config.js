@@ -7,24 +7,12 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
  * Imports run one way. The base (settings, GLOBALS, the store and crypto, the platform layer, the
  * HTTP transport, the content-service client, utilities, routes) imports nothing above it;
  * services/ import the base; components/ the base and services/; a screen group all of those but
- * no other group; only the top (App, the navigation tree, start-up, the background refresh and
- * the push routing) imports screens, and nothing below imports the top.
+ * no other group; only the top (shell/: App, the navigation tree, start-up, the background
+ * refresh and the push routing) imports screens, and nothing below imports the top.
  */
-const TOP = [
-  'app/App.tsx',
-  'app/navigation/**',
-  'app/startup.ts',
-  'app/background/**',
-  'app/push/**',
-];
-/** The top's files and folders as import paths. */
-const TOP_PATHS = [
-  './app/navigation',
-  './app/App.tsx',
-  './app/startup.ts',
-  './app/background',
-  './app/push',
-];
+const TOP = ['shell/**'];
+/** The top as an import path. */
+const TOP_PATHS = ['./shell'];
 const SCREEN_GROUPS = ['home', 'more', 'splash', 'promotion', 'directory', 'myaccount'];
 
 const zone = (target, from, message) => ({ target, from, message });
@@ -104,7 +92,7 @@ module.exports = defineConfig([
       zone(
         './app',
         TOP_PATHS,
-        'The top of the app (App, the navigation tree, start-up, the background refresh, push): the base never imports it.',
+        'The top of the app (shell/: App, the navigation tree, start-up, the background refresh, push): the base never imports it.',
       ),
     ],
   ),

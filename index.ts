@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './app/App';
+import App from './shell/App';
 
 // Expo's runtime looks the root up as "main"; the native projects know the app as AppSkeleton.
 registerRootComponent(App);

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { Text } from '../components/AppText';
 import { renderScreen } from '../test-utils/renderScreen';
+import { Text } from './AppText';
 import { type AppFontFamily, loadFonts } from './fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from './ScreenFrame';
 

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import { init } from '../../app/init';
+import type { OpenedNotification, PushMessage, PushService } from '../../app/platform/push.types';
+import { getItem, resetStoreForTests } from '../../app/store';
 import { envelope, fakeFetch, postedData } from '../../test-utils/fakeFetch';
 import { keyStoreItems } from '../../test-utils/keyStore';
-import { createGlobals, GLOBALS } from '../GLOBALS';
-import { init } from '../init';
-import type { OpenedNotification, PushMessage, PushService } from '../platform/push.types';
-import { getItem, resetStoreForTests } from '../store';
 import { registerNotificationBanner } from './inAppBanner';
 import { processNotificationContent } from './processNotificationContent';
 import { installMessageListeners, resetPushForTests, setUpPush } from './pushSetUp';
 
 jest.mock('./processNotificationContent', () => ({ processNotificationContent: jest.fn() }));
 // The phones' service is never reached: every test hands in its own.
-jest.mock('../platform/push', () => ({ pushService: {} }));
+jest.mock('../../app/platform/push', () => ({ pushService: {} }));
 
 /** A push service whose messages the test sends. */
 function fakeService(overrides: Partial<PushService> = {}) {

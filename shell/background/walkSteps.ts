@@ -1,4 +1,14 @@
 import {
+  type AppData,
+  type Outcome,
+  requestList,
+  requestPromotionAlertSubmitted,
+} from '../../app/contentService';
+import { checkMaintainceMode, readMaintainceMode } from '../../app/maintenance';
+import { readEntry, readJson, saveData_En } from '../../app/store';
+import { type EncryptedKey } from '../../app/storeKeys';
+import { checkVersion } from '../../app/versionControl';
+import {
   backgroundRefreshWindow,
   type CardProxyOutcome,
   getProfile,
@@ -7,16 +17,6 @@ import {
 } from '../../services/cardProxy';
 import { GetTransactionLogByMemberID } from '../../services/receiptService';
 import { requestUpdateMemberImei } from '../../services/signIn';
-import {
-  type AppData,
-  type Outcome,
-  requestList,
-  requestPromotionAlertSubmitted,
-} from '../contentService';
-import { checkMaintainceMode, readMaintainceMode } from '../maintenance';
-import { readEntry, readJson, saveData_En } from '../store';
-import { type EncryptedKey } from '../storeKeys';
-import { checkVersion } from '../versionControl';
 
 /**
  * The thirteen steps of the background refresh, in walk order: the content lists (0–7), the

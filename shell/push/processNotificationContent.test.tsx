@@ -5,18 +5,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Text } from '../../components/AppText';
-import { METRICS } from '../../test-utils/renderScreen';
-import { createGlobals, GLOBALS } from '../GLOBALS';
-import type { HandOver } from '../handOver';
-import { navigationRef, openInTab, useParamsEffect } from '../navigate';
+import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import type { HandOver } from '../../app/handOver';
+import { navigationRef, openInTab, useParamsEffect } from '../../app/navigate';
 import type {
   MainTabsParamList,
   RootStackParamList,
   ScreenProps,
   ScreenRoute,
   StackParamList,
-} from '../routes';
+} from '../../app/routes';
+import { Text } from '../../components/AppText';
+import { METRICS } from '../../test-utils/renderScreen';
 import { processNotificationContent } from './processNotificationContent';
 
 /** The app's tree (splash stack, then tabs of stacks) with screens that show their params. */

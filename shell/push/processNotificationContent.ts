@@ -1,6 +1,6 @@
-import { GLOBALS } from '../GLOBALS';
-import { openInTab } from '../navigate';
-import type { NotificationData } from '../routes';
+import { GLOBALS } from '../../app/GLOBALS';
+import { openInTab } from '../../app/navigate';
+import type { NotificationData } from '../../app/routes';
 
 /**
  * Routes a tapped notification (a system notification, or the in-app banner) to what it is

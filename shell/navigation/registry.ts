@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenProps, ScreenRoute } from '../../app/routes';
 import { DirectoryNavigationScreen } from '../../screens/directory/DirectoryNavigationScreen';
 import { DirectoryScreen } from '../../screens/directory/DirectoryScreen';
 import { FloorMapScreen } from '../../screens/directory/FloorMapScreen';
@@ -32,7 +33,6 @@ import { FeedbackScreen } from '../../screens/promotion/FeedbackScreen';
 import { PromotionAlertScreen } from '../../screens/promotion/PromotionAlertScreen';
 import { PromotionDetailsScreen } from '../../screens/promotion/PromotionDetailsScreen';
 import { PromotionScreen } from '../../screens/promotion/PromotionScreen';
-import type { ScreenProps, ScreenRoute } from '../routes';
 
 /** The screen drawn for each route; a route is registered in its stacks once its screen exists. */
 export const SCREENS: { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> } = {

@@ -1,8 +1,8 @@
-import { setCrashAttribute } from './analyticsCalls';
-import { applyLinkStatus, GLOBALS } from './GLOBALS';
-import { carrierName, deviceName } from './platform/device';
-import { lockPortrait } from './platform/orientation';
-import { getItem, readEntry, readJson, saveData } from './store';
+import { setCrashAttribute } from '../app/analyticsCalls';
+import { applyLinkStatus, GLOBALS } from '../app/GLOBALS';
+import { carrierName, deviceName } from '../app/platform/device';
+import { lockPortrait } from '../app/platform/orientation';
+import { getItem, readEntry, readJson, saveData } from '../app/store';
 
 /**
  * Copies the stored sign-in record into GLOBALS. An entry that does not decrypt or parse ends

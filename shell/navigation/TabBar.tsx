@@ -3,14 +3,14 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GLOBALS } from '../../app/GLOBALS';
+import { setStatusBarColour } from '../../app/platform/statusBar';
+import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from '../../app/routes';
+import { getScreenWidth } from '../../app/utils';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, useFontsReady } from '../../components/fonts';
 import { NEUTRAL } from '../../components/theme';
 import { MainScreen } from '../../Images';
-import { GLOBALS } from '../GLOBALS';
-import { setStatusBarColour } from '../platform/statusBar';
-import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from '../routes';
-import { getScreenWidth } from '../utils';
 
 type TabInfo = {
   label: string;

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 
-import { GLOBALS } from '../GLOBALS';
+import { GLOBALS } from '../../app/GLOBALS';
 import {
   type MainTabsParamList,
   type ScreenProps,
@@ -10,7 +10,7 @@ import {
   STACK_ROUTES,
   type StackParamList,
   type TabRoute,
-} from '../routes';
+} from '../../app/routes';
 import { SCREENS } from './registry';
 import { TabBar } from './TabBar';
 

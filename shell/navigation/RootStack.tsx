@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList, SplashStackParamList } from '../../app/routes';
 import { SplashScreen, type SplashServices } from '../../screens/splash/SplashScreen';
 import { armRefresh } from '../background/backgroundCallApi';
 import { installMessageListeners, setUpPush } from '../push/pushSetUp';
-import type { RootStackParamList, SplashStackParamList } from '../routes';
 import { MainTabs } from './MainTabs';
 
 const Root = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,5 @@
-import { GLOBALS } from '../GLOBALS';
-import { getItem, saveData } from '../store';
+import { GLOBALS } from '../../app/GLOBALS';
+import { getItem, saveData } from '../../app/store';
 import { isSkipped, type StepEnd, WALK_STEPS, type WalkStep } from './walkSteps';
 
 /**

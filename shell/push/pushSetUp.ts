@@ -1,9 +1,9 @@
-import { registerPushToken } from '../contentService';
-import { GLOBALS } from '../GLOBALS';
-import { deviceFactsRecorded } from '../init';
-import { pushService } from '../platform/push';
-import type { OpenedNotification, PushService } from '../platform/push.types';
-import { saveData } from '../store';
+import { registerPushToken } from '../../app/contentService';
+import { GLOBALS } from '../../app/GLOBALS';
+import { deviceFactsRecorded } from '../../app/init';
+import { pushService } from '../../app/platform/push';
+import type { OpenedNotification, PushService } from '../../app/platform/push.types';
+import { saveData } from '../../app/store';
 import { showNotificationFromAppJs } from './inAppBanner';
 import { processNotificationContent } from './processNotificationContent';
 

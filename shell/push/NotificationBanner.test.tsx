@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createGlobals, GLOBALS } from '../GLOBALS';
-import { platformOS } from '../platform/device';
-import type { PushMessage } from '../platform/push.types';
+import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import { platformOS } from '../../app/platform/device';
+import type { PushMessage } from '../../app/platform/push.types';
 import { bannerContent, showNotificationFromAppJs } from './inAppBanner';
 import { NotificationBanner } from './NotificationBanner';
 import { processNotificationContent } from './processNotificationContent';
 
 jest.mock('./processNotificationContent', () => ({ processNotificationContent: jest.fn() }));
-jest.mock('../platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
+jest.mock('../../app/platform/device', () => ({ platformOS: jest.fn(() => 'android') }));
 
 const PICTURE = 'http://127.0.0.1:8787/media/promo.png';
 

@@ -5,17 +5,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GLOBALS } from '../app/GLOBALS';
+import { readMaintainceMode } from '../app/maintenance';
+import { navigationRef } from '../app/navigate';
+import { watchConnectivity } from '../app/platform/connectivity';
+import { subscribeExit } from '../app/platform/exitApp';
+import { keepShellForOffline } from '../app/platform/offlineShell';
 import { Text } from '../components/AppText';
 import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
 import { WindowLayerHost } from '../components/WindowLayer';
-import { GLOBALS } from './GLOBALS';
-import { readMaintainceMode } from './maintenance';
-import { navigationRef } from './navigate';
 import { RootStack } from './navigation/RootStack';
-import { watchConnectivity } from './platform/connectivity';
-import { subscribeExit } from './platform/exitApp';
-import { keepShellForOffline } from './platform/offlineShell';
 import { NotificationBanner } from './push/NotificationBanner';
 import { startUp } from './startup';
 

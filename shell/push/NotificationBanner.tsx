@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GLOBALS } from '../../app/GLOBALS';
+import { platformOS } from '../../app/platform/device';
 import { Text } from '../../components/AppText';
 import { type AppFontFamily, fontTypeFunctionTW, useFontsReady } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
-import { GLOBALS } from '../GLOBALS';
-import { platformOS } from '../platform/device';
 import {
   bannerContent,
   HIDE_AFTER_MS,

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../platform/device';
+import type { PlatformName } from '../../app/platform/device';
 
 /**
  * The in-app banner of a message received while the app is on show: its texts and picture, and

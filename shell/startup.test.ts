@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createGlobals, GLOBALS } from '../app/GLOBALS';
+import { deviceIdPrefix } from '../app/init';
+import { resetStoreForTests, saveData, saveData_En } from '../app/store';
 import { keyStoreItems } from '../test-utils/keyStore';
-import { createGlobals, GLOBALS } from './GLOBALS';
-import { deviceIdPrefix } from './init';
 import { restoreSignIn } from './startup';
-import { resetStoreForTests, saveData, saveData_En } from './store';
 
 const SIGNED_IN = {
   CARDNO: '6000000000000001',

@@ -1,14 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  envelope,
-  fakeFetch,
-  type FakeReply,
-  type RecordedRequest,
-} from '../../test-utils/fakeFetch';
-import { keyStoreItems } from '../../test-utils/keyStore';
-import { createGlobals, GLOBALS } from '../GLOBALS';
-import { showSystemAlert } from '../platform/systemAlert';
+import { createGlobals, GLOBALS } from '../../app/GLOBALS';
+import { showSystemAlert } from '../../app/platform/systemAlert';
 import {
   getItem,
   logoutClearing,
@@ -18,8 +11,15 @@ import {
   saveData,
   saveData_En,
   saveJson_En,
-} from '../store';
-import { CRITICAL_MESSAGE } from '../versionControl';
+} from '../../app/store';
+import { CRITICAL_MESSAGE } from '../../app/versionControl';
+import {
+  envelope,
+  fakeFetch,
+  type FakeReply,
+  type RecordedRequest,
+} from '../../test-utils/fakeFetch';
+import { keyStoreItems } from '../../test-utils/keyStore';
 import {
   armRefresh,
   OFFLINE_WAIT_MS,
@@ -28,7 +28,7 @@ import {
   START_DELAY_MS,
 } from './backgroundCallApi';
 
-jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
+jest.mock('../../app/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 
 /**
  * The walk against a fake content service, card proxy and receipt service that answer like the
