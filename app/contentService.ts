@@ -1,7 +1,7 @@
 import { GLOBALS } from './GLOBALS';
 import { type Failure, offlineFailure, sendJson, unreadableFailure } from './http';
 import { platformOS } from './platform/device';
-import { isRecord } from './records/fields';
+import { isRecord, replyText } from './records/fields';
 import { saveJson_En } from './store';
 
 /**
@@ -50,18 +50,6 @@ type Expected<E extends Expect> = E extends 'Data'
 
 export type CheckOptions<E extends Expect> = { expect: E; errorTitle?: ErrorTitle };
 
-export { isRecord };
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return typeof value === 'object' ? JSON.stringify(value) : String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /**
  * Decides a parsed reply: `status_code` 500 is a server error titled "Error 500" with the
  * reply's `message`; a present `error` is a refusal titled `errorTitle`; otherwise the reply is
@@ -77,7 +65,7 @@ export function checkReply<E extends Expect>(
     return {
       kind: 'failure',
       title: `Error ${envelope.status_code}`,
-      message: text(envelope.message),
+      message: replyText(envelope.message),
       reason: 'server',
     };
   }
@@ -85,7 +73,7 @@ export function checkReply<E extends Expect>(
     return {
       kind: 'failure',
       title: options.errorTitle ?? 'Alert!',
-      message: text(envelope.error),
+      message: replyText(envelope.error),
       reason: 'refused',
     };
   }

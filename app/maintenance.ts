@@ -1,4 +1,5 @@
 import { GLOBALS, type MaintenanceRecord } from './GLOBALS';
+import { isRecord, stringField } from './records/fields';
 import { readJson } from './store';
 
 /**
@@ -8,8 +9,9 @@ import { readJson } from './store';
 
 export type MaintenanceAnswer = { status: boolean; message: string };
 
+/** Any record is kept: its fields are checked where they are read. */
 function isMaintenanceRecord(value: unknown): value is MaintenanceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** Loads the stored list; an absent or unreadable entry leaves the list in memory as it is. */
@@ -23,7 +25,7 @@ export async function readMaintainceMode(): Promise<void> {
 export function checkMaintainceMode(feature: string): MaintenanceAnswer {
   for (const record of GLOBALS.ARYMAINTAINANCEMODE) {
     if (record.Status === '1' && (record.Module === 'All_Module' || record.Module === feature)) {
-      return { status: true, message: typeof record.Message === 'string' ? record.Message : '' };
+      return { status: true, message: stringField(record.Message) };
     }
   }
   return { status: false, message: '' };

@@ -10,6 +10,7 @@ import {
 import { randomBytes } from './platform/random';
 import { secureKeyStore } from './platform/secureKey';
 import { keyValueStore } from './platform/storage';
+import { isRecord } from './records/fields';
 import {
   ENCRYPTED_FIXED_KEYS,
   type EncryptedKey,
@@ -295,8 +296,7 @@ export async function readEntry(key: EncryptedKey): Promise<EntryRead> {
 }
 
 function hasShape(key: JsonKey, value: unknown): boolean {
-  if (formOf(key) === 'list') return Array.isArray(value);
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return formOf(key) === 'list' ? Array.isArray(value) : isRecord(value);
 }
 
 /** A JSON entry: text that is not JSON, or not the list or record the key holds, is unreadable. */

@@ -3,6 +3,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { GLOBALS } from '../app/GLOBALS';
 import { fetchTimeout, ReplyTooLarge, RequestTimeout } from '../app/http';
+import { isRecord } from '../app/records/fields';
 import { SETTINGS } from '../app/settings';
 
 /**
@@ -181,8 +182,8 @@ function decodeReferences(text: string): string {
 
 function firstElement(nodes: unknown): OrderedNode | null {
   if (!Array.isArray(nodes)) return null;
-  for (const node of nodes as OrderedNode[]) {
-    if (node && typeof node === 'object' && elementName(node) !== null) return node;
+  for (const node of nodes as unknown[]) {
+    if (isRecord(node) && elementName(node) !== null) return node;
   }
   return null;
 }
@@ -195,8 +196,8 @@ function children(node: OrderedNode): unknown {
 function textContent(nodes: unknown): string {
   if (!Array.isArray(nodes)) return '';
   let result = '';
-  for (const node of nodes as OrderedNode[]) {
-    if (!node || typeof node !== 'object') continue;
+  for (const node of nodes as unknown[]) {
+    if (!isRecord(node)) continue;
     if (typeof node['#text'] === 'string' || typeof node['#text'] === 'number') {
       result += decodeReferences(String(node['#text']));
     } else if (Array.isArray(node['#cdata'])) {

@@ -1,4 +1,4 @@
-import { checkReply, getList, isRecord, type Outcome } from '../app/contentService';
+import { checkReply, getList, type Outcome } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
 import {
   type Failure,
@@ -8,6 +8,7 @@ import {
   sendJson,
   UNREADABLE_REPLY_MESSAGE,
 } from '../app/http';
+import { isRecord, replyText } from '../app/records/fields';
 import { SETTINGS } from '../app/settings';
 import { saveJson_En } from '../app/store';
 
@@ -32,11 +33,6 @@ export type ReceiptEntry = {
   TotalFinalAmount?: number | string;
   [field: string]: unknown;
 };
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 function unreadable(): Failure {
   return { kind: 'failure', title: 'Alert!', message: UNREADABLE_REPLY_MESSAGE, reason: 'request' };
@@ -68,7 +64,7 @@ export function decideReceiptList(body: unknown): Outcome<ReceiptEntry[]> {
     return {
       kind: 'failure',
       title: 'Alert!',
-      message: `Error: ${text(message)}`,
+      message: `Error: ${replyText(message)}`,
       reason: 'refused',
     };
   }
@@ -143,7 +139,7 @@ export function decideReward(body: unknown): Outcome<null> {
     };
   }
   if (message !== 'Success') {
-    return { kind: 'failure', title: 'Alert!', message: text(message), reason: 'refused' };
+    return { kind: 'failure', title: 'Alert!', message: replyText(message), reason: 'refused' };
   }
   return { kind: 'ok', data: null, appData: {}, envelope: body as Record<string, unknown> };
 }

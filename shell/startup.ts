@@ -2,6 +2,7 @@ import { setCrashAttribute } from '../app/analyticsCalls';
 import { applyLinkStatus, GLOBALS } from '../app/GLOBALS';
 import { carrierName, deviceName } from '../app/platform/device';
 import { lockPortrait } from '../app/platform/orientation';
+import { stringField } from '../app/records/fields';
 import { getItem, readEntry, readJson, saveData } from '../app/store';
 
 /**
@@ -31,8 +32,7 @@ export async function restoreSignIn(): Promise<void> {
   }
   if (profile.kind === 'unreadable') return;
   if (profile.kind === 'ok') {
-    const name = profile.value.Name;
-    setCrashAttribute('MEMBERNAME', typeof name === 'string' ? name : '');
+    setCrashAttribute('MEMBERNAME', stringField(profile.value.Name));
   }
   if (login === '1') GLOBALS.LOGINVERIFIED = true;
 }

@@ -1,5 +1,6 @@
 import type { Notification } from 'expo-notifications';
 
+import { isRecord } from '../records/fields';
 import type { PushMessage } from './push.types';
 
 /**
@@ -9,10 +10,6 @@ import type { PushMessage } from './push.types';
  */
 
 type Json = { [member: string]: unknown };
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -27,12 +24,12 @@ function textOf(value: unknown): string | undefined {
  * properties, so a "__proto__" member is only a name.
  */
 export function readPushData(raw: unknown): Json | undefined {
-  if (!isObject(raw)) return undefined;
+  if (!isRecord(raw)) return undefined;
   const entries = Object.entries(raw).map(([member, value]): [string, unknown] => {
     if (member === 'fcm_options' && typeof value === 'string') {
       try {
         const parsed: unknown = JSON.parse(value);
-        return [member, isObject(parsed) ? parsed : value];
+        return [member, isRecord(parsed) ? parsed : value];
       } catch {
         return [member, value];
       }
@@ -55,14 +52,14 @@ function notificationPart(title: unknown, body: unknown, imageUrl: unknown) {
 
 /** A message of the browser's stand-in, as the sender wrote it (possibly nonsense). */
 export function toPushMessage(raw: unknown): PushMessage {
-  if (!isObject(raw)) return {};
+  if (!isRecord(raw)) return {};
   const message: PushMessage = {};
-  if (isObject(raw.notification)) {
+  if (isRecord(raw.notification)) {
     const { title, body, android } = raw.notification;
     message.notification = notificationPart(
       title,
       body,
-      isObject(android) ? android.imageUrl : undefined,
+      isRecord(android) ? android.imageUrl : undefined,
     );
   }
   const data = readPushData(raw.data);
@@ -81,9 +78,9 @@ const APNS_OWN = new Set(['aps']);
 export function fromLibraryNotification(notification: Notification): PushMessage {
   const { content } = notification.request;
   const trigger: unknown = notification.request.trigger;
-  const push = isObject(trigger) && trigger.type === 'push' ? trigger : null;
-  const remote = push && isObject(push.remoteMessage) ? push.remoteMessage : null;
-  const payload = push && isObject(push.payload) ? push.payload : null;
+  const push = isRecord(trigger) && trigger.type === 'push' ? trigger : null;
+  const remote = push && isRecord(push.remoteMessage) ? push.remoteMessage : null;
+  const payload = push && isRecord(push.payload) ? push.payload : null;
 
   let rawData: unknown = content.data;
   if (remote) rawData = remote.data;
@@ -91,7 +88,7 @@ export function fromLibraryNotification(notification: Notification): PushMessage
     rawData = Object.fromEntries(Object.entries(payload).filter(([key]) => !APNS_OWN.has(key)));
   }
 
-  const remoteNotification = remote && isObject(remote.notification) ? remote.notification : null;
+  const remoteNotification = remote && isRecord(remote.notification) ? remote.notification : null;
   const title = remoteNotification?.title ?? content.title;
   const body = remoteNotification?.body ?? content.body;
   const message: PushMessage = {};

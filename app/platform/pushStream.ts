@@ -1,3 +1,4 @@
+import { isRecord } from '../records/fields';
 import type { OpenedNotification, PushMessage } from './push.types';
 import { toPushMessage } from './pushPayload';
 
@@ -14,10 +15,6 @@ export type StreamEvent =
 
 type Json = { [member: string]: unknown };
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The id by which a routed notification is known, whichever way it came (stream or link). */
 function notificationId(envelope: Json): string {
   const { id } = envelope;
@@ -33,7 +30,7 @@ export function readStreamEvent(text: string): StreamEvent | null {
   } catch {
     return null;
   }
-  if (!isObject(envelope) || !('message' in envelope)) return null;
+  if (!isRecord(envelope) || !('message' in envelope)) return null;
   const message = toPushMessage(envelope.message);
   if (envelope.kind === 'opened') {
     return { kind: 'opened', opened: { id: notificationId(envelope), message } };
@@ -43,7 +40,7 @@ export function readStreamEvent(text: string): StreamEvent | null {
 
 /** The envelope a notification link names, as the notification that launched the app. */
 export function readLaunchEnvelope(envelope: unknown): OpenedNotification | null {
-  if (!isObject(envelope) || !('message' in envelope)) return null;
+  if (!isRecord(envelope) || !('message' in envelope)) return null;
   return { id: notificationId(envelope), message: toPushMessage(envelope.message) };
 }
 

@@ -1,6 +1,5 @@
-import { isRecord } from '../contentService';
 import { readJson, saveJson_En } from '../store';
-import { textField } from './fields';
+import { isRecord, textField } from './fields';
 
 /** A promotion id as the content service (a number) or a notification (text) gives it. */
 export type PromotionId = number | string;

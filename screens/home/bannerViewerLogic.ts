@@ -1,3 +1,4 @@
+import { stringField } from '../../app/records/fields';
 import { isWebAddress } from '../../app/utils';
 
 export type BannerViewerParams = {
@@ -7,7 +8,8 @@ export type BannerViewerParams = {
 };
 
 function heldText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  const text = stringField(value);
+  return text === '' ? null : text;
 }
 
 /** The route's parameters as the viewer holds them: a missing or empty value is no value. */

@@ -1,3 +1,5 @@
+import { isRecord, recordsOf, stringField } from '../../app/records/fields';
+
 /** A banner as the carousel draws it; a field of the wrong form is drawn as empty. */
 export type Banner = {
   id: unknown;
@@ -16,22 +18,13 @@ export const PROMOTION_INVITATION: AlertText = {
     '*These can be changed later if you wish to add or remove them.',
 };
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The banner records of a list, in list order; anything that is not a record is left out. */
 export function toBanners(list: unknown): Banner[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((record) => ({
+  return recordsOf(list).map((record) => ({
     id: record.id,
-    image: textOf(record.image),
-    Weblink: textOf(record.Weblink),
-    Title: textOf(record.Title),
+    image: stringField(record.image),
+    Weblink: stringField(record.Weblink),
+    Title: stringField(record.Title),
   }));
 }
 

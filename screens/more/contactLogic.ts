@@ -1,4 +1,5 @@
 import type { PlatformName } from '../../app/platform/device.types';
+import { recordsOf, stringField, textField } from '../../app/records/fields';
 
 export type ContactValues = {
   strAddress: string;
@@ -22,37 +23,21 @@ export const EMPTY_CONTACT: ContactValues = {
   strLon: '',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a contact list; anything else in it is left out. */
-export function contactRecords(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const coordinate = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value)
-    ? String(value)
-    : typeof value === 'string'
-      ? value.trim()
-      : '';
+const coordinate = (value: unknown): string => textField(value).trim();
 
 /** The shown values: every record in turn sets them, so the last record's values remain. */
 export function processContactList(list: unknown, os: PlatformName): ContactValues {
   let values = EMPTY_CONTACT;
-  for (const record of contactRecords(list)) {
+  for (const record of recordsOf(list)) {
     values = {
-      strAddress: text(record.Address),
-      strPhone: text(record.Tel),
-      strEmail: text(record.Email),
-      strWebsite: text(record.Website),
-      strFacebookInApp: text(
+      strAddress: stringField(record.Address),
+      strPhone: stringField(record.Tel),
+      strEmail: stringField(record.Email),
+      strWebsite: stringField(record.Website),
+      strFacebookInApp: stringField(
         os === 'ios' ? record.Facebook_In_App : record.Facebook_In_App_Android,
       ),
-      strInstagramInApp: text(record.Instagram_In_App),
+      strInstagramInApp: stringField(record.Instagram_In_App),
       strLat: coordinate(record.Latitude),
       strLon: coordinate(record.Longitude),
     };

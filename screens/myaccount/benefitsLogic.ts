@@ -1,3 +1,4 @@
+import { memberOf } from '../../app/records/fields';
 import { isWebAddress } from '../../app/utils';
 
 /**
@@ -14,10 +15,7 @@ export function processContactUs(records: unknown, current: MemberShipLink): Mem
   let link = current;
   if (!Array.isArray(records)) return link;
   for (const record of records) {
-    const value =
-      typeof record === 'object' && record !== null
-        ? (record as Record<string, unknown>).Membership_Benefits
-        : undefined;
+    const value = memberOf(record, 'Membership_Benefits');
     link = isWebAddress(value) ? value.trim() : '';
   }
   return link;

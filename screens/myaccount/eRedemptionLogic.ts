@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { NO_INTERNET_MESSAGE } from '../../app/http';
+import { stringField } from '../../app/records/fields';
 import type { RedemptionSetting } from '../../services/receiptService';
 import { GROUP_DATE_FORMAT } from './transactionHistoryLogic';
 
@@ -86,7 +87,7 @@ export function redeemableAmount(
     intLimit: points,
     intValue: value,
     strDate: dayjs(today).format(GROUP_DATE_FORMAT),
-    strPointMessage: typeof setting.Message === 'string' ? setting.Message : '',
+    strPointMessage: stringField(setting.Message),
   };
   if (available <= 0 || points <= 0 || value <= 0) return shown;
   const blocks = Math.trunc(available / points);

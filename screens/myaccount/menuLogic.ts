@@ -1,6 +1,7 @@
 import { GLOBALS } from '../../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../../app/http';
 import { checkMaintainceMode } from '../../app/maintenance';
+import { isRecord, stringField, textField } from '../../app/records/fields';
 import type { ScreenRoute } from '../../app/routes';
 import { readJson } from '../../app/store';
 import type { myaccount } from '../../Images';
@@ -70,21 +71,14 @@ export function maintenanceMessage(features: string[]): string | null {
 
 // The shown texts.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The member's name in a profile record; anything else is no name. */
 export function profileName(record: unknown): string {
-  return isRecord(record) && typeof record.Name === 'string' ? record.Name : '';
+  return isRecord(record) ? stringField(record.Name) : '';
 }
 
 /** `BalPoint` exactly as received: a number or a text ("n/a" included); anything else is none. */
 export function pointsText(record: unknown): string {
-  if (!isRecord(record)) return '';
-  const points = record.BalPoint;
-  if (typeof points === 'string') return points;
-  return typeof points === 'number' && Number.isFinite(points) ? String(points) : '';
+  return isRecord(record) ? textField(record.BalPoint) : '';
 }
 
 /** The cached profile, when the entry holds one (present, not emptied by a sign-out, a record). */

@@ -1,4 +1,5 @@
 import { GLOBALS } from '../../app/GLOBALS';
+import { isRecord, textField } from '../../app/records/fields';
 import { readJson } from '../../app/store';
 import { convertDateFormat, isValidEmail } from '../../app/utils';
 import { getProfile, type MemberProfile, type ProfileUpdateFields } from '../../services/cardProxy';
@@ -59,19 +60,12 @@ export const EMPTY_PROFILE: ProfileFields = {
 const BIRTH_DATE_FORMATS = ['D/M/YYYY h:mm:ss A', 'DD/MM/YYYY hh:mm:ss A', 'DD/MM/YYYY'];
 const SHOWN_BIRTH_DATE_FORMAT = 'DD/MM/YYYY';
 
-/** A field of the record as text: a number is written out, anything else missing is empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The birth date as DD/MM/YYYY. A date in another form is kept as the card system sent it, so
  * that it is neither shown as a wrong date nor wiped by the next profile update.
  */
 export function birthDateText(value: unknown): string {
-  const received = text(value);
+  const received = textField(value);
   for (const format of BIRTH_DATE_FORMATS) {
     const shown = convertDateFormat(received.trim(), format, SHOWN_BIRTH_DATE_FORMAT);
     if (shown !== '') return shown;
@@ -86,7 +80,7 @@ export function genderText(gender: string): string {
 
 /** The three address lines joined without any separator, the empty ones left out, trimmed. */
 export function joinAddress(line1: unknown, line2: unknown, line3: unknown): string {
-  return [text(line1), text(line2), text(line3)]
+  return [textField(line1), textField(line2), textField(line3)]
     .filter((line, index) => index === 0 || line !== '')
     .join('')
     .trim();
@@ -97,24 +91,21 @@ export function joinAddress(line1: unknown, line2: unknown, line3: unknown): str
  * from the card system or the cache: a field missing or of another kind shows as empty.
  */
 export function processProfile(record: unknown): ProfileFields {
-  const r: MemberProfile =
-    typeof record === 'object' && record !== null && !Array.isArray(record)
-      ? (record as MemberProfile)
-      : {};
+  const r: MemberProfile = isRecord(record) ? (record as MemberProfile) : {};
   return {
-    strName: text(r.Name).trim(),
-    strNRIC: text(r.IC).trim(),
+    strName: textField(r.Name).trim(),
+    strNRIC: textField(r.IC).trim(),
     strBirthDate: birthDateText(r.BirthDate),
-    strGender: text(r.Gender),
+    strGender: textField(r.Gender),
     strAddress: joinAddress(r.HomeAddress1, r.HomeAddress2, r.HomeAddress3),
-    strPostcode: text(r.HomeZip).trim(),
-    strState: text(r.HomeState).trim(),
-    strHomeNo: text(r.HomePhone).trim(),
-    strMobileNo: text(r.MobilePhone).trim(),
-    strOfficeNo: text(r.OfficePhone).trim(),
-    strEmail: text(r.HomeEmail).trim(),
-    strRace: text(r.Race).trim(),
-    strCity: text(r.HomeCity).trim(),
+    strPostcode: textField(r.HomeZip).trim(),
+    strState: textField(r.HomeState).trim(),
+    strHomeNo: textField(r.HomePhone).trim(),
+    strMobileNo: textField(r.MobilePhone).trim(),
+    strOfficeNo: textField(r.OfficePhone).trim(),
+    strEmail: textField(r.HomeEmail).trim(),
+    strRace: textField(r.Race).trim(),
+    strCity: textField(r.HomeCity).trim(),
   };
 }
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { isRecord, stringField, textField } from '../../app/records/fields';
 import type { ReceiptEntry } from '../../services/receiptService';
 
 dayjs.extend(customParseFormat);
@@ -60,8 +61,8 @@ function appendToGroup<T>(groups: DateGroup<T>[], date: string, item: T): void {
 
 /** One log entry as a row, or null when the entry is not listed. */
 export function toTransactionItem(entry: unknown): TransactionItem | null {
-  if (typeof entry !== 'object' || entry === null) return null;
-  const card = (entry as { Card?: unknown }).Card;
+  if (!isRecord(entry)) return null;
+  const card = entry.Card;
   if (typeof card !== 'string' || card === '') return null;
   const pieces = card.split(';');
   if (pieces.length <= 5) return null;
@@ -117,7 +118,7 @@ export function processReceipt(entries: unknown): DateGroup<ReceiptEntry>[] {
   type Placed = { entry: ReceiptEntry; time: number | null; index: number };
   const groups: { date: string; day: number | null; rows: Placed[] }[] = [];
   entries.forEach((value: unknown, index) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
+    if (!isRecord(value)) return;
     const entry = value as ReceiptEntry;
     const time = salesTime(entry);
     const date = time === null ? INVALID_DATE : dayjs(time).format(GROUP_DATE_FORMAT);
@@ -174,12 +175,11 @@ const STATUS_LINES: Record<string, { text: string; color: string; standIn: strin
 };
 
 function shownText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value.trim() : '';
+  return textField(value).trim();
 }
 
 export function receiptRowView(entry: ReceiptEntry): ReceiptRowView {
-  const status = typeof entry.Status === 'string' ? entry.Status : '';
+  const status = stringField(entry.Status);
   const line = Object.prototype.hasOwnProperty.call(STATUS_LINES, status)
     ? STATUS_LINES[status]
     : null;

@@ -1,5 +1,4 @@
-import { isRecord } from '../../app/contentService';
-import { textField } from '../../app/records/fields';
+import { isRecord, textField } from '../../app/records/fields';
 import { isValidEmail } from '../../app/utils';
 
 export type FeedbackForm = {

@@ -1,5 +1,4 @@
-import { isRecord } from '../../app/contentService';
-import { textField } from '../../app/records/fields';
+import { isRecord, recordsOf, textField } from '../../app/records/fields';
 
 /** A promotion-alert category with its tick; other fields are carried along as they came. */
 export type Category = {
@@ -11,8 +10,7 @@ export type Category = {
 
 /** The categories of a cached or replied list, none ticked; anything but a list reads as none. */
 export function processPromotionAlert(value: unknown): Category[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((record) => ({
+  return recordsOf(value).map((record) => ({
     ...record,
     label: textField(record.label),
     unique_code: textField(record.unique_code),

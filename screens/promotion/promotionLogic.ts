@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/contentService';
+import { isRecord } from '../../app/records/fields';
 
 export const NO_PROMOTIONS_TEXT = 'There are no promotions at this moment.';
 

@@ -5,6 +5,7 @@ import {
   requestPromotionAlertSubmitted,
 } from '../../app/contentService';
 import { checkMaintainceMode, readMaintainceMode } from '../../app/maintenance';
+import { optionalText, stringField } from '../../app/records/fields';
 import { readEntry, readJson, saveData_En } from '../../app/store';
 import { type EncryptedKey } from '../../app/storeKeys';
 import { checkVersion } from '../../app/versionControl';
@@ -38,18 +39,13 @@ export type WalkStep = {
 
 type AnyOutcome = Outcome<unknown> | CardProxyOutcome<unknown>;
 
-function versionText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : null;
-}
-
 /**
  * Keeps the version facts of a good content reply for the version check. A fact the reply does
  * not carry leaves the last one stored.
  */
 async function storeVersionFacts(appData: AppData): Promise<void> {
-  const latest = versionText(appData.latest_version);
-  const critical = versionText(appData.critical_version);
+  const latest = optionalText(appData.latest_version);
+  const critical = optionalText(appData.critical_version);
   const writes = [];
   if (latest !== null) writes.push(saveData_En('LATEST_VERSION', latest));
   if (critical !== null) writes.push(saveData_En('CRITICAL_VERSION', critical));
@@ -132,7 +128,7 @@ const registerMemberDevice: WalkStep = {
         {
           cardNo: entries.CARDNO,
           memberId: entries.MEMBERID,
-          memberName: typeof name === 'string' ? name : '',
+          memberName: stringField(name),
         },
         'update',
       ),

@@ -1,4 +1,5 @@
 import type { PlatformName } from '../../app/platform/device';
+import { isRecord, memberOf, stringField } from '../../app/records/fields';
 
 /**
  * The in-app banner of a message received while the app is on show: its texts and picture, and
@@ -12,16 +13,6 @@ export const SLIDE_MS = 1500;
 export const SLIDE_OUT_AFTER_MS = 3000;
 export const HIDE_AFTER_MS = 4000;
 
-function member(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /**
  * Title and body from the message's `notification` part; the picture from
  * `notification.android.imageUrl` on Android (and in the browser, which follows Android), from
@@ -29,18 +20,16 @@ function text(value: unknown): string | null {
  */
 export function bannerContent(message: unknown, os: PlatformName): BannerContent {
   const content: BannerContent = { title: '', body: '', image: '' };
-  const notification = member(message, 'notification');
-  if (typeof notification === 'object' && notification !== null) {
-    content.title = text(member(notification, 'title')) ?? '';
-    content.body = text(member(notification, 'body')) ?? '';
-    if (os !== 'ios') {
-      const image = text(member(member(notification, 'android'), 'imageUrl'));
-      if (image !== null) content.image = image;
-    }
+  const notification = memberOf(message, 'notification');
+  if (isRecord(notification)) {
+    content.title = stringField(notification.title);
+    content.body = stringField(notification.body);
+    if (os !== 'ios') content.image = stringField(memberOf(notification.android, 'imageUrl'));
   }
   if (os === 'ios') {
-    const image = text(member(member(member(message, 'data'), 'fcm_options'), 'image'));
-    if (image !== null) content.image = image;
+    content.image = stringField(
+      memberOf(memberOf(memberOf(message, 'data'), 'fcm_options'), 'image'),
+    );
   }
   return content;
 }

@@ -1,5 +1,6 @@
 import { GLOBALS } from '../../app/GLOBALS';
 import { openInTab } from '../../app/navigate';
+import { isRecord } from '../../app/records/fields';
 import type { NotificationData } from '../../app/routes';
 
 /**
@@ -10,10 +11,6 @@ import type { NotificationData } from '../../app/routes';
  * menu opens the receipts.
  */
 
-function isData(value: unknown): value is NotificationData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The protocol as text: the content service's module ids come as text or as numbers. */
 function protocolOf(data: NotificationData): string | null {
   const { protocol } = data;
@@ -22,7 +19,7 @@ function protocolOf(data: NotificationData): string | null {
 }
 
 export function processNotificationContent(message: unknown): void {
-  if (!isData(message) || !isData(message.data)) return;
+  if (!isRecord(message) || !isRecord(message.data)) return;
   const data = message.data;
   const protocol = protocolOf(data);
 
