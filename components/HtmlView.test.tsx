@@ -1,14 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { fakeNetwork } from '../test-utils/phoneFakes';
+import { openURL } from '../app/platform/links';
+import { fakeNetwork, fakePage } from '../test-utils/phoneFakes';
 import { HtmlView } from './HtmlView';
 
 jest.mock('react-native-webview', () => jest.requireActual('../test-utils/phoneFakes'));
+jest.mock('../app/platform/links', () => ({ openURL: jest.fn(async () => true) }));
 
 const PAGE = 'https://mall.example/tnc.html';
 const BUILT_IN = '<p>The built-in terms</p>';
 
-beforeEach(() => fakeNetwork.clear());
+beforeEach(() => {
+  fakeNetwork.clear();
+  jest.mocked(openURL).mockClear();
+});
 
 describe('HtmlView', () => {
   it.each([
@@ -36,4 +41,21 @@ describe('HtmlView', () => {
     rerender(<HtmlView uri="https://mall.example/tnc-2.html" fallbackHtml={BUILT_IN} />);
     expect(screen.getByText('page https://mall.example/tnc-2.html')).toBeTruthy();
   });
+
+  it.each([
+    ['a web page', 'https://mall.example/stores.html', true, true, []],
+    ["the view's blank page", 'about:blank', true, true, []],
+    ['a call', 'tel:+60321008800', true, false, ['tel:+60321008800']],
+    ['script', 'javascript:alert(1)', true, false, ['javascript:alert(1)']],
+    ['an intent', 'intent://scan/#Intent;end', true, false, ['intent://scan/#Intent;end']],
+    ['a call from a frame inside the page', 'tel:+60321008800', false, false, []],
+  ])(
+    "a link of the page to %s loads in the view or goes through the app's opener",
+    (_name, url, isTopFrame, loads, handedOver) => {
+      fakeNetwork.set(PAGE, 200);
+      render(<HtmlView uri={PAGE} />);
+      expect(fakePage.follow(url, isTopFrame)).toBe(loads);
+      expect(jest.mocked(openURL).mock.calls.map(([link]) => link)).toEqual(handedOver);
+    },
+  );
 });

@@ -17,13 +17,26 @@ type WebViewProps = {
   source: { uri?: string; html?: string };
   onError?: (event: { nativeEvent: { description: string } }) => void;
   onHttpError?: (event: { nativeEvent: { statusCode: number } }) => void;
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
 };
+
+/** The page in the fake web view following a link: true when the view loads it itself. */
+export const fakePage = {
+  follow: (url: string, isTopFrame = true): boolean =>
+    shownWebView.current?.onShouldStartLoadWithRequest?.({ url, isTopFrame }) ?? true,
+};
+
+const shownWebView: { current: WebViewProps | null } = { current: null };
 
 /**
  * The phone's web view: it loads an address from the fake network and shows what it got (the
  * page, or an error page of its own), or shows the HTML it was given as text.
  */
-export function WebView({ source, onError, onHttpError }: WebViewProps) {
+export function WebView(props: WebViewProps) {
+  const { source, onError, onHttpError } = props;
+  useEffect(() => {
+    shownWebView.current = props;
+  });
   const answer = source.uri === undefined ? null : (fakeNetwork.get(source.uri) ?? 'unreachable');
   useEffect(() => {
     if (answer === 'unreachable') onError?.({ nativeEvent: { description: 'net::ERR_FAILED' } });
