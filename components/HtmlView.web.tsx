@@ -40,6 +40,34 @@ async function pageReachable(uri: string): Promise<boolean> {
 type Shown = { uri: string; outcome: 'page' | 'fallback' };
 
 /**
+ * What a content page may do in its frame: run its scripts as its own site, send its forms and
+ * open links in a new tab. Never navigate the app's window (no `allow-top-navigation`). A page
+ * of the app's own origin gets no `allow-same-origin`: with scripts, that pair would let it
+ * reach into the app and lift the frame's sandbox.
+ */
+export function pageSandbox(uri: string, appOrigin: string): string {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(uri).origin === appOrigin;
+  } catch {
+    // Not an address: it cannot be the app's own.
+  }
+  return [
+    'allow-scripts',
+    ...(sameOrigin ? [] : ['allow-same-origin']),
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+  ].join(' ');
+}
+
+/**
+ * The app's own HTML: a document of the app's origin (so it loads the app's fonts) that runs no
+ * script at all, so nothing in it can reach the app.
+ */
+const OWN_HTML_SANDBOX = 'allow-same-origin';
+
+/**
  * The browser's web view: an iframe loading the page, or holding the app's own HTML (given the
  * app's fonts). With
  * `fallbackHtml`, the page is shown only once it has answered; a page that cannot be reached
@@ -73,6 +101,11 @@ export function HtmlView({ uri, html, fallbackHtml, testID }: HtmlViewProps) {
           title: 'content',
           src: document === null ? uri : undefined,
           srcDoc: page ?? undefined,
+          sandbox:
+            document === null && uri !== undefined
+              ? pageSandbox(uri, window.location.origin)
+              : OWN_HTML_SANDBOX,
+          referrerPolicy: 'no-referrer',
           style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' },
         })}
     </View>

@@ -37,13 +37,11 @@ async function loadedFaces(page: Page, family: string): Promise<string[]> {
   assert.ok(frame, 'a frame with the built-in HTML');
   return frame.evaluate(async (name) => {
     await document.fonts.ready;
-    const weights: string[] = [];
-    document.fonts.forEach((face) => {
-      if (face.family.replace(/["']/g, '') === name && face.status === 'loaded') {
-        weights.push(face.weight);
-      }
-    });
-    return weights.sort();
+    // The frame runs no script of its own, so the set is read without a callback into it.
+    return [...(document.fonts as unknown as Iterable<FontFace>)]
+      .filter((face) => face.family.replace(/["']/g, '') === name && face.status === 'loaded')
+      .map((face) => face.weight)
+      .sort();
   }, family);
 }
 

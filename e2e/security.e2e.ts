@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   admin,
   analyticsEvents,
@@ -13,14 +15,42 @@ import {
   waitForTabs,
   WEB_URL,
 } from './support/app';
+import { signedIn } from './support/member';
 
 const CONTACTUS = '1423816172';
 
-/** A server of the attacker's own: it notes every request that reaches it. */
+/**
+ * A page that tries to take the app's window away, at once and on a tap: by assigning the top
+ * window's address, by a link aimed at it and by a window opened in its place.
+ */
+const HOSTILE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>body{font:16px sans-serif;padding:16px}a,button{display:block;margin:12px 0;font-size:18px}</style>
+</head><body><h1>Win a prize</h1>
+<button id="move">Claim it</button>
+<a id="top-link" href="/moved?by=link" target="_top">Or here</a>
+<script>
+function move(by) {
+  try { top.location = '/moved?by=' + by; } catch (e) {}
+  try { window.open('/moved?by=' + by + '-open', '_top'); } catch (e) {}
+}
+move('load');
+document.getElementById('move').addEventListener('click', function () { move('tap'); });
+</script></body></html>`;
+
+/**
+ * A server of the attacker's own: it serves the hostile page and notes every request that
+ * reaches it.
+ */
 async function listening(): Promise<{ server: Server; origin: string; requests: string[] }> {
   const requests: string[] = [];
   const server = createServer((req, res) => {
     requests.push(`${req.method} ${req.url}`);
+    if (req.url === '/hostile.html' || req.url?.startsWith('/moved')) {
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        .end(req.url === '/hostile.html' ? HOSTILE_PAGE : '<h1>Taken over</h1>');
+      return;
+    }
     res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -102,6 +132,51 @@ describe('security', () => {
       { scheme: 'javascript' },
       { scheme: 'javascript' },
     ]);
+    await context.close();
+  });
+
+  /** Taps everything in the framed page, then checks the app has stayed where it was. */
+  async function framedPageStays(page: Page, frameTestId: string, title: string): Promise<void> {
+    const frame = page.frameLocator(`[data-testid="${frameTestId}"] iframe`);
+    await frame.getByText('Win a prize').waitFor();
+    await frame.locator('#move').click();
+    await frame.locator('#top-link').click();
+    await page.waitForTimeout(1000);
+    assert.ok(page.url().startsWith(WEB_URL), `the app stays where it is, not at ${page.url()}`);
+    await page.getByText(title, { exact: true }).waitFor();
+    assert.deepEqual(
+      attacker.requests.filter((r) => r.includes('/moved')),
+      [],
+    );
+    const iframe = page.getByTestId(frameTestId).locator('iframe');
+    assert.equal(await iframe.getAttribute('referrerpolicy'), 'no-referrer');
+    assert.doesNotMatch((await iframe.getAttribute('sandbox')) ?? '', /allow-top-navigation/);
+  }
+
+  test('a hostile terms page cannot move the app, on load or on a tap', async () => {
+    await admin(
+      `content/live/${CONTACTUS}`,
+      [{ id: 1, Tel: '+603-1', TnC: `${attacker.origin}/hostile.html` }],
+      'PUT',
+    );
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-TermsAndCondition').click();
+    await framedPageStays(page, 'terms-page', 'TERMS & CONDITIONS');
+    await shot(page, 'security-hostile-terms');
+    await context.close();
+  });
+
+  test("a hostile members' benefit page cannot move the app", async () => {
+    await admin(
+      `content/live/${CONTACTUS}`,
+      [{ id: 1, Tel: '+603-1', Membership_Benefits: `${attacker.origin}/hostile.html` }],
+      'PUT',
+    );
+    const { context, page } = await signedIn();
+    await page.getByRole('button', { name: 'Members’ Benefit' }).click();
+    await framedPageStays(page, 'benefits-web', 'MEMBERS’ BENEFIT');
     await context.close();
   });
 });
