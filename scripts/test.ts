@@ -1,7 +1,8 @@
 /**
  * Runs every check in order and stops at the first failing stage: types (then the app's own code
- * again with checked indexing), lint, unit and component tests, protocol tests, the native
- * bundles, the web export and the browser journeys.
+ * again with checked indexing), lint, unit and component tests, protocol tests, the phones'
+ * native configuration (the generated projects held against a table), the native bundles, the
+ * web export and the browser journeys.
  * Ends with one line "N passed, N failed" summing the tests of every suite that ran.
  */
 import { spawnSync } from 'child_process';
@@ -83,6 +84,11 @@ const stages = (sandboxPort: number): Stage[] => [
       `--outputFile=${join(RESULTS, 'jest-protocol.json')}`,
     ],
     count: jestCounts('jest-protocol.json'),
+  },
+  {
+    name: 'native configuration',
+    command: ['npx', 'tsx', 'scripts/check-native-config.ts'],
+    env: OFFLINE,
   },
   {
     name: 'native bundles',

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { OpenedNotification, PushPermission, PushService } from './push.types';
+import { PUSH_CHANNEL } from './pushChannel';
 import { fromLibraryNotification } from './pushPayload';
 
 /**
@@ -30,6 +32,16 @@ function isTap(response: Notifications.NotificationResponse): boolean {
 }
 
 export const pushService = {
+  async prepareChannel() {
+    // iOS has no channels; Android keeps a channel once made and takes later changes of its
+    // name and description (never of its importance, which the person owns from then on).
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(PUSH_CHANNEL.id, {
+      name: PUSH_CHANNEL.name,
+      description: PUSH_CHANNEL.description,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  },
   async requestPermission() {
     return permissionOf(await Notifications.requestPermissionsAsync());
   },

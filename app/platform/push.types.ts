@@ -23,6 +23,11 @@ export type PushPermission = 'authorised' | 'provisional' | 'refused';
  * sandbox's event stream in the browser.
  */
 export type PushService = {
+  /**
+   * Creates the channel the notifications are shown in (`PUSH_CHANNEL`, Android only): before
+   * the permission is asked, at every start. Nothing to do elsewhere.
+   */
+  prepareChannel: () => Promise<void>;
   requestPermission: () => Promise<PushPermission>;
   /** This device's token as the push service addresses it (not an Expo push token). */
   deviceToken: () => Promise<string>;

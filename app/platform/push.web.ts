@@ -78,6 +78,8 @@ async function linkedMessage(): Promise<OpenedNotification | null> {
 }
 
 export const pushService = {
+  // A browser has no notification channels.
+  prepareChannel: async () => undefined,
   requestPermission: async () => 'authorised' as const,
   deviceToken: installToken,
   // The app's own banner is the only one the browser shows.

@@ -22,6 +22,7 @@ function fakeService(overrides: Partial<PushService> = {}) {
     receive: (m: PushMessage) => void;
     tap: (o: OpenedNotification) => void;
   } = {
+    prepareChannel: jest.fn(async () => undefined),
     requestPermission: jest.fn(async () => 'authorised' as const),
     deviceToken: jest.fn(async () => 'device-token-1'),
     suppressSystemBanner: jest.fn(),
@@ -85,6 +86,24 @@ describe('permission and token', () => {
     expect(GLOBALS.PUSH_TOKEN).toBe('');
     expect(await getItem('PUSH_TOKEN')).toBeNull();
     expect(server.calls).toEqual([]);
+  });
+
+  it('makes the notification channel before it asks, and asks even when that fails', async () => {
+    fakeFetch({ body: envelope({}) });
+    const steps: string[] = [];
+    const service = fakeService({
+      prepareChannel: async () => {
+        steps.push('channel');
+        throw new Error('no notification manager');
+      },
+      requestPermission: async () => {
+        steps.push('permission');
+        return 'authorised';
+      },
+    });
+    await setUpPush(service);
+    expect(steps).toEqual(['channel', 'permission']);
+    expect(GLOBALS.PUSH_TOKEN).toBe('device-token-1');
   });
 
   it('once per process, even when the registration failed', async () => {

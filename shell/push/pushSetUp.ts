@@ -13,8 +13,8 @@ import { processNotificationContent } from './processNotificationContent';
  */
 
 /**
- * Asks for permission and registers this device's token with the content service, once per
- * process. The registration waits for the device facts it carries; its reply and any failure
+ * Creates the notification channel, asks for permission and registers this device's token
+ * with the content service, once per process. The registration waits for the device facts it carries; its reply and any failure
  * are ignored (it is tried again at the next start).
  */
 export async function setUpPush(service: PushService = pushService): Promise<void> {
@@ -22,6 +22,8 @@ export async function setUpPush(service: PushService = pushService): Promise<voi
   GLOBALS.NOTIFICATIONINIT = true;
   let token: string;
   try {
+    // The channel first: Android 13 asks for the permission only once the app has one.
+    await service.prepareChannel().catch(() => undefined);
     const permission = await service.requestPermission();
     if (permission !== 'authorised' && permission !== 'provisional') return;
     token = await service.deviceToken();
