@@ -32,8 +32,13 @@ export type PushEnvelope = {
 
 /** Messages kept for the stream's catch-up and for pages opened from a notification link. */
 export const RECENT_MESSAGES = 200;
-/** Apps listening at once; one more is answered 503. */
-const MAX_LISTENERS = 200;
+/**
+ * Streams open at once. In all: one more is answered 503. From one caller (address): one more is
+ * answered 429, so that one client holding its streams leaves room for every other app. For one
+ * token: a new stream closes that token's oldest (a reconnecting tab whose old connection has not
+ * been seen to close yet must not be locked out, nor can anyone lock a token out by filling it).
+ */
+export const STREAM_CAPS = { total: 200, perCaller: 50, perToken: 5 } as const;
 /** A listener that has this much unread is dropped (it reconnects and catches up). */
 const MAX_UNREAD_BYTES = 1024 * 1024;
 /** Largest message, as JSON text. */
@@ -79,7 +84,15 @@ export function checkPushMessage(m: unknown): PushMessage | string {
   };
 }
 
-type Listener = { res: ServerResponse; token: string | null };
+type Listener = { res: ServerResponse; token: string | null; caller: string };
+
+/** The caller's address as one text for both forms of an IPv4 address. */
+const callerOf = (address: string | undefined): string =>
+  (address ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+
+/** The token a request names in `?token=`, or null when it names none or no valid one. */
+const tokenOf = (raw: string | undefined): string | null =>
+  raw !== undefined && isPushToken(raw) ? raw : null;
 
 type NotificationRow = {
   id: number;
@@ -140,8 +153,18 @@ export class PushHub {
     return { id: String(id), delivered };
   }
 
+  /**
+   * A recent message by its id, for the app holding `token`: a message sent to one token is known
+   * only to that token; a message sent to every app, to anyone. Null when it is unknown, no longer
+   * kept or another token's.
+   */
+  recentFor(id: string, token: string | null): PushEnvelope | null {
+    const e = this.recent(id);
+    return e && (e.to === null || e.to === token) ? e : null;
+  }
+
   /** A recent message by its id, or null when it is unknown or no longer kept. */
-  recent(id: string): PushEnvelope | null {
+  private recent(id: string): PushEnvelope | null {
     if (!/^\d{1,15}$/.test(id)) return null;
     const row = this.store.db
       .prepare('SELECT id, message_json, at, token, kind FROM notifications WHERE id = ?')
@@ -161,19 +184,32 @@ export class PushHub {
   }
 
   private write(l: Listener, text: string): void {
-    if (l.res.writableLength > MAX_UNREAD_BYTES) {
-      l.res.destroy();
-      this.listenersList.delete(l);
-      return;
-    }
+    if (l.res.writableLength > MAX_UNREAD_BYTES) return this.drop(l, 'destroy');
     l.res.write(text);
   }
 
+  /** Closes a stream: ended (it may reconnect and catch up) or, when it reads nothing, cut. */
+  private drop(l: Listener, how: 'end' | 'destroy'): void {
+    if (how === 'end') l.res.end();
+    else l.res.destroy();
+    this.listenersList.delete(l);
+  }
+
+  /** The oldest stream of `token` when the token has all the streams it may have, else null. */
+  private tokenFull(token: string | null): Listener | null {
+    if (token === null) return null;
+    const own = [...this.listenersList].filter((l) => l.token === token);
+    return own.length >= STREAM_CAPS.perToken ? own[0] : null;
+  }
+
   register(app: FastifyInstance, corsOrigin: (origin: string | undefined) => boolean): void {
-    app.get<{ Params: { id: string } }>('/push/messages/:id', (req, reply) => {
-      const e = this.recent(req.params.id);
-      return e ? reply.send(e) : reply.code(404).send({ error: 'No such notification' });
-    });
+    app.get<{ Params: { id: string }; Querystring: { token?: string } }>(
+      '/push/messages/:id',
+      (req, reply) => {
+        const e = this.recentFor(req.params.id, tokenOf(req.query.token));
+        return e ? reply.send(e) : reply.code(404).send({ error: 'No such notification' });
+      },
+    );
 
     app.get<{ Querystring: { token?: string } }>('/push/stream', (req, reply) => {
       const raw = req.query.token;
@@ -181,9 +217,17 @@ export class PushHub {
       if (token !== null && !isPushToken(token)) {
         return reply.code(400).send({ error: 'token must be 1 to 200 printable characters' });
       }
-      if (this.listenersList.size >= MAX_LISTENERS) {
+      const caller = callerOf(req.socket.remoteAddress);
+      // The token's oldest stream gives way to this one.
+      const replaced = this.tokenFull(token);
+      const open = [...this.listenersList].filter((l) => l !== replaced);
+      if (open.length >= STREAM_CAPS.total) {
         return reply.code(503).send({ error: 'Too many apps are listening' });
       }
+      if (open.filter((l) => l.caller === caller).length >= STREAM_CAPS.perCaller) {
+        return reply.code(429).send({ error: 'Too many streams are open from this address' });
+      }
+      if (replaced) this.drop(replaced, 'end');
       const origin = req.headers.origin;
       const headers: Record<string, string> = {
         'Content-Type': 'text/event-stream; charset=utf-8',
@@ -199,7 +243,7 @@ export class PushHub {
       const res = reply.raw;
       res.writeHead(200, headers);
       res.write(': connected\n\n');
-      const listener: Listener = { res, token };
+      const listener: Listener = { res, token, caller };
       this.listenersList.add(listener);
       // A stream that reconnects with Last-Event-ID hears what it missed.
       const last = req.headers['last-event-id'];

@@ -490,7 +490,7 @@ describe('push stand-in', () => {
     try {
       const sent = await send({ to: 'WEB-raw', raw });
       expect((await next(s)).message).toEqual(raw);
-      const kept = await fetch(`${sb.url}push/messages/${sent.id}`);
+      const kept = await fetch(`${sb.url}push/messages/${sent.id}?token=WEB-raw`);
       expect(((await kept.json()) as Envelope).message).toEqual(raw);
     } finally {
       s.close();
@@ -499,7 +499,7 @@ describe('push stand-in', () => {
 
   it('keeps recent messages for a page opened from a notification link, and lists them', async () => {
     const sent = await send({ to: 'WEB-link', message });
-    const res = await fetch(`${sb.url}push/messages/${sent.id}`, {
+    const res = await fetch(`${sb.url}push/messages/${sent.id}?token=WEB-link`, {
       headers: { Origin: 'http://localhost:8081' },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');

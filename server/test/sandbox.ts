@@ -83,13 +83,27 @@ export function fetch(
   });
 }
 
-/** Opens a Server-Sent Events stream; `next` resolves with the next "data:" line's text. */
+export type EventStream = {
+  /** The HTTP status the stream was answered with. */
+  status: number;
+  /** The next "data:" line's text. */
+  next(): Promise<string>;
+  /** Resolves when the sandbox has closed the stream. */
+  ended: Promise<void>;
+  close(): void;
+};
+
+/**
+ * Opens a Server-Sent Events stream; `localAddress` connects from another loopback address
+ * (127.0.0.2, …), as another caller.
+ */
 export function openStream(
   url: string,
   headers: Record<string, string> = {},
-): Promise<{ next(): Promise<string>; close(): void }> {
+  localAddress?: string,
+): Promise<EventStream> {
   return new Promise((resolve, reject) => {
-    const req = http.get(url, { headers }, (res) => {
+    const req = http.get(url, { headers, localAddress }, (res) => {
       let buffered = '';
       const waiting: ((line: string) => void)[] = [];
       const lines: string[] = [];
@@ -107,9 +121,12 @@ export function openStream(
           }
         }
       });
+      const ended = new Promise<void>((done) => res.on('close', done));
       resolve({
+        status: res.statusCode ?? 0,
         next: () =>
           new Promise((r) => (lines.length ? r(lines.shift() as string) : waiting.push(r))),
+        ended,
         close: () => req.destroy(),
       });
     });
