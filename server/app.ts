@@ -15,6 +15,7 @@ import { type DataSet, isDataSet } from './modules';
 import { registerPages } from './pages';
 import { PushHub } from './push';
 import { registerReceipts } from './receipt';
+import { answerClientError, SERVER_LIMITS, serverOptions } from './serverLimits';
 import { CardSoapEndpoint, MAX_ENVELOPE_BYTES, soapFault } from './soapService';
 import { Store } from './store';
 
@@ -52,7 +53,10 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     bodyLimit: 1024 * 1024,
     // Receipt paths carry a doubled slash that must reach the router as sent.
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
+    ...serverOptions(),
+    clientErrorHandler: answerClientError,
   });
+  app.server.maxHeadersCount = SERVER_LIMITS.maxHeaderFields;
 
   // The app's form posts are "data=" + raw JSON; SOAP envelopes are raw XML. Both are read as text.
   const asText = (

@@ -16,6 +16,8 @@ export type SandboxConfig = {
   memberReceiptBytes: number;
   /** Receipt uploads received at the same time; one more is answered "busy". */
   uploadsAtOnce: number;
+  /** An upload slower than this, over any window of `windowMs`, loses its slot. */
+  uploadMinRate: { bytesPerSecond: number; windowMs: number };
   /** Wrong PINs in a row that lock a card, and for how long. */
   pinTries: number;
   pinLockMinutes: number;
@@ -53,6 +55,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     memberReceiptCount: whole(env, 'SANDBOX_RECEIPTS_PER_MEMBER', 50, 1, 100000),
     memberReceiptBytes: whole(env, 'SANDBOX_RECEIPT_MB_PER_MEMBER', 150, 1, 100000) * 1024 * 1024,
     uploadsAtOnce: whole(env, 'SANDBOX_UPLOADS_AT_ONCE', 8, 1, 1000),
+    uploadMinRate: {
+      bytesPerSecond: whole(env, 'SANDBOX_UPLOAD_MIN_RATE', 1024, 1, 100 * 1024 * 1024),
+      windowMs: whole(env, 'SANDBOX_UPLOAD_RATE_WINDOW', 20, 1, 300) * 1000,
+    },
     pinTries: whole(env, 'SANDBOX_PIN_TRIES', 5, 1, 1000),
     pinLockMinutes: whole(env, 'SANDBOX_PIN_LOCK_MINUTES', 15, 1, 100000),
     webApp: text(env.SANDBOX_WEB_APP, 'http://localhost:8081/'),

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { holdSocket } from './serverLimits';
+
 export const FAULT_KINDS = ['500', 'error', 'html', 'delay', 'drop', 'serve'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 /** What a "serve" fault answers: this status, content type and body, as given. */
@@ -72,9 +74,12 @@ export function registerFaults(
           .send(
             '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The sandbox was told to fail this request.</p></body></html>',
           );
-      case 'delay':
+      case 'delay': {
+        const release = holdSocket(req.raw.socket, f.ms);
         await new Promise((resolve) => setTimeout(resolve, f.ms));
+        release();
         return;
+      }
       case 'drop':
         req.raw.socket.destroy();
         return reply.hijack();

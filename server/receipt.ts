@@ -6,13 +6,10 @@ import type { SandboxConfig } from './config';
 import { parseRawQuery } from './content';
 import { type DataSet, isDataSet } from './modules';
 import type { Receipt, Store } from './store';
-import { discard, imageKind, receiveUpload, type Upload } from './upload';
+import { discard, imageKind, receiveUpload, type Upload, UPLOAD_DEADLINE_MS } from './upload';
 
 export const LIST_PATH = '/RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID';
 export const UPLOAD_PATH = '/RAMSUTorvinWS/api/pm3/RewardByMemberID';
-
-/** The app waits 300 s for an upload's answer; a body still arriving then is given up. */
-const UPLOAD_DEADLINE_MS = 300 * 1000;
 
 /** A receipt entry as the receipt service lists it. */
 export function receiptEntry(r: Receipt): Record<string, unknown> {
@@ -94,7 +91,12 @@ export function registerReceipts(app: FastifyInstance, store: Store, config: San
           store.receiptDir,
           'image1',
           ['image2', 'image3'],
-          { maxBody: limit, maxPicture: config.maxUploadBytes, deadlineMs: UPLOAD_DEADLINE_MS },
+          {
+            maxBody: limit,
+            maxPicture: config.maxUploadBytes,
+            deadlineMs: UPLOAD_DEADLINE_MS,
+            minRate: config.uploadMinRate,
+          },
         );
         return await settleUpload(reply, set, upload);
       } finally {
@@ -115,9 +117,12 @@ export function registerReceipts(app: FastifyInstance, store: Store, config: San
     upload: Upload,
   ): Promise<FastifyReply> {
     if (upload.kind === 'body-too-large') return tooLarge(reply);
-    if (upload.kind === 'too-slow') {
+    if (upload.kind === 'too-slow' || upload.kind === 'below-rate') {
       return answer(reply.header('Connection', 'close'), 408, {
-        Message: 'The upload took too long',
+        Message:
+          upload.kind === 'too-slow'
+            ? 'The upload took too long'
+            : 'The upload is arriving too slowly',
       });
     }
     if (upload.kind === 'not-json') {

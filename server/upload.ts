@@ -29,7 +29,11 @@ export type Upload =
   | { kind: 'read'; fields: Map<string, string | number | boolean | null>; picture: PictureOutcome }
   | { kind: 'not-json' }
   | { kind: 'body-too-large' }
-  | { kind: 'too-slow' };
+  | { kind: 'too-slow' }
+  | { kind: 'below-rate' };
+
+/** The app waits 300 s for an upload's answer; a body still arriving then is given up. */
+export const UPLOAD_DEADLINE_MS = 300 * 1000;
 
 const BASE64 = /^[A-Za-z0-9+/]*$/;
 const PADDING = /^=+$/;
@@ -142,13 +146,22 @@ export type UploadLimits = {
   maxPicture: number;
   /** Time allowed for the whole body. */
   deadlineMs: number;
+  /**
+   * Slowest pace: in every window of `windowMs` at least `windowMs / 1000 × bytesPerSecond`
+   * bytes must arrive, else the upload gives up its slot (a window in which the body waited
+   * for the disk does not count).
+   */
+  minRate: { bytesPerSecond: number; windowMs: number };
 };
+
+type Received = Upload['kind'];
 
 /**
  * Reads a receipt upload body as it streams in: the texts of the other members are kept (each
  * short), the picture member `pictureKey` goes through a Base64 decoder into a file of `dir`,
  * and members named in `ignoredKeys` are read and dropped. Memory stays a few chunks whatever
- * the body's size; the body may be at most `maxBody` bytes and take at most `deadlineMs`.
+ * the body's size; the body may be at most `maxBody` bytes, take at most `deadlineMs` and must
+ * keep to the minimum rate.
  */
 export async function receiveUpload(
   body: Readable,
@@ -183,52 +196,62 @@ export async function receiveUpload(
     },
   });
 
-  const outcome = await new Promise<'read' | 'not-json' | 'body-too-large' | 'too-slow'>(
-    (resolve) => {
-      const decoder = new StringDecoder('utf8');
-      let received = 0;
-      let settled = false;
-      const settle = (result: 'read' | 'not-json' | 'body-too-large' | 'too-slow'): void => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        body.removeListener('data', onData);
-        body.removeListener('end', onEnd);
-        body.removeListener('error', onError);
-        if (result !== 'read') body.resume(); // the rest is read and dropped
-        resolve(result);
-      };
-      const timer = setTimeout(() => settle('too-slow'), limits.deadlineMs);
-      const onData = (chunk: Buffer): void => {
-        received += chunk.length;
-        if (received > limits.maxBody) return settle('body-too-large');
-        try {
-          reader.write(decoder.write(chunk));
-        } catch (e) {
-          if (!(e instanceof FlatJsonError)) throw e;
-          return settle('not-json');
-        }
-        const p = picture as Base64File | null;
-        if (p?.backedUp) {
-          body.pause();
-          p.onDrain(() => body.resume());
-        }
-      };
-      const onEnd = (): void => {
-        try {
-          reader.write(decoder.end());
-          reader.end();
-          settle('read');
-        } catch {
-          settle('not-json');
-        }
-      };
-      const onError = (): void => settle('not-json');
-      body.on('data', onData);
-      body.on('end', onEnd);
-      body.on('error', onError);
-    },
-  );
+  const outcome = await new Promise<Received>((resolve) => {
+    const decoder = new StringDecoder('utf8');
+    let received = 0;
+    let settled = false;
+    const settle = (result: Received): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      clearInterval(pace);
+      body.removeListener('data', onData);
+      body.removeListener('end', onEnd);
+      body.removeListener('error', onError);
+      if (result !== 'read') body.resume(); // the rest is read and dropped
+      resolve(result);
+    };
+    const timer = setTimeout(() => settle('too-slow'), limits.deadlineMs);
+    const { bytesPerSecond, windowMs } = limits.minRate;
+    let windowStart = 0;
+    let waitedForDisk = false;
+    const pace = setInterval(() => {
+      if (!waitedForDisk && received - windowStart < (bytesPerSecond * windowMs) / 1000) {
+        return settle('below-rate');
+      }
+      windowStart = received;
+      waitedForDisk = body.isPaused();
+    }, windowMs);
+    const onData = (chunk: Buffer): void => {
+      received += chunk.length;
+      if (received > limits.maxBody) return settle('body-too-large');
+      try {
+        reader.write(decoder.write(chunk));
+      } catch (e) {
+        if (!(e instanceof FlatJsonError)) throw e;
+        return settle('not-json');
+      }
+      const p = picture as Base64File | null;
+      if (p?.backedUp) {
+        waitedForDisk = true;
+        body.pause();
+        p.onDrain(() => body.resume());
+      }
+    };
+    const onEnd = (): void => {
+      try {
+        reader.write(decoder.end());
+        reader.end();
+        settle('read');
+      } catch {
+        settle('not-json');
+      }
+    };
+    const onError = (): void => settle('not-json');
+    body.on('data', onData);
+    body.on('end', onEnd);
+    body.on('error', onError);
+  });
 
   const file = picture as Base64File | null;
   if (outcome !== 'read' || duplicate) {

@@ -4,6 +4,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { freePort } from '../../scripts/ports';
 
 /** The sandbox that the test run's global set-up started (test seed, fresh data folder). */
@@ -222,6 +224,22 @@ export const loginFields = (card: string, pin: string, key = CARD_WSKEY): [strin
   ['Client', '32'],
   ['PIN', pin],
 ];
+
+/**
+ * A PNG of `width` × `height` pixels of noise, which deflate cannot shrink: the file is about
+ * `width × height × 4` bytes, a picture of a chosen size that decodes.
+ */
+export function noisePng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  let x = 2463534242;
+  for (let i = 0; i < png.data.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    png.data[i] = x & 0xff;
+  }
+  return PNG.sync.write(png, { deflateLevel: 1 });
+}
 
 export type PrivateSandbox = { url: string; dataDir: string; stop: () => Promise<void> };
 
