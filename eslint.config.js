@@ -16,6 +16,138 @@ const TOP_PATHS = ['./shell'];
 const SCREEN_GROUPS = ['home', 'more', 'splash', 'promotion', 'directory', 'myaccount'];
 
 const zone = (target, from, message) => ({ target, from, message });
+
+/**
+ * Two house rules of the drawing: no screen builds its own pressable text (it draws a Button,
+ * ListRow, Tick or Tab from components/, which carry the role, the name and the press guard),
+ * and no colour is written outside the theme (components/theme.ts, and GLOBALS for the screen
+ * groups' colours).
+ */
+const PRESSABLES = /^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/;
+const COLOUR_TEXT = /#[0-9a-f]{3,8}\b|\b(rgb|hsl)a?\(/i;
+const COLOUR_LITERAL = /^\s*(#[0-9a-f]{3,8}|(rgb|hsl)a?\(.*\))\s*$/i;
+const NAMED_COLOUR = /^(white|black|red|green|blue|gr[ae]y|yellow|orange|purple|pink)$/i;
+
+const elementName = (element) => {
+  const name = element.openingElement.name;
+  if (name.type === 'JSXIdentifier') return name.name;
+  if (name.type === 'JSXMemberExpression') return name.property.name;
+  return '';
+};
+
+const localRules = {
+  rules: {
+    'no-pressable-text': {
+      meta: {
+        type: 'problem',
+        messages: {
+          text: 'A pressable with a text is a Button, ListRow, Tick or Tab from components/: they carry the role, the name and the press guard.',
+          onPress: 'A pressable text is a Button (form "text") from components/.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const open = [];
+        return {
+          JSXElement(node) {
+            const name = elementName(node);
+            if (PRESSABLES.test(name)) open.push(node);
+            else if (name === 'Text' && open.length > 0)
+              context.report({ node, messageId: 'text' });
+          },
+          'JSXElement:exit'(node) {
+            if (open[open.length - 1] === node) open.pop();
+          },
+          JSXAttribute(node) {
+            const element = node.parent.parent;
+            if (node.name.name === 'onPress' && elementName(element) === 'Text') {
+              context.report({ node, messageId: 'onPress' });
+            }
+          },
+        };
+      },
+    },
+    'no-colour-literal': {
+      meta: {
+        type: 'problem',
+        messages: {
+          colour:
+            'A colour is a token of components/theme.ts (or a GLOBALS group colour), not a literal.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const named = (node) =>
+          node.parent.type === 'Property' &&
+          node.parent.value === node &&
+          /colou?r$/i.test(node.parent.key.name ?? node.parent.key.value ?? '');
+        return {
+          Literal(node) {
+            if (typeof node.value !== 'string') return;
+            if (COLOUR_LITERAL.test(node.value) || (NAMED_COLOUR.test(node.value) && named(node))) {
+              context.report({ node, messageId: 'colour' });
+            }
+          },
+          TemplateElement(node) {
+            if (COLOUR_TEXT.test(node.value.raw)) context.report({ node, messageId: 'colour' });
+          },
+        };
+      },
+    },
+  },
+};
+
+/**
+ * Screens still drawing with their own pressables and colours while they move onto the
+ * primitives, group by group; the list goes when the last group has moved.
+ */
+const NOT_YET_ON_THE_PRIMITIVES = [
+  'screens/home/**',
+  'screens/more/**',
+  'screens/promotion/**',
+  'screens/directory/**',
+  'screens/myaccount/**',
+  'screens/splash/**',
+  'shell/**',
+];
+
+/** Where the drawing rules do not hold, and why. */
+const PRESSABLE_TEXT_EXCEPTIONS = [
+  // The primitives themselves, and the shared pieces built of them.
+  'components/**',
+  // Tests render fixtures of their own.
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'test-utils/**',
+  // The benchmark's floor is a blank Expo app of its own.
+  'bench/floor/**',
+];
+const COLOUR_EXCEPTIONS = [
+  // The palette itself: the theme, and the screen groups' colours as the system names them.
+  'components/theme.ts',
+  'app/GLOBALS.ts',
+  // The notification icon's tint is a setting of the phones' build (the main group's colour).
+  'app.config.ts',
+  // The pictures' SVG sources and their renderer draw with the pictures' own colours.
+  'Images/src/**',
+  'scripts/render-images.ts',
+  // The sandbox is not the app: its admin page and demo pictures have colours of their own.
+  'server/**',
+  // Tests, journeys and their helpers draw fixtures (receipts, QR codes, canvases) of their own.
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'test-utils/**',
+  'e2e/**',
+  'protocol/**',
+  // The benchmark's floor is a blank Expo app of its own.
+  'bench/floor/**',
+  // The exported web page's own splash, drawn before the app starts (the main group's colour).
+  'scripts/webShell.ts',
+  // Being moved onto gesture-handler and reanimated (the crop frame) and hardened for the web
+  // (the web view) by other changes under way: their colours join the theme with those.
+  'components/CropFrame.tsx',
+  'components/HtmlView.web.tsx',
+];
 const layer = (files, zones) => ({
   files,
   ignores: ['**/*.test.ts', '**/*.test.tsx', ...TOP],
@@ -41,6 +173,17 @@ module.exports = defineConfig([
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { mall: localRules },
+    rules: { 'mall/no-pressable-text': 'error', 'mall/no-colour-literal': 'error' },
+  },
+  { files: PRESSABLE_TEXT_EXCEPTIONS, rules: { 'mall/no-pressable-text': 'off' } },
+  { files: COLOUR_EXCEPTIONS, rules: { 'mall/no-colour-literal': 'off' } },
+  {
+    files: NOT_YET_ON_THE_PRIMITIVES,
+    rules: { 'mall/no-pressable-text': 'off', 'mall/no-colour-literal': 'off' },
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

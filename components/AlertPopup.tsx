@@ -1,10 +1,12 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../app/GLOBALS';
 import { MainScreen } from '../Images';
 import { Text } from './AppText';
+import { Button } from './Button';
 import { fontTypeFunctionProxima } from './fonts';
-import { WindowLayer } from './WindowLayer';
+import { PopupLayer } from './PopupLayer';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from './theme';
 
 export type AlertPopupProps = {
   visible: boolean;
@@ -56,87 +58,73 @@ function ShownAlertPopup({
   };
 
   return (
-    <WindowLayer level="popup" onBack={tapBeside}>
-      <View style={styles.layer} accessibilityViewIsModal testID="alert-popup">
-        <Pressable style={styles.backdrop} accessibilityLabel="Close alert" onPress={tapBeside} />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View style={[styles.box, showIcon && { paddingTop: ICON_SIZE / 2 + 12 }]}>
-            {showIcon && (
-              <Image
-                source={MainScreen.img_popup_promotion}
-                style={styles.icon}
-                accessibilityIgnoresInvertColors
-              />
-            )}
-            {title !== '' && (
-              <Text
-                style={[styles.title, fontTypeFunctionProxima(true)]}
-                accessibilityRole="header"
-              >
-                {title}
-              </Text>
-            )}
-            <Text
-              style={[
-                styles.message,
-                fontTypeFunctionProxima(false),
-                { fontSize: twoButtons ? 14 : 16, lineHeight: twoButtons ? 20 : 23 },
-              ]}
-            >
-              {message}
-            </Text>
-            {twoButtons ? (
-              <View style={styles.row}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={button1Function}
-                  style={[styles.button, styles.half, styles.outlined, { borderColor: theme }]}
-                >
-                  <Text style={[styles.label, fontTypeFunctionProxima(true), { color: theme }]}>
-                    {button1Text}
-                  </Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={button2Function}
-                  style={[
-                    styles.button,
-                    styles.half,
-                    { backgroundColor: theme, borderColor: theme },
-                  ]}
-                >
-                  <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{button2Text}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                onPress={button1Function}
-                style={[styles.button, { backgroundColor: theme, borderColor: theme }]}
-              >
-                <Text style={[styles.label, fontTypeFunctionProxima(true)]}>
-                  {` ${button1Text} `}
-                </Text>
-              </Pressable>
-            )}
+    <PopupLayer
+      onBack={tapBeside}
+      onDimPress={tapBeside}
+      dimLabel="Close alert"
+      testID="alert-popup"
+    >
+      <View style={[styles.box, showIcon && { paddingTop: ICON_SIZE / 2 + 12 }]}>
+        {showIcon && (
+          <Image
+            source={MainScreen.img_popup_promotion}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        {title !== '' && (
+          <Text style={[styles.title, fontTypeFunctionProxima(true)]} accessibilityRole="header">
+            {title}
+          </Text>
+        )}
+        <Text
+          style={[
+            styles.message,
+            fontTypeFunctionProxima(false),
+            { fontSize: twoButtons ? 14 : 16, lineHeight: twoButtons ? 20 : 23 },
+          ]}
+        >
+          {message}
+        </Text>
+        {twoButtons ? (
+          <View style={styles.row}>
+            <Button
+              form="pill"
+              tone="outlined"
+              colour={theme}
+              label={button1Text}
+              onPress={() => button1Function?.()}
+              style={styles.half}
+            />
+            <Button
+              form="pill"
+              colour={theme}
+              label={button2Text}
+              onPress={() => button2Function?.()}
+              style={styles.half}
+            />
           </View>
-        </View>
+        ) : (
+          <Button
+            form="pill"
+            colour={theme}
+            label={` ${button1Text} `}
+            onPress={() => button1Function?.()}
+          />
+        )}
       </View>
-    </WindowLayer>
+    </PopupLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 100 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '80%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingHorizontal: 20,
+    backgroundColor: NEUTRAL.card,
+    borderRadius: RADIUS.popup,
+    paddingHorizontal: SPACE.page,
     paddingTop: 22,
-    paddingBottom: 18,
+    paddingBottom: SPACE.xxl,
     alignItems: 'stretch',
   },
   icon: {
@@ -147,17 +135,13 @@ const styles = StyleSheet.create({
     height: ICON_SIZE,
     borderRadius: ICON_SIZE / 2,
   },
-  title: { textAlign: 'center', fontSize: 18, color: '#222222', marginBottom: 8 },
-  message: { textAlign: 'center', color: '#444444', marginBottom: 18 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    borderRadius: 22,
-    borderWidth: 1.5,
-    paddingVertical: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
+  title: {
+    textAlign: 'center',
+    fontSize: FONT_SIZE.title,
+    color: NEUTRAL.text,
+    marginBottom: SPACE.sm,
   },
-  half: { width: '47%' },
-  outlined: { backgroundColor: '#FFFFFF' },
-  label: { color: '#FFFFFF', fontSize: 15 },
+  message: { textAlign: 'center', color: NEUTRAL.textSoft, marginBottom: SPACE.xxl },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '47%', paddingHorizontal: SPACE.sm },
 });

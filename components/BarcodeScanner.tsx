@@ -6,6 +6,7 @@ import { ALL_BARCODE_TYPES, barcodeEngine } from '../app/platform/camera';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { FONT_SIZE, NEUTRAL } from './theme';
 
 const BARCODE_SETTINGS = { barcodeTypes: [...ALL_BARCODE_TYPES] };
 
@@ -82,7 +83,7 @@ export function BarcodeScanner({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: NEUTRAL.black, overflow: 'hidden' },
   failed: {
     position: 'absolute',
     top: 0,
@@ -93,5 +94,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  failedText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  failedText: {
+    color: NEUTRAL.onColour,
+    fontSize: FONT_SIZE.button,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
 });

@@ -1,15 +1,23 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../app/GLOBALS';
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
-import { NEUTRAL } from './theme';
-import { WindowLayer } from './WindowLayer';
+import { ListRow } from './ListRow';
+import { PopupLayer } from './PopupLayer';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from './theme';
+
+/** A choice: its text, or a text shown for a value kept. */
+export type Choice = string | { label: string; value: string };
+
+const valueOf = (choice: Choice) => (typeof choice === 'string' ? choice : choice.value);
+const labelOf = (choice: Choice) => (typeof choice === 'string' ? choice : choice.label);
 
 export type ChoiceSheetProps = {
-  heading: string;
-  choices: string[];
-  /** The choice shown as chosen (bold, in the theme colour). */
+  /** A heading above the choices; none when left out. */
+  heading?: string;
+  choices: readonly Choice[];
+  /** The value shown as chosen (bold, in the theme colour). */
   chosen: string;
   onChoose: (value: string) => void;
   /** A tap beside the sheet, or back. */
@@ -18,8 +26,8 @@ export type ChoiceSheetProps = {
 };
 
 /**
- * A list of text choices over the dimmed window, under a heading; it scrolls past a height
- * limit. Choosing does not close it by itself: the caller decides.
+ * A list of text choices over the dimmed window, under an optional heading; it scrolls past a
+ * height limit. Choosing does not close it by itself: the caller decides.
  */
 export function ChoiceSheet({
   heading,
@@ -30,64 +38,56 @@ export function ChoiceSheet({
   testID,
 }: ChoiceSheetProps) {
   return (
-    <WindowLayer level="popup" onBack={onClose}>
-      <View style={styles.layer} testID={testID}>
-        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close list" />
-        <View style={styles.sheet}>
+    <PopupLayer onBack={onClose} onDimPress={onClose} dimLabel="Close list" testID={testID}>
+      <View style={[styles.sheet, heading === undefined && styles.bare]}>
+        {heading !== undefined && (
           <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>{heading}</Text>
-          <ScrollView style={styles.choices} bounces={false}>
-            {choices.map((choice, index) => (
-              <Pressable
-                key={choice}
-                onPress={() => onChoose(choice)}
-                style={({ pressed }) => [
-                  styles.choice,
-                  index > 0 && styles.choiceLine,
-                  pressed && styles.pressed,
+        )}
+        <ScrollView style={styles.choices} bounces={false}>
+          {choices.map((choice, index) => {
+            const value = valueOf(choice);
+            const on = value === chosen;
+            return (
+              <ListRow
+                key={value}
+                title={labelOf(choice)}
+                onPress={() => onChoose(value)}
+                aria-selected={on}
+                separator={index > 0 ? 'top' : 'none'}
+                style={styles.choice}
+                titleStyle={[
+                  styles.choiceText,
+                  fontTypeFunctionProxima(on),
+                  on && { color: GLOBALS.THEMECOLOR },
                 ]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: choice === chosen }}
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    fontTypeFunctionProxima(choice === chosen),
-                    choice === chosen && { color: GLOBALS.THEMECOLOR },
-                  ]}
-                >
-                  {choice}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
+              />
+            );
+          })}
+        </ScrollView>
       </View>
-    </WindowLayer>
+    </PopupLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     width: '80%',
     maxHeight: '70%',
     backgroundColor: NEUTRAL.card,
-    borderRadius: 12,
-    paddingTop: 16,
+    borderRadius: RADIUS.panel,
+    paddingTop: SPACE.xl,
     overflow: 'hidden',
   },
+  bare: { paddingTop: 0 },
   heading: {
     color: NEUTRAL.text,
-    fontSize: 16,
+    fontSize: FONT_SIZE.large,
     textAlign: 'center',
-    paddingBottom: 12,
+    paddingBottom: SPACE.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: NEUTRAL.divider,
   },
   choices: { flexGrow: 0 },
-  choice: { paddingVertical: 14, paddingHorizontal: 20 },
-  choiceLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: NEUTRAL.divider },
-  pressed: { opacity: 0.6 },
-  choiceText: { color: NEUTRAL.text, fontSize: 15, textAlign: 'center' },
+  choice: { paddingVertical: SPACE.lg, paddingHorizontal: SPACE.page },
+  choiceText: { fontSize: FONT_SIZE.button, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextInput, type TextInputHandle } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { FIELD_LABEL, NEUTRAL } from './theme';
 
 /** The glyphs the input draws by name: its default icon and the barcode button. */
 type OwnGlyph = 'pencil' | 'barcode';
@@ -51,7 +52,6 @@ export type IconTextInputProps<G extends string> = Omit<TextInputProps, 'style'>
 const ICON_SIZE = 20;
 /** The icons sit at the bottom, level with the resting label. */
 const ICON_BOTTOM = 2;
-const LABEL_COLOUR = '#7771ab';
 
 /**
  * The animated labelled input. A focus level runs from 0 (empty and not focused) to 1 (focused
@@ -64,7 +64,7 @@ export function IconTextInput<G extends string>({
   iconClass: Icon,
   iconName = 'pencil',
   showIcon = true,
-  iconColor = 'white',
+  iconColor = NEUTRAL.onColour,
   labelStyle,
   inputStyle,
   height = 48,
@@ -233,12 +233,12 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     paddingBottom: 0,
     fontSize: 18,
-    color: '#FFFFFF',
+    color: NEUTRAL.onColour,
     outlineWidth: 0,
     // The browser's own focus ring ignores a zero width unless its style is set; the growing
     // underline marks the focus.
     outlineStyle: 'solid',
   },
-  label: { position: 'absolute', left: 0, color: LABEL_COLOUR },
+  label: { position: 'absolute', left: 0, color: FIELD_LABEL },
   underline: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { FONT_SIZE, NEUTRAL } from './theme';
 import { WindowLayer } from './WindowLayer';
 
 export type LoadingOverlayProps = {
@@ -22,10 +23,10 @@ export type LoadingOverlayProps = {
  */
 export function LoadingOverlay({
   isLoading = false,
-  backgroundColor = '#000000',
+  backgroundColor = NEUTRAL.black,
   opacity = 0.6,
-  boxColor = '#FFFFFF',
-  indicatorColor = '#000000',
+  boxColor = NEUTRAL.card,
+  indicatorColor = NEUTRAL.black,
   Message = 'Loading',
   gifURL,
   gifWidth = 100,
@@ -68,11 +69,11 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     borderRadius: 10,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: NEUTRAL.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   column: { flexDirection: 'column' },
-  message: { fontSize: 16, color: '#333333', marginLeft: 14 },
+  message: { fontSize: FONT_SIZE.large, color: NEUTRAL.text, marginLeft: 14 },
 });

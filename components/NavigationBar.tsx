@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
 import { Text } from './AppText';
+import { Button } from './Button';
 import { fontTypeFunctionTW } from './fonts';
+import { FONT_SIZE, NEUTRAL } from './theme';
 
 export type NavigationBarProps = {
   title: string;
@@ -60,7 +62,8 @@ export function NavigationBar({
 }
 
 export type BarButtonProps = {
-  onPress: () => void;
+  /** A handler that starts a request gives back its promise: the button waits for it. */
+  onPress: () => unknown;
   /** A text button ("APPLY", "Skip", "CANCEL")… */
   label?: string;
   /** …or a picture button, named for screen readers by `accessibilityLabel`. */
@@ -71,29 +74,42 @@ export type BarButtonProps = {
 
 /** A text or picture button for the right end of the bar. */
 export function BarButton({ onPress, label, image, accessibilityLabel, testID }: BarButtonProps) {
+  if (!image) {
+    return (
+      <Button
+        form="text"
+        label={label ?? ''}
+        onPress={onPress}
+        colour={NEUTRAL.onColour}
+        style={styles.barButton}
+        labelStyle={[styles.barLabel, fontTypeFunctionTW(true)]}
+        numberOfLines={1}
+        testID={testID}
+      />
+    );
+  }
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => void onPress()}
       style={styles.barButton}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       hitSlop={8}
       testID={testID}
     >
-      {image ? (
-        <Image source={image} style={styles.barImage} resizeMode="contain" />
-      ) : (
-        <Text style={[styles.barLabel, fontTypeFunctionTW(true)]} numberOfLines={1}>
-          {label}
-        </Text>
-      )}
+      <Image source={image} style={styles.barImage} resizeMode="contain" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: NAVIGATION_BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 17, letterSpacing: 0.5, marginHorizontal: 64 },
+  title: {
+    color: NEUTRAL.onColour,
+    fontSize: FONT_SIZE.heading,
+    letterSpacing: 0.5,
+    marginHorizontal: 64,
+  },
   back: {
     position: 'absolute',
     left: 6,
@@ -114,5 +130,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barImage: { width: 24, height: 24 },
-  barLabel: { color: '#FFFFFF', fontSize: 14, letterSpacing: 0.5 },
+  barLabel: { fontSize: FONT_SIZE.body, letterSpacing: 0.5 },
 });

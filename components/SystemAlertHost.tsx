@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { addPopupBackListener } from '../app/platform/popupBack';
 import { subscribeSystemAlerts, type SystemAlertRequest } from '../app/platform/systemAlert';
 import { Text } from './AppText';
+import { Button } from './Button';
 import { fontTypeFunctionProxima } from './fonts';
+import { FONT_SIZE, NEUTRAL, SHADE } from './theme';
 
 /**
  * Draws system alerts where the platform has no dialog of its own (the browser). The newest
@@ -38,17 +40,19 @@ export function SystemAlertHost() {
         <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{request.message}</Text>
         <View style={styles.buttons}>
           {request.buttons.map((button) => (
-            <Pressable
+            <Button
               key={button.text}
-              accessibilityRole="button"
+              form="text"
+              label={button.text}
+              colour={NEUTRAL.systemAlertButton}
               style={styles.button}
+              labelStyle={styles.buttonText}
+              hitSlop={0}
               onPress={() => {
                 close();
                 button.onPress?.();
               }}
-            >
-              <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>{button.text}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       </View>
@@ -63,20 +67,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHADE.scrim },
   box: {
     width: '82%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NEUTRAL.card,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 22,
     paddingBottom: 8,
     elevation: 12,
   },
-  title: { fontSize: 18, color: '#1F1F1F', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 12 },
+  title: { fontSize: FONT_SIZE.title, color: NEUTRAL.text, marginBottom: 10 },
+  message: {
+    fontSize: FONT_SIZE.button,
+    lineHeight: 21,
+    color: NEUTRAL.textSoft,
+    marginBottom: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 12 },
-  buttonText: { fontSize: 14, color: '#D9762F', letterSpacing: 0.5 },
+  buttonText: { fontSize: FONT_SIZE.body },
 });

@@ -3,15 +3,15 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { Text } from './AppText';
+import { Button } from './Button';
 import { fontTypeFunctionProxima } from './fonts';
-import { NEUTRAL } from './theme';
+import { FONT_SIZE, NEUTRAL } from './theme';
 
 const PULL_TO_REFRESH = 64;
 const MAX_PULL = 96;
@@ -94,23 +94,22 @@ export function PullIndicator({
 /** A hint above the content that also refreshes on a tap, for those who do not drag. */
 export function RefreshHint({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <Pressable
+    <Button
+      form="text"
+      label="↻ Pull down or tap to refresh"
       onPress={onRefresh}
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      colour={NEUTRAL.textMuted}
       style={styles.hint}
+      labelStyle={[styles.hintText, fontTypeFunctionProxima(false)]}
+      hitSlop={0}
       testID="refresh-hint"
-    >
-      <Text style={[styles.hintText, fontTypeFunctionProxima(false), { color: NEUTRAL.textMuted }]}>
-        ↻ Pull down or tap to refresh
-      </Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pullText: { fontSize: 13, color: NEUTRAL.textMuted },
+  pullText: { fontSize: FONT_SIZE.small, color: NEUTRAL.textMuted },
   hint: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12, marginBottom: 6 },
-  hintText: { fontSize: 12 },
+  hintText: { fontSize: FONT_SIZE.caption, letterSpacing: 0 },
 });

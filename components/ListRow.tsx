@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import {
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from './AppText';
+import { fontTypeFunctionProxima } from './fonts';
+import { StaticIcon } from './StaticIcon';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from './theme';
+
+export type ListRowProps = {
+  /** The row's main line; the name of a pressable row for screen readers. */
+  title: string;
+  /** A small line above the title (a field's caption: "Address", "Location"). */
+  caption?: string;
+  /** Lines under the title; empty ones are left out. */
+  subtitle?: string | readonly (string | null)[];
+  /** A short text at the end (a unit, an amount, the points). */
+  value?: string;
+  /** The arrow picture that ends a row leading on. */
+  arrow?: ImageSourcePropType;
+  arrowSize?: number;
+  /** Before the texts: an icon, a picture, a badge. */
+  leading?: ReactNode;
+  /** After the value: a round button, a picture. */
+  trailing?: ReactNode;
+  /** More lines under the subtitle, drawn as they come (a coloured status). */
+  children?: ReactNode;
+  /** A hairline above or below the row. */
+  separator?: 'top' | 'bottom' | 'none';
+  /** A raised white card around the row (the lists of cards). */
+  card?: boolean;
+  /** Pressable rows lead on; without it the row only shows. */
+  onPress?: () => void;
+  /** The name read out for a pressable row, when it is more than the title ("Back from L1"). */
+  accessibilityLabel?: string;
+  'aria-selected'?: boolean;
+  titleLines?: number;
+  /** The title can be selected and copied (an address, a number). */
+  selectable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  captionStyle?: StyleProp<TextStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/**
+ * One row of a list: an optional leading piece, the texts (caption, title, subtitle lines), a
+ * value, a trailing piece and an arrow, with a separator or as a card. Kept to few elements: a
+ * list draws a screenful of these on every keystroke of a search.
+ */
+export function ListRow({
+  title,
+  caption,
+  subtitle,
+  value,
+  arrow,
+  arrowSize = 16,
+  leading,
+  trailing,
+  children,
+  separator = 'none',
+  card = false,
+  onPress,
+  accessibilityLabel,
+  'aria-selected': selected,
+  titleLines,
+  selectable,
+  style,
+  captionStyle,
+  titleStyle,
+  subtitleStyle,
+  valueStyle,
+  testID,
+}: ListRowProps) {
+  const lines = (typeof subtitle === 'string' ? [subtitle] : (subtitle ?? [])).filter(
+    (line): line is string => line !== null && line !== '',
+  );
+  const titleOnly = caption === undefined && lines.length === 0 && children === undefined;
+  const titleText = (
+    <Text
+      style={[styles.title, fontTypeFunctionProxima(true), titleOnly && styles.texts, titleStyle]}
+      numberOfLines={titleLines}
+      selectable={selectable}
+    >
+      {title}
+    </Text>
+  );
+  // A title alone takes the row's width itself: one element fewer in every row of a long list.
+  const texts = titleOnly ? (
+    titleText
+  ) : (
+    <View style={styles.texts}>
+      {caption !== undefined && (
+        <Text style={[styles.caption, fontTypeFunctionProxima(true), captionStyle]}>{caption}</Text>
+      )}
+      {titleText}
+      {lines.map((line, index) => (
+        <Text key={index} style={[styles.subtitle, fontTypeFunctionProxima(false), subtitleStyle]}>
+          {line}
+        </Text>
+      ))}
+      {children}
+    </View>
+  );
+  const content = (
+    <>
+      {leading}
+      {texts}
+      {value !== undefined && value !== '' && (
+        <Text style={[styles.value, fontTypeFunctionProxima(false), valueStyle]}>{value}</Text>
+      )}
+      {trailing}
+      {arrow !== undefined && <StaticIcon source={arrow} size={arrowSize} marginLeft={8} />}
+    </>
+  );
+  const frame = [
+    styles.row,
+    card && styles.card,
+    separator === 'top' && styles.lineAbove,
+    separator === 'bottom' && styles.lineBelow,
+    style,
+  ];
+  if (!onPress) {
+    return (
+      <View style={frame} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      aria-selected={selected}
+      style={({ pressed }) => [frame, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: {
+    ...CARD_SURFACE,
+    borderRadius: RADIUS.card,
+    paddingHorizontal: SPACE.xl,
+  },
+  lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: NEUTRAL.divider },
+  lineBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: NEUTRAL.divider },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1 },
+  caption: { fontSize: FONT_SIZE.small, color: NEUTRAL.textMuted, marginBottom: 3 },
+  title: { fontSize: FONT_SIZE.button, color: NEUTRAL.text },
+  subtitle: { fontSize: FONT_SIZE.caption, lineHeight: 17, color: NEUTRAL.textMuted },
+  value: { fontSize: FONT_SIZE.small, color: NEUTRAL.textMuted, marginLeft: 10 },
+});
