@@ -126,11 +126,12 @@ const COLOUR_EXCEPTIONS = [
   // The palette itself: the theme, and the screen groups' colours as the system names them.
   'components/theme.ts',
   'app/GLOBALS.ts',
-  // The notification icon's tint is a setting of the phones' build (the main group's colour).
+  // The phones' build settings (the launch screen, the notification icon's tint) and the Node
+  // tools around the app: the web page's own splash, the pictures' renderer of their SVG sources,
+  // the benchmarks. They draw outside the app, before it starts or without it.
   'app.config.ts',
-  // The pictures' SVG sources and their renderer draw with the pictures' own colours.
+  'scripts/**',
   'Images/src/**',
-  'scripts/render-images.ts',
   // The sandbox is not the app: its admin page and demo pictures have colours of their own.
   'server/**',
   // Tests, journeys and their helpers draw fixtures (receipts, QR codes, canvases) of their own.
@@ -141,8 +142,6 @@ const COLOUR_EXCEPTIONS = [
   'protocol/**',
   // The benchmark's floor is a blank Expo app of its own.
   'bench/floor/**',
-  // The exported web page's own splash, drawn before the app starts (the main group's colour).
-  'scripts/webShell.ts',
   // Being moved onto gesture-handler and reanimated (the crop frame) and hardened for the web
   // (the web view) by other changes under way: their colours join the theme with those.
   'components/CropFrame.tsx',
