@@ -15,7 +15,7 @@ import {
   waitForTabs,
   WEB_URL,
 } from './support/app';
-import { signedIn } from './support/member';
+import { MEMBER, signedIn } from './support/member';
 
 const CONTACTUS = '1423816172';
 
@@ -179,4 +179,78 @@ describe('security', () => {
     await framedPageStays(page, 'benefits-web', 'MEMBERS’ BENEFIT');
     await context.close();
   });
+
+  test('after sign-out no cache, storage entry or database record holds the card number', async () => {
+    const { context, page } = await signedIn();
+    // The worker has taken the page over, so the pictures below pass through it.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.getByRole('button', { name: 'Virtual Card' }).click();
+    await page.getByRole('button', { name: 'FLIP' }).click();
+    const barcode = page.getByTestId('card-barcode').locator('img');
+    await barcode.evaluate((img: HTMLImageElement) => img.decode());
+    const holdingCard = async () =>
+      (await page.evaluate(everythingTheBrowserHolds)).filter((t) => t.includes(MEMBER.card));
+
+    // The worker keeps the content's pictures, never the barcode.
+    const held = await page.evaluate(everythingTheBrowserHolds);
+    assert.ok(held.some((text) => text.startsWith('cache mall-app-pictures ')));
+    assert.deepEqual(await holdingCard(), []);
+
+    // What an older worker kept goes at the sign-out.
+    const address = await barcode.getAttribute('src');
+    await page.evaluate(async (url) => {
+      const pictures = await caches.open('mall-app-pictures');
+      await pictures.put(url, new Response('a barcode'));
+    }, address ?? '');
+    assert.equal((await holdingCard()).length, 1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'LOG IN' }).waitFor();
+    for (let tries = 0; (await holdingCard()).length > 0 && tries < 25; tries += 1) {
+      await page.waitForTimeout(200);
+    }
+    assert.deepEqual(await holdingCard(), []);
+    await context.close();
+  });
 });
+
+/**
+ * Runs in the page: every text the site keeps in the browser, each with where it is: the
+ * storage entries, every record of every database and every cached address with its body.
+ */
+async function everythingTheBrowserHolds(): Promise<string[]> {
+  const texts: string[] = [];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i) ?? '';
+      texts.push(`storage ${key}=${storage.getItem(key)}`);
+    }
+  }
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => done(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    for (const store of Array.from(db.objectStoreNames)) {
+      const records = await new Promise<unknown[]>((done, fail) => {
+        const read = db.transaction(store, 'readonly').objectStore(store).getAll();
+        read.onsuccess = () => done(read.result);
+        read.onerror = () => fail(read.error);
+      });
+      texts.push(`database ${name}/${store} ${JSON.stringify(records)}`);
+    }
+    db.close();
+  }
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      const body = response && response.type !== 'opaque' ? await response.text() : '';
+      texts.push(`cache ${name} ${request.url} ${body}`);
+    }
+  }
+  return texts;
+}

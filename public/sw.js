@@ -15,13 +15,32 @@
  * Once in control: the page is network-first (a new build is seen at once), with the kept copy
  * when offline; the hashed files never change, so they come from the cache, and a hashed file
  * not kept yet is kept as it passes; pictures of the content service are kept as they pass too.
+ *
+ * Nothing member-specific is kept: no address under the bases of the second line below (the
+ * barcode pictures, addressed by the card number, the receipt service and the card system),
+ * which the build writes from its settings. A picture kept under them by an older worker is
+ * dropped when this one takes over.
  */
 const SHELL = { build: 'unbuilt', core: [], page: '' };
+const MEMBER_BASES = [];
 
 const PREFIX = 'mall-app-shell-';
 const CACHE = PREFIX + SHELL.build;
 const PICTURES = 'mall-app-pictures';
 const PAGE = '/';
+
+function isMemberAddress(url) {
+  return MEMBER_BASES.some((base) => url.startsWith(base));
+}
+
+/** Takes out of a cache every entry under a member-specific base. */
+async function dropMemberEntries(name) {
+  const cache = await caches.open(name);
+  const kept = await cache.keys();
+  await Promise.all(
+    kept.filter((request) => isMemberAddress(request.url)).map((request) => cache.delete(request)),
+  );
+}
 
 function isHashed(path) {
   return /[.-][0-9a-f]{20,}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i.test(path);
@@ -80,11 +99,12 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((names) =>
-        Promise.all(
-          names
+        Promise.all([
+          ...names
             .filter((name) => name.startsWith(PREFIX) && name !== CACHE)
             .map((name) => caches.delete(name)),
-        ),
+          names.includes(PICTURES) && dropMemberEntries(PICTURES),
+        ]),
       )
       .then(() => self.clients.claim()),
   );
@@ -155,8 +175,13 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(cacheFirst(request, CACHE));
     return;
   }
-  if (url.origin !== self.location.origin && request.destination === 'image') {
+  if (
+    url.origin !== self.location.origin &&
+    request.destination === 'image' &&
+    !isMemberAddress(request.url)
+  ) {
     event.respondWith(cacheFirst(request, PICTURES));
   }
-  // Everything else (the back ends, the page's own unhashed files) goes to the network as it is.
+  // Everything else (the back ends, member-specific pictures, the page's own unhashed files)
+  // goes to the network as it is.
 });

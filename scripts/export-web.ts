@@ -1,7 +1,7 @@
 /**
  * Builds the web app: Expo's export into the folder given (default dist/), then the splash
- * artwork drawn into the page and the service worker's shell manifest with the export's hashed
- * file names (scripts/webShell.ts).
+ * artwork drawn into the page, and the service worker's shell manifest with the export's hashed
+ * file names and the member-specific bases it keeps nothing under (scripts/webShell.ts).
  *
  *   npx tsx scripts/export-web.ts [folder]      (npm run export:web)
  *
@@ -10,7 +10,9 @@
 import { spawnSync } from 'child_process';
 import { resolve } from 'path';
 
-import { writeShell, writeStaticSplash } from './webShell';
+import { memberAddressBases } from '../app/settings';
+import { buildSettings } from './buildSettings';
+import { writeMemberBases, writeShell, writeStaticSplash } from './webShell';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -22,8 +24,11 @@ export function exportWeb(folder: string, env: Record<string, string> = {}, quie
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (build.status !== 0) throw new Error('the web export failed');
-  writeStaticSplash(resolve(ROOT, folder));
-  writeShell(resolve(ROOT, folder));
+  const dist = resolve(ROOT, folder);
+  const settings = buildSettings(env);
+  writeStaticSplash(dist);
+  writeMemberBases(dist, memberAddressBases(settings));
+  writeShell(dist);
 }
 
 if (require.main === module) {

@@ -48,6 +48,24 @@ export function writeShell(dist: string): ShellManifest {
   return manifest;
 }
 
+const MEMBER_BASES_LINE = /^const MEMBER_BASES = .*;$/m;
+
+/**
+ * Writes the bases of the member-specific addresses into the export's service worker, which
+ * keeps nothing under them (the barcode of the card number, receipts, the card system).
+ */
+export function writeMemberBases(dist: string, bases: readonly string[]): void {
+  const worker = join(dist, 'sw.js');
+  const text = readFileSync(worker, 'utf8');
+  if (!MEMBER_BASES_LINE.test(text)) {
+    throw new Error(`${worker} has no "const MEMBER_BASES = ...;" line`);
+  }
+  writeFileSync(
+    worker,
+    text.replace(MEMBER_BASES_LINE, () => `const MEMBER_BASES = ${JSON.stringify(bases)};`),
+  );
+}
+
 /** The exported file of a picture, by its folder and name (Metro adds the content's hash). */
 function exportedPicture(dist: string, folder: string, name: string, scale = ''): string {
   const dir = join(dist, 'assets', 'Images', folder);

@@ -70,7 +70,8 @@ export function registerBarcode(app: FastifyInstance): void {
         if (cache.size > 500) cache.clear();
         cache.set(key, png);
       }
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+      // A barcode is addressed by a member's card number: no browser keeps it on the disk.
+      return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
     };
 
   app.get('/barcode/barcode.php', serve('code128'));

@@ -1,5 +1,6 @@
 import { command, filteredRead, type Outcome } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
+import { forgetMemberFiles } from '../app/platform/offlineShell';
 import { getItem, logoutClearing, saveData, saveData_En } from '../app/store';
 import type { CardProxyOutcome } from './cardProxy';
 
@@ -42,12 +43,13 @@ export function recordSignIn({ cardNo, pin, memberId }: SignIn): Promise<boolean
 }
 
 /**
- * The local sign-out of logout, PIN change and stale PIN: the logout clearing, then the card
- * number and PIN forgotten in memory. The remembered card number and the member's id, name and
- * points in memory stay.
+ * The local sign-out of logout, PIN change and stale PIN: the logout clearing and the member's
+ * files out of the browser's caches, then the card number and PIN forgotten in memory. The
+ * remembered card number and the member's id, name and points in memory stay.
  */
 export function localSignOut(): void {
   logoutClearing();
+  void forgetMemberFiles();
   GLOBALS.CARDNO = '';
   GLOBALS.CARDNOP = '';
   GLOBALS.LOGINVERIFIED = false;

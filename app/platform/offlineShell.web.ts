@@ -1,3 +1,5 @@
+import { isMemberAddress } from '../settings';
+
 /**
  * Registers the service worker that keeps the web app's shell (page, bundle, fonts, pictures)
  * so that the app also starts offline, as it does on a phone. Only in the built app: the
@@ -28,4 +30,24 @@ async function afterLoad(): Promise<void> {
     await new Promise((done) => window.addEventListener('load', done, { once: true }));
   }
   await document.fonts.ready;
+}
+
+/**
+ * Takes every member-specific address (the barcode of the card number, receipts, the card
+ * system) out of the browser's caches, so that a sign-out leaves none behind. The worker keeps
+ * none of them; this also drops what an older worker kept.
+ */
+export async function forgetMemberFiles(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const kept = await cache.keys();
+      await Promise.all(
+        kept.filter((request) => isMemberAddress(request.url)).map((r) => cache.delete(r)),
+      );
+    }
+  } catch {
+    // A browser that refuses its caches to the page keeps nothing there for it.
+  }
 }

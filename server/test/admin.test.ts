@@ -675,6 +675,7 @@ describe('barcode images', () => {
     async (text) => {
       const res = await fetch(`${sb.url}barcode/barcode.php?text=${text}`);
       expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('cache-control')).toBe('no-store');
       const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
       const image = {
         data: new Uint8ClampedArray(png.data),
