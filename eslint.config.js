@@ -101,15 +101,7 @@ const localRules = {
  * Screens still drawing with their own pressables and colours while they move onto the
  * primitives, group by group; the list goes when the last group has moved.
  */
-const NOT_YET_ON_THE_PRIMITIVES = [
-  'screens/home/**',
-  'screens/more/**',
-  'screens/promotion/**',
-  'screens/directory/**',
-  'screens/myaccount/**',
-  'screens/splash/**',
-  'shell/**',
-];
+const NOT_YET_ON_THE_PRIMITIVES = ['screens/directory/**', 'screens/myaccount/**', 'shell/**'];
 
 /** Where the drawing rules do not hold, and why. */
 const PRESSABLE_TEXT_EXCEPTIONS = [

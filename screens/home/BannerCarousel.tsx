@@ -11,6 +11,7 @@ import {
 
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { RemoteImage } from '../../components/RemoteImage';
+import { RADIUS, SHADE } from '../../components/theme';
 import { BannerStrip } from './BannerStrip';
 import {
   type Banner,
@@ -190,5 +191,10 @@ const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
   strip: { ...StyleSheet.absoluteFill },
   slide: { position: 'absolute', top: 0, paddingHorizontal: GAP },
-  press: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.08)' },
+  press: {
+    flex: 1,
+    borderRadius: RADIUS.panel,
+    overflow: 'hidden',
+    backgroundColor: SHADE.pictureWell,
+  },
 });

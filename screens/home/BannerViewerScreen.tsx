@@ -12,15 +12,15 @@ import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openURL } from '../../app/platform/links';
 import type { ScreenProps } from '../../app/routes';
-import { Text } from '../../components/AppText';
-import { fontTypeFunctionProxima } from '../../components/fonts';
+import { Button } from '../../components/Button';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL, SPACE } from '../../components/theme';
 import { ZoomableView } from '../../components/ZoomableView';
 import { MainScreen } from '../../Images';
 import { findOutMoreSubCategory, showsFindOutMore, viewerParams } from './bannerViewerLogic';
 
-const BLACK = '#000000';
+const BLACK = NEUTRAL.black;
 
 const TABLE: ScreenTable = {
   analyticsName: '',
@@ -87,14 +87,7 @@ export function BannerViewerScreen({ route }: ScreenProps<'DisplayBannerViewer'>
       </View>
       {withButton && (
         <View style={styles.footer}>
-          <Pressable
-            onPress={findOutMore}
-            accessibilityRole="button"
-            style={[styles.button, { backgroundColor: GLOBALS.THEMECOLOR }]}
-            testID="find-out-more"
-          >
-            <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>FIND OUT MORE</Text>
-          </Pressable>
+          <Button label="FIND OUT MORE" onPress={findOutMore} testID="find-out-more" />
         </View>
       )}
     </ScreenFrame>
@@ -115,7 +108,5 @@ const styles = StyleSheet.create({
   closeIcon: { width: 24, height: 24 },
   area: { flex: 1, overflow: 'hidden' },
   spinner: { ...StyleSheet.absoluteFill },
-  footer: { paddingHorizontal: 16, paddingBottom: 22, paddingTop: 10 },
-  button: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 1 },
+  footer: { paddingHorizontal: SPACE.xl, paddingBottom: 22, paddingTop: 10 },
 });

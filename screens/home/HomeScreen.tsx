@@ -11,6 +11,7 @@ import { blnIsIpad } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL, SHADE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { MainScreen } from '../../Images';
 import { BannerCarousel } from './BannerCarousel';
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: SHADE.dotsWell,
   },
   dot: {
     width: 10,
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginHorizontal: 4,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: NEUTRAL.onColour,
   },
-  dotInactive: { backgroundColor: 'rgba(255,255,255,0.45)', borderColor: 'transparent' },
+  dotInactive: { backgroundColor: SHADE.onColourFaint, borderColor: SHADE.transparent },
 });

@@ -13,8 +13,9 @@ import { platformOS } from '../../app/platform/device';
 import { canOpenURL, openURL } from '../../app/platform/links';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { more, Promotion } from '../../Images';
 import {
@@ -134,15 +135,17 @@ function Row({
   last?: boolean;
 }) {
   return (
-    <View style={[styles.row, last && styles.lastRow]} testID={`contact-${label}`}>
-      <View style={styles.rowText}>
-        <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{label}</Text>
-        <Text style={[styles.value, fontTypeFunctionProxima(false)]} selectable>
-          {value}
-        </Text>
-      </View>
-      <RoundButton label={label} picture={picture} onPress={onPress} />
-    </View>
+    <ListRow
+      caption={label}
+      title={value}
+      selectable
+      trailing={<RoundButton label={label} picture={picture} onPress={onPress} />}
+      separator={last ? 'none' : 'bottom'}
+      style={styles.row}
+      captionStyle={styles.label}
+      titleStyle={[styles.value, fontTypeFunctionProxima(false)]}
+      testID={`contact-${label}`}
+    />
   );
 }
 
@@ -170,29 +173,21 @@ function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 28 },
-  heading: { fontSize: 20, marginTop: 6, marginBottom: 14, marginLeft: 2 },
+  page: { padding: SPACE.xl, paddingBottom: 28 },
+  heading: { fontSize: FONT_SIZE.display, marginTop: 6, marginBottom: SPACE.lg, marginLeft: 2 },
   card: {
     ...CARD_SURFACE,
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: RADIUS.panel,
+    paddingHorizontal: SPACE.xl,
     paddingVertical: 6,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: NEUTRAL.divider,
-  },
-  lastRow: { borderBottomWidth: 0 },
-  rowText: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 13, color: NEUTRAL.textMuted, marginBottom: 4 },
-  value: { fontSize: 15, lineHeight: 21, color: NEUTRAL.text },
+  row: { paddingVertical: SPACE.lg },
+  label: { marginBottom: SPACE.xs, marginRight: SPACE.md },
+  value: { lineHeight: 21, marginRight: SPACE.md },
   button: { width: 44, height: 44, marginLeft: 8 },
   buttonPicture: { width: 44, height: 44 },
   pressed: { opacity: 0.6 },
   divider: { height: 1, backgroundColor: NEUTRAL.divider, marginTop: 2 },
-  social: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  follow: { flex: 1, fontSize: 14, color: NEUTRAL.text },
+  social: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.lg },
+  follow: { flex: 1, fontSize: FONT_SIZE.body, color: NEUTRAL.text },
 });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import { showSystemAlert } from '../../app/platform/systemAlert';
-import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
 import { more, Promotion } from '../../Images';
 import {
   MENU,
@@ -65,56 +66,40 @@ export function MoreScreen() {
     <ScreenFrame frame={frame}>
       <ScrollView contentContainerStyle={styles.list}>
         {MENU.map((item) => (
-          <Pressable
+          <ListRow
             key={item.title}
+            card
+            title={item.title}
+            titleLines={1}
+            leading={<Image source={more[item.picture]} style={styles.icon} resizeMode="contain" />}
+            arrow={Promotion.icon_rightarrow_black}
+            arrowSize={14}
             onPress={() => openPage(menuTarget(item.title))}
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            style={styles.card}
             testID={`more-${menuTarget(item.title)}`}
-          >
-            <Image source={more[item.picture]} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.title, fontTypeFunctionProxima(true)]} numberOfLines={1}>
-              {item.title}
-            </Text>
-            <Image
-              source={Promotion.icon_rightarrow_black}
-              style={styles.arrow}
-              resizeMode="contain"
-            />
-          </Pressable>
+          />
         ))}
       </ScrollView>
-      <Pressable
+      <Button
+        form="text"
+        label={versionLine(GLOBALS.APP_VERSION, GLOBALS.BUILD_NUMBER, showBuild)}
         onPress={toggleBuild}
         onLongPress={askReport}
         delayLongPress={REPORT_PRESS_MS}
+        colour={NEUTRAL.textMuted}
         style={styles.versionBox}
+        labelStyle={[styles.version, fontTypeFunctionProxima(false)]}
+        hitSlop={0}
         testID="version-line"
-      >
-        <Text style={[styles.version, fontTypeFunctionProxima(false)]}>
-          {versionLine(GLOBALS.APP_VERSION, GLOBALS.BUILD_NUMBER, showBuild)}
-        </Text>
-      </Pressable>
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 14, paddingBottom: 8 },
-  card: {
-    ...CARD_SURFACE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
-    marginBottom: 12,
-  },
-  pressed: { opacity: 0.7 },
-  icon: { width: 30, height: 30, marginRight: 16 },
-  title: { flex: 1, fontSize: 15, color: NEUTRAL.text },
-  arrow: { width: 14, height: 14, marginLeft: 8 },
-  versionBox: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
-  version: { fontSize: 12, color: NEUTRAL.textMuted, textAlign: 'right' },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.sm },
+  card: { paddingVertical: SPACE.xl, marginBottom: SPACE.md },
+  icon: { width: 30, height: 30, marginRight: SPACE.xl },
+  versionBox: { alignSelf: 'flex-end', paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md },
+  version: { fontSize: FONT_SIZE.caption, letterSpacing: 0, textAlign: 'right' },
 });

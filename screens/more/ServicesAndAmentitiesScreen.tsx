@@ -6,7 +6,7 @@ import { EmptyListText } from '../../components/EmptyListText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { NO_CONTENT_TEXT, type Service, serviceContentText, toServices } from './servicesLogic';
 
@@ -57,16 +57,16 @@ function ServiceCard({ service }: { service: Service }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 14, paddingBottom: 24 },
-  emptyPage: { flexGrow: 1, padding: 14 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.wide },
+  emptyPage: { flexGrow: 1, padding: SPACE.lg },
   card: {
     ...CARD_SURFACE,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 8,
-    marginBottom: 12,
+    borderRadius: RADIUS.card,
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.lg,
+    paddingBottom: SPACE.sm,
+    marginBottom: SPACE.md,
   },
-  type: { fontSize: 15, color: NEUTRAL.text, marginBottom: 6 },
-  content: { fontSize: 14, lineHeight: 21, color: NEUTRAL.textMuted },
+  type: { fontSize: FONT_SIZE.button, color: NEUTRAL.text, marginBottom: 6 },
+  content: { fontSize: FONT_SIZE.body, lineHeight: 21, color: NEUTRAL.textMuted },
 });

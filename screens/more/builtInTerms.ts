@@ -3,6 +3,8 @@
  * service names no terms page of its own.
  */
 
+import { NEUTRAL } from '../../components/theme';
+
 type Section = { heading: string; items: (string | { text: string; sub: string[] })[] };
 
 export const TERMS_SECTIONS: Section[] = [
@@ -91,7 +93,7 @@ function item(entry: Section['items'][number]): string {
 export const BUILT_IN_TERMS_HTML = `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
-body { font-family: Montserrat, Helvetica, Arial, sans-serif; color: #2B2B2B; font-size: 14px; line-height: 1.55; margin: 0; padding: 16px 18px 28px; background: #FFFFFF; }
+body { font-family: Montserrat, Helvetica, Arial, sans-serif; color: ${NEUTRAL.text}; font-size: 14px; line-height: 1.55; margin: 0; padding: 16px 18px 28px; background: ${NEUTRAL.card}; }
 h2 { font-size: 19px; margin: 4px 0 14px; }
 p.section { font-weight: 700; margin: 18px 0 6px; }
 ul { padding-left: 20px; margin: 0; }

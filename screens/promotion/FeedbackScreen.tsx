@@ -1,14 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { feedback } from '../../app/contentService';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -19,12 +11,13 @@ import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { isWebAddress } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
+import { Tick } from '../../components/Tick';
 import { useCachedList } from '../../components/useCachedList';
-import { Promotion as Pictures } from '../../Images';
 import {
   checkFeedback,
   PDPA_MISSING_MESSAGE,
@@ -156,7 +149,7 @@ export function FeedbackScreen() {
   );
 
   return (
-    <ScreenFrame frame={frame} backgroundColor="#FFFFFF" popups={sentAlert}>
+    <ScreenFrame frame={frame} backgroundColor={NEUTRAL.card} popups={sentAlert}>
       <KeyboardAvoidingView
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -196,47 +189,31 @@ export function FeedbackScreen() {
             />
           </View>
           <View style={styles.pdpa}>
-            <Pressable
-              onPress={() => setTick((ticked) => !ticked)}
-              accessibilityRole="checkbox"
+            <Tick
+              mark="square"
               accessibilityLabel="I have read and agree to the PDPA"
-              aria-checked={blnTick}
-              hitSlop={8}
-              style={[styles.tickBox, { backgroundColor: theme }]}
-            >
-              <Image
-                source={
-                  blnTick ? Pictures.btn_checkbox_select_square : Pictures.btn_checkbox_square
-                }
-                style={styles.tick}
-                resizeMode="contain"
-              />
-            </Pressable>
+              ticked={blnTick}
+              onPress={() => setTick((ticked) => !ticked)}
+              colour={theme}
+              style={styles.tick}
+            />
             <View style={styles.flex}>
               <Text style={[styles.pdpaText, fontTypeFunctionProxima(false)]}>
                 I have hereby read and agree to the PDPA (Personal Data Protection Act) clause
                 outlined in the link below :
               </Text>
-              <Text
-                onPress={() => void openPDPA()}
-                accessibilityRole="link"
-                style={[styles.link, fontTypeFunctionProxima(true), { color: theme }]}
-              >
-                READ MORE ABOUT PDPA CLAUSES
-              </Text>
+              <Button
+                form="text"
+                role="link"
+                label="READ MORE ABOUT PDPA CLAUSES"
+                onPress={openPDPA}
+                colour={theme}
+                style={styles.linkBox}
+                labelStyle={styles.link}
+              />
             </View>
           </View>
-          <Pressable
-            onPress={() => void submit()}
-            accessibilityRole="button"
-            style={({ pressed }) => [
-              styles.submit,
-              { backgroundColor: theme },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.submitLabel, fontTypeFunctionProxima(true)]}>SUBMIT FEEDBACK</Text>
-          </Pressable>
+          <Button label="SUBMIT FEEDBACK" onPress={submit} colour={theme} style={styles.submit} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -245,31 +222,15 @@ export function FeedbackScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  heading: { fontSize: 18 },
-  intro: { marginTop: 6, fontSize: 14, lineHeight: 20, color: NEUTRAL.textMuted },
-  fields: { marginTop: 12, gap: 6 },
+  page: { paddingHorizontal: SPACE.wide, paddingTop: SPACE.wide, paddingBottom: 32 },
+  heading: { fontSize: FONT_SIZE.title },
+  intro: { marginTop: 6, fontSize: FONT_SIZE.body, lineHeight: 20, color: NEUTRAL.textMuted },
+  fields: { marginTop: SPACE.md, gap: 6 },
   input: { color: NEUTRAL.text },
-  pdpa: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 24 },
-  tickBox: {
-    width: 28,
-    height: 28,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-    marginTop: 2,
-  },
-  tick: { width: 22, height: 22 },
-  pdpaText: { fontSize: 13, lineHeight: 19, color: NEUTRAL.text },
-  link: { marginTop: 8, fontSize: 13, textDecorationLine: 'underline' },
-  submit: {
-    marginTop: 28,
-    height: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  submitLabel: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
+  pdpa: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACE.wide },
+  tick: { marginRight: SPACE.md, marginTop: SPACE.xxs },
+  pdpaText: { fontSize: FONT_SIZE.small, lineHeight: 19, color: NEUTRAL.text },
+  linkBox: { alignSelf: 'flex-start', marginTop: SPACE.sm },
+  link: { fontSize: FONT_SIZE.small, letterSpacing: 0, textDecorationLine: 'underline' },
+  submit: { marginTop: 28 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { requestPromotionAlertSubmitted, savePromotionAlert } from '../../app/contentService';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -12,9 +12,9 @@ import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
+import { Tick } from '../../components/Tick';
 import { useCachedList } from '../../components/useCachedList';
-import { Promotion as Pictures } from '../../Images';
 import {
   applySubscription,
   type Category,
@@ -55,7 +55,6 @@ function openPromotionList(navigation: StackNavigation) {
 export function PromotionAlertScreen() {
   const [aryPromotionAlert, setCategories] = useState<Category[]>([]);
   const [showGlobalSuccessAlert, setSuccessAlert] = useState(false);
-  const [saving, setSaving] = useState(false);
   const savedCodes = useRef<string[] | null>(null);
   const alive = useRef(true);
 
@@ -98,13 +97,12 @@ export function PromotionAlertScreen() {
     else frame.alert.show(outcome.title, outcome.message);
   });
 
+  // The bar button holds itself until the send has ended: a second press sends nothing more.
   const save = useNonReactiveCallback(async () => {
-    setSaving(true);
     const outcome = await savePromotionAlert(selectedCodes(aryPromotionAlert), {
       checkConnectivity: false,
     });
     if (!alive.current) return;
-    setSaving(false);
     if (outcome.kind === 'failure') {
       frame.alert.show(outcome.title, outcome.message);
       return;
@@ -142,8 +140,8 @@ export function PromotionAlertScreen() {
   return (
     <ScreenFrame
       frame={frame}
-      backgroundColor="#FFFFFF"
-      barRight={<BarButton label="SAVE" onPress={() => void (saving ? undefined : save())} />}
+      backgroundColor={NEUTRAL.card}
+      barRight={<BarButton label="SAVE" onPress={save} />}
       popups={successAlert}
     >
       <FlatList
@@ -192,47 +190,27 @@ function Row({
   strong?: boolean;
 }) {
   return (
-    <Pressable
+    <Tick
+      label={label}
+      ticked={ticked}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={ticked}
-      style={({ pressed }) => [styles.row, strong && styles.allRow, pressed && styles.pressed]}
-    >
-      <Text
-        style={[
-          styles.label,
-          fontTypeFunctionProxima(strong),
-          strong && { color: GLOBALS.THEMECOLORMORE },
-        ]}
-      >
-        {label}
-      </Text>
-      <Image
-        source={ticked ? Pictures.btn_checkbox_select_circle : Pictures.btn_checkbox_circle}
-        style={styles.mark}
-        resizeMode="contain"
-      />
-    </Pressable>
+      style={[styles.row, strong && styles.allRow]}
+      labelStyle={strong && [fontTypeFunctionProxima(true), { color: GLOBALS.THEMECOLORMORE }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
-  header: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 17, color: NEUTRAL.text },
-  intro: { marginTop: 6, fontSize: 14, lineHeight: 20, color: NEUTRAL.textMuted },
+  list: { paddingBottom: SPACE.wide },
+  header: { paddingHorizontal: SPACE.page, paddingTop: SPACE.page, backgroundColor: NEUTRAL.card },
+  heading: { fontSize: FONT_SIZE.heading, color: NEUTRAL.text },
+  intro: { marginTop: 6, fontSize: FONT_SIZE.body, lineHeight: 20, color: NEUTRAL.textMuted },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 20,
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.page,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: NEUTRAL.divider,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NEUTRAL.card,
   },
-  allRow: { marginTop: 14, paddingHorizontal: 0 },
-  pressed: { opacity: 0.7 },
-  label: { flex: 1, fontSize: 15, color: NEUTRAL.text, marginRight: 12 },
-  mark: { width: 24, height: 24 },
+  allRow: { marginTop: SPACE.lg, paddingHorizontal: 0 },
 });

@@ -2,7 +2,6 @@ import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  type ImageSourcePropType,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -31,10 +30,11 @@ import type { ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { blnIsIpad } from '../../app/utils';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
 import { Promotion as Pictures } from '../../Images';
 import {
   pageFromScrollPosition,
@@ -244,12 +244,24 @@ function PromotionPage({
           <Text style={[styles.validity, fontTypeFunctionProxima(true)]}>{validity}</Text>
         )}
         <View style={styles.buttons}>
-          <PillButton label="Visit Store" icon={Pictures.icon_visitstore} onPress={onVisitStore} />
-          <PillButton
+          <Button
+            form="pill"
+            label="Visit Store"
+            icon={Pictures.icon_visitstore}
+            onPress={onVisitStore}
+            colour={GLOBALS.THEMECOLORPROMOTION}
+            style={styles.pill}
+            labelStyle={styles.pillLabel}
+          />
+          <Button
+            form="pill"
             label="Share Promotion"
             icon={Pictures.icon_shareevent}
-            onPress={() => void share()}
+            onPress={share}
             disabled={sharing || promotion.Image === ''}
+            colour={GLOBALS.THEMECOLORPROMOTION}
+            style={styles.pill}
+            labelStyle={styles.pillLabel}
           />
         </View>
         <Text style={[styles.description, fontTypeFunctionProxima(false)]}>
@@ -260,63 +272,25 @@ function PromotionPage({
   );
 }
 
-function PillButton({
-  label,
-  icon,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  icon: ImageSourcePropType;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pillDimmed]}
-    >
-      <Image source={icon} style={styles.pillIcon} resizeMode="contain" />
-      <Text style={[styles.pillLabel, fontTypeFunctionProxima(true)]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { paddingBottom: 24, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: NEUTRAL.card },
+  page: { paddingBottom: SPACE.wide, backgroundColor: NEUTRAL.card },
   picture: { backgroundColor: NEUTRAL.divider },
   texts: { paddingHorizontal: 16, paddingTop: 18, alignItems: 'center' },
-  title: { fontSize: 19, lineHeight: 25, color: NEUTRAL.text, textAlign: 'center' },
+  title: { fontSize: FONT_SIZE.title, lineHeight: 25, color: NEUTRAL.text, textAlign: 'center' },
   validity: {
     marginTop: 8,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: GLOBALS.THEMECOLORPROMOTION,
     textAlign: 'center',
   },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', gap: 12, marginTop: 18, marginBottom: 18 },
-  pill: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 42,
-    borderRadius: 21,
-    paddingHorizontal: 8,
-    backgroundColor: GLOBALS.THEMECOLORPROMOTION,
-  },
-  pillDimmed: { opacity: 0.6 },
-  pillIcon: { width: 17, height: 17, marginRight: 7 },
-  pillLabel: { color: '#FFFFFF', fontSize: 13 },
+  // Two side by side in a phone's width: a narrower padding and label than a lone pill's.
+  pill: { flex: 1, paddingHorizontal: SPACE.sm },
+  pillLabel: { fontSize: FONT_SIZE.small, letterSpacing: 0 },
   description: {
     alignSelf: 'stretch',
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     lineHeight: 21,
     color: NEUTRAL.textMuted,
     textAlign: 'center',
@@ -326,10 +300,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: SPACE.xl,
+    backgroundColor: NEUTRAL.card,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5, margin: 3, backgroundColor: '#D5D9DE' },
+  dot: { width: 7, height: 7, borderRadius: 3.5, margin: 3, backgroundColor: NEUTRAL.dot },
   currentDot: { backgroundColor: GLOBALS.THEMECOLORPROMOTION },
   back: { position: 'absolute', top: 12, left: 12 },
   backIcon: { width: 38, height: 38 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
@@ -15,13 +15,12 @@ import {
 } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
-import { Text } from '../../components/AppText';
 import { EmptyListText } from '../../components/EmptyListText';
-import { fontTypeFunctionProxima } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { RefreshableList } from '../../components/RefreshableList';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { Promotion as Pictures } from '../../Images';
 import { cardColours, NO_PROMOTIONS_TEXT, notificationPromotionId } from './promotionLogic';
@@ -155,51 +154,36 @@ function PromotionCard({
   const arrow =
     colours.arrow === 'blue' ? Pictures.icon_rightarrow_blue : Pictures.icon_rightarrow_white;
   return (
-    <Pressable
+    <ListRow
+      card
+      title={promotion.Title}
+      titleLines={3}
+      leading={<RemoteImage URL={promotion.Image} resizeMode="cover" style={styles.thumbnail} />}
+      arrow={arrow}
+      arrowSize={14}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={promotion.Title === '' ? 'Promotion' : promotion.Title}
       aria-selected={read}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colours.card },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, { backgroundColor: colours.card }]}
+      titleStyle={[styles.title, { color: colours.title }]}
       testID={read ? 'promotion-card-read' : 'promotion-card-unread'}
-    >
-      <RemoteImage URL={promotion.Image} resizeMode="cover" style={styles.thumbnail} />
-      <Text
-        style={[styles.title, fontTypeFunctionProxima(true), { color: colours.title }]}
-        numberOfLines={3}
-      >
-        {promotion.Title}
-      </Text>
-      <Image source={arrow} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    />
   );
 }
 
 const THUMBNAIL = 76;
 
 const styles = StyleSheet.create({
-  list: { padding: 14, paddingBottom: 24 },
-  emptyPage: { flexGrow: 1, padding: 14 },
-  card: {
-    ...CARD_SURFACE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    padding: 10,
-    marginBottom: 12,
-  },
-  pressed: { opacity: 0.75 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.wide },
+  emptyPage: { flexGrow: 1, padding: SPACE.lg },
+  // The arrow's own 8 and these 6 keep 14 between the title and the arrow.
+  card: { paddingVertical: 10, paddingLeft: 10, paddingRight: SPACE.lg, marginBottom: SPACE.md },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,
-    borderRadius: 6,
+    borderRadius: RADIUS.badge,
     overflow: 'hidden',
     backgroundColor: NEUTRAL.divider,
   },
-  title: { flex: 1, fontSize: 15, lineHeight: 20, marginHorizontal: 14 },
-  arrow: { width: 14, height: 14, marginRight: 4 },
+  title: { fontSize: FONT_SIZE.button, lineHeight: 20, marginLeft: SPACE.lg, marginRight: 6 },
 });

@@ -1,4 +1,5 @@
 import { isRecord } from '../../app/records/fields';
+import { NEUTRAL } from '../../components/theme';
 
 export const NO_PROMOTIONS_TEXT = 'There are no promotions at this moment.';
 
@@ -12,6 +13,6 @@ export type CardColours = { card: string; title: string; arrow: 'blue' | 'white'
 /** A read card is white with a title in the promotion colour; an unread one the reverse. */
 export function cardColours(read: boolean, theme: string): CardColours {
   return read
-    ? { card: '#FFFFFF', title: theme, arrow: 'blue' }
-    : { card: theme, title: '#FFFFFF', arrow: 'white' };
+    ? { card: NEUTRAL.card, title: theme, arrow: 'blue' }
+    : { card: theme, title: NEUTRAL.onColour, arrow: 'white' };
 }

@@ -93,7 +93,7 @@ export function SplashScreen({ services }: { services: SplashServices }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFB284' },
+  screen: { flex: 1, backgroundColor: GLOBALS.TOPBARCOLORMAIN },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', height: 160 },
