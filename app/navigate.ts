@@ -84,3 +84,25 @@ export function openInTab<R extends ScreenRoute>(tab: TabRoute, ...args: RouteAr
     params: screen === undefined ? undefined : { screen, params, pop: true, initial: false },
   });
 }
+
+type StateNode = { routes: { key?: string; name: string; state?: StateNode }[]; index?: number };
+
+/**
+ * The name of the screen on top of the stack that the route with `key` holds (a tab's stack),
+ * read from the whole tree; undefined while that stack has not been created yet.
+ */
+export function stackTopOf(key: string): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const find = (state: StateNode | undefined): { found: boolean; top?: string } => {
+    for (const route of state?.routes ?? []) {
+      if (route.key === key) {
+        const inner = route.state;
+        return { found: true, top: inner?.routes[inner.index ?? inner.routes.length - 1]?.name };
+      }
+      const deeper = find(route.state);
+      if (deeper.found) return deeper;
+    }
+    return { found: false };
+  };
+  return find(navigationRef.getRootState() as StateNode | undefined).top;
+}

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GLOBALS } from '../../app/GLOBALS';
+import { stackTopOf } from '../../app/navigate';
 import { setStatusBarColour } from '../../app/platform/statusBar';
 import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from '../../app/routes';
 import { getScreenWidth } from '../../app/utils';
@@ -76,6 +77,23 @@ export function tabBarHidden(state: BottomTabBarProps['state']): boolean {
   return focused !== undefined && ROUTES_WITHOUT_TAB_BAR.includes(focused);
 }
 
+/**
+ * The params a press on a tab navigates with, given the screen on top of the tab's stack (`top`,
+ * undefined while the stack is not created and so opens on its root): none when the stack shows
+ * its root already, else the root with `pop`, which closes the screens above it.
+ *
+ * A press passes no new params object when it needs none: new params rebuild the descriptors of
+ * the tab and of its root screen, and React Navigation's descriptors hold the descriptor map of
+ * the render that built them, so descriptors rebuilt in turn by presses on different tabs form a
+ * chain through every past render that is never freed (about 3.6 KB a press).
+ */
+export function tabPressParams(
+  top: string | undefined,
+  root: ScreenRoute,
+): { screen: ScreenRoute; pop: true } | undefined {
+  return top === undefined || top === root ? undefined : { screen: root, pop: true };
+}
+
 /** The self-drawn tab bar; every press shows the root screen of its tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -93,7 +111,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         const raised = tab === 'MyAccount';
         const onPress = () => {
           setStatusBarColour(info.statusBar());
-          navigation.navigate(tab, { screen: info.root(), pop: true });
+          navigation.navigate(tab, tabPressParams(stackTopOf(route.key), info.root()));
         };
         return (
           <Pressable
