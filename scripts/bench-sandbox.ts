@@ -1,5 +1,6 @@
 /**
- * Starts the sandbox on a free port with a temporary data folder, loads the directory list read
+ * Starts the sandbox (on BENCH_SANDBOX_PORT, else a port the system picks) with a temporary data
+ * folder, loads the directory list read
  * (GET of the directory endpoint with the standard query) for about 10 s as the app's HTTP
  * client asks it (no Accept-Encoding), then as long again as a browser asks it (gzip and
  * Brotli), prints the reply's sizes, requests/s and p99 latency of each, and stops.
@@ -11,7 +12,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort } from './ports';
+import { portFromEnv } from './ports';
 
 /** The part of autocannon's API used here (the package ships no types). */
 type Autocannon = (opts: {
@@ -48,7 +49,7 @@ function rawGet(url: string, headers: Record<string, string>): Promise<Buffer> {
 
 async function main(): Promise<void> {
   const seconds = Number(process.argv[2] ?? '10');
-  const port = await freePort();
+  const port = await portFromEnv('BENCH_SANDBOX_PORT');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-bench-'));
   const child = spawn('npx', ['tsx', 'server/index.ts'], {
     cwd: path.resolve(__dirname, '..'),

@@ -1,85 +1,155 @@
 /**
  * The web app against its floor: a blank Expo app of the same versions and navigation libraries
  * (bench/floor/, three tabs with one text each), both built in this run and served by the
- * project's static server (scripts/serveStatic.ts, as a real host serves them). Chromium at
- * 390×844, a cold browser context per load, app and floor loads alternating. Prints medians with
- * their spread (lowest–highest) and the app's ratio to the floor:
+ * project's static server (scripts/serveStatic.ts, as a real host serves them). Chromium as a
+ * phone (scripts/benchPhone.ts): 390×844, a cold browser context per load, app and floor loads
+ * alternating; "slow" is CPU 4× + 1.6 Mbps / 150 ms round trip, the network throttled for the
+ * service worker's fetches too. Prints one table, each figure with the floor's beside it and the
+ * team's target where there is one (medians, with the lowest and highest run):
  *
- * - web JS, raw and gzipped;
- * - first contentful paint, and Home shown (the banner in view has its picture; for the floor:
- *   its tab bar), without throttling and with CPU 4× + 1.6 Mbps / 150 ms RTT;
- * - bytes fetched until Home shows (pictures not counted), and files the host served twice in
- *   one visit (the page and the service worker together), behind a real host and a bare one;
- * - main-thread time per second with Home hidden behind another tab (CPU 4×), and with Home on
- *   show (with its style recalculations per second);
- * - Services & Amenities opened from the cache with 800 and 8,000 records (CPU 4×): time from
- *   the press to the first card, DOM nodes and JS heap added, cards mounted.
+ * - web JS, all chunks and the first (the scripts of the page), raw and gzipped; each chunk;
+ * - the Android and iOS Hermes bundles;
+ * - first contentful paint and Home shown (the banner in view has its picture; for the floor:
+ *   its tab bar), without throttling, slow on a first visit and slow on a second one;
+ * - bytes on the wire until the tabs show (every reply of the page and its worker, as sent by a
+ *   host that compresses), and files served twice in one visit, behind a real host and a bare one;
+ * - the first open of each tab at CPU 4× (press to the tab's content painted);
+ * - the JS heap after GC over 100 rounds of presses on every tab;
+ * - main-thread time per second with Home on show and hidden behind another tab (CPU 4×);
+ * - icon fonts fetched by the member screens;
+ * - the directory of 1,000 units (scripts/bench-directory-web.ts);
+ * - Services & Amenities opened from the cache with 800 and 8,000 records (CPU 4×).
  *
  * Settings: BENCH_RUNS (loads per figure, default 5), BENCH_SANDBOX_PORT, BENCH_WEB_PORT,
- * BENCH_FLOOR_PORT (default: ports the system picks), BENCH_APP_DIST (an app export already
- * built for BENCH_SANDBOX_PORT, instead of building one), BENCH_PARTS (some of
- * "loads,idle,services"; default all), CHROMIUM_PATH.
+ * BENCH_FLOOR_PORT, BENCH_BARE_PORT (default: ports the system picks), BENCH_APP_DIST (an app
+ * export already built for BENCH_SANDBOX_PORT, instead of building one), BENCH_PARTS (some of
+ * "native,loads,tabs,heap,idle,fonts,directory,services"; default all), CHROMIUM_PATH.
  */
-import { spawn, spawnSync } from 'child_process';
+import { spawnSync } from 'child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import type { Server } from 'http';
 import { tmpdir } from 'os';
-import { join, resolve } from 'path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { basename, join, resolve } from 'path';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { gzipSync } from 'zlib';
 
+import {
+  DIRECTORY_UNITS,
+  directoryTimings,
+  VIEW_SWITCHES,
+  writeDirectorySeed,
+} from './bench-directory-web';
+import { type Conditions, CPU_4X, FAST, PhonePage, SLOW } from './benchPhone';
+import { type BenchSandbox, startSandbox } from './benchSandbox';
+import { kib, mb, ms, perSecond, spread, type Stats, stats } from './benchStats';
 import { findChromium } from './chromium';
 import { exportWeb } from './export-web';
 import { appSettingsForSandbox, portFromEnv } from './ports';
 import { type Served, serveStatic } from './serveStatic';
+import { FACES } from './subset-fonts';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const PHONE = { width: 390, height: 844 };
 const SERVICES_MODULE = '1566526957';
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+const MEMBER = { card: '6012340000001001', pin: '123456' };
 
 type Kind = 'app' | 'floor';
-type Condition = 'fast' | 'slow';
 
-/** In-page test for "shown", checked on every animation frame from the first script on. */
-const SHOWN: Record<Kind, string> = {
-  app: `(() => {
-    const img = document.querySelector('[data-testid="banner-current"] img');
-    return !!document.querySelector('[data-testid="tab-Home"]') && !!img && img.complete && img.naturalWidth > 0;
-  })()`,
-  floor: `!!document.querySelector('[data-testid="floor-text"]') && document.body.innerText.includes('Three')`,
+/** In-page tests, checked on every animation frame from the first script on. */
+const TESTS: Record<Kind, { tabs: string; shown: string }> = {
+  app: {
+    tabs: `!!document.querySelector('[data-testid="tab-Home"]')`,
+    shown: `(() => {
+      const img = document.querySelector('[data-testid="banner-current"] img');
+      return !!document.querySelector('[data-testid="tab-Home"]') && !!img && img.complete && img.naturalWidth > 0;
+    })()`,
+  },
+  floor: {
+    tabs: `document.body.innerText.includes('Three')`,
+    shown: `!!document.querySelector('[data-testid="floor-text"]') && document.body.innerText.includes('Three')`,
+  },
 };
 
-function watchShown(test: string): string {
+/**
+ * Sets the marks "tabs" and "shown" (window.__bench_<name> = the time) on the first frame
+ * that passes each test, and tells the bench (scripts/benchPhone.ts).
+ */
+function watchMarks(kind: Kind): string {
+  const tests = Object.entries(TESTS[kind])
+    .map(([name, test]) => `[${JSON.stringify(name)}, () => ${test}]`)
+    .join(',');
   return `(() => {
+    const tests = [${tests}];
     const tick = () => {
-      if (window.__benchShown === undefined && ${test}) window.__benchShown = performance.now();
-      if (window.__benchShown === undefined) requestAnimationFrame(tick);
+      let open = 0;
+      for (const [name, test] of tests) {
+        if (window['__bench_' + name] !== undefined) continue;
+        if (document.body && test()) {
+          window['__bench_' + name] = performance.now();
+          if (window.__benchMark) window.__benchMark(name);
+        } else open++;
+      }
+      if (open > 0) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
 }
 
-type Stats = { median: number; low: number; high: number };
+/** Home itself, without the first-visit invitation over it. */
+const NO_INVITATION = `localStorage.setItem('FIRSTIMEVISIT', 'YES')`;
 
-function stats(values: number[]): Stats {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, low: sorted[0], high: sorted[sorted.length - 1] };
-}
+/** An in-page test: an element of this selector is in the page. */
+const present = (selector: string) => `!!document.querySelector(${JSON.stringify(selector)})`;
+/** An in-page test: the floor's page of this tab is drawn. */
+const floorPage = (text: string) =>
+  `[...document.querySelectorAll('[data-testid="floor-text"]')].some((e) => e.textContent === ${JSON.stringify(text)})`;
 
-const ms = (v: number) => `${Math.round(v).toLocaleString('en')} ms`;
-const kb = (v: number) => `${Math.round(v / 1024).toLocaleString('en')} KB`;
-const mb = (v: number) => `${(v / 1024 / 1024).toFixed(2)} MB`;
-const show = (s: Stats, unit: (v: number) => string) =>
-  `${unit(s.median)} (${unit(s.low)}–${unit(s.high)})`;
+/** The first open of each tab: the tab's button and a test of its content drawn, in press order. */
+type Press = (page: Page) => Locator;
+const byTestId =
+  (id: string): Press =>
+  (page) =>
+    page.getByTestId(id);
+const floorTab =
+  (name: string): Press =>
+  (page) =>
+    page.getByRole('tab', { name });
+
+const TAB_OPENS: Record<Kind, { name: string; press: Press; ready: string }[]> = {
+  app: [
+    {
+      name: 'Promotion',
+      press: byTestId('tab-Promotion'),
+      ready: present('[data-testid^="promotion-card-"]'),
+    },
+    {
+      name: 'Directory',
+      press: byTestId('tab-Directory'),
+      ready: present('[data-testid="directory-list"] [role="button"]'),
+    },
+    {
+      name: 'More',
+      press: byTestId('tab-More'),
+      ready: present('[data-testid="version-line"]'),
+    },
+    {
+      name: 'MyAccount',
+      press: byTestId('tab-MyAccount'),
+      ready: present('[data-testid="login-card-number"]'),
+    },
+  ],
+  floor: [
+    { name: 'Two', press: floorTab('Two'), ready: floorPage('Two') },
+    { name: 'Three', press: floorTab('Three'), ready: floorPage('Three') },
+  ],
+};
+
+/** The tabs pressed in each round of the heap figure. */
+const ROUND_TABS: Record<Kind, Press[]> = {
+  app: ['Promotion', 'MyAccount', 'Directory', 'More', 'Home'].map((tab) => byTestId(`tab-${tab}`)),
+  floor: ['Two', 'Three', 'One'].map(floorTab),
+};
+const HEAP_ROUNDS = [0, 10, 50, 100];
 
 /** Everything the static servers answered since the last `take()`. */
 class ServedLog {
@@ -92,8 +162,6 @@ class ServedLog {
   }
 }
 
-const isPicture = (type: string) => type.startsWith('image/');
-
 function servedTwice(entries: Served[]): string[] {
   const counts = new Map<string, number>();
   for (const e of entries) {
@@ -103,23 +171,37 @@ function servedTwice(entries: Served[]): string[] {
   return [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} ×${n}`);
 }
 
-type Load = {
-  fcp: number;
-  shown: number;
-  bytes: number;
-  twice: string[];
+type Row = { label: string; app: string; floor: string; ratio?: string; target?: string };
+
+const rows: Row[] = [];
+const notes: string[] = [];
+
+function row(entry: Row): void {
+  rows.push(entry);
+  // Progress as the figures come; the table is printed whole at the end.
+  console.error(`  ${entry.label}: ${entry.app} | floor ${entry.floor}`);
+}
+
+const ratio = (app: Stats | number, floor: Stats | number) => {
+  const a = typeof app === 'number' ? app : app.median;
+  const f = typeof floor === 'number' ? floor : floor.median;
+  return f > 0 ? (a / f).toFixed(2) : '—';
 };
+
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+type Load = { fcp: number; tabs: number; shown: number; bytesUntilTabs: number; twice: string[] };
 
 class Bench {
   private log = new ServedLog();
   private servers: Server[] = [];
-  private browser!: Browser;
+  browser!: Browser;
   urls!: Record<Kind, string>;
   bareUrl!: string;
 
   constructor(
     private readonly dists: Record<Kind, string>,
-    readonly sandbox: string,
+    readonly sandbox: BenchSandbox,
   ) {}
 
   async start(): Promise<void> {
@@ -146,118 +228,180 @@ class Bench {
     for (const server of this.servers) server.close();
   }
 
-  private async open(kind: Kind, condition: Condition | 'cpu') {
-    const context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
-    // Home itself, without the first-visit invitation over it.
-    if (kind === 'app') {
-      await context.addInitScript(() => localStorage.setItem('FIRSTIMEVISIT', 'YES'));
-    }
-    await context.addInitScript(watchShown(SHOWN[kind]));
-    const page = await context.newPage();
-    page.setDefaultTimeout(90_000);
-    const cdp = await context.newCDPSession(page);
-    if (condition !== 'fast') await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (condition === 'slow') {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    }
-    return { context, page, cdp };
+  /** A page in a new context, or a new page in `context` (which has the scripts already). */
+  open(kind: Kind, conditions: Conditions, context?: PhonePage['context']): Promise<PhonePage> {
+    const init = context ? [] : [watchMarks(kind), ...(kind === 'app' ? [NO_INVITATION] : [])];
+    return PhonePage.open(this.browser, conditions, { context, init });
   }
 
-  private async waitShown(page: Page): Promise<number> {
-    await page.waitForFunction(() => (window as { __benchShown?: number }).__benchShown, null, {
-      timeout: 90_000,
-      polling: 50,
-    });
-    return page.evaluate(() => (window as unknown as { __benchShown: number }).__benchShown);
-  }
-
-  /** One cold load; counts what the page and its worker fetched. */
-  async load(kind: Kind, condition: Condition, url = this.urls[kind]): Promise<Load> {
-    const { context, page, cdp } = await this.open(kind, condition);
-    // Cross-origin replies (the sandbox's) are counted from the page's side.
-    const types = new Map<string, string>();
-    let crossOrigin = 0;
-    await cdp.send('Network.enable');
-    cdp.on('Network.responseReceived', (e) => {
-      if (!e.response.url.startsWith(url)) types.set(e.requestId, e.type);
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const type = types.get(e.requestId);
-      if (type !== undefined && type !== 'Image') crossOrigin += e.encodedDataLength;
-    });
+  /** One visit: loads the page and waits until it is shown; counts what came over the wire. */
+  async visit(phone: PhonePage, url: string): Promise<Load> {
     this.log.take();
-    await page.goto(url, { waitUntil: 'commit' });
-    const shown = await this.waitShown(page);
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    await phone.waitForMark('shown');
     const until = this.log.take();
-    const bytes =
-      until.filter((e) => !isPicture(e.type)).reduce((sum, e) => sum + e.bytes, 0) + crossOrigin;
+    const [tabs, shown] = (await phone.page.evaluate(
+      '[window.__bench_tabs, window.__bench_shown]',
+    )) as [number, number];
     // The paint entry is written after the frame is drawn, a moment after "shown" is seen.
-    const fcp = await page
+    const fcp = (await phone.page
       .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
         null,
         { timeout: 5000, polling: 50 },
       )
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => NaN);
-    if (kind === 'app') await this.waitForWorker(page);
-    const twice = servedTwice([...until, ...this.log.take()]);
-    await context.close();
-    return { fcp, shown, bytes, twice };
+      .then((handle) => handle.jsonValue())
+      .catch(() => NaN)) as number;
+    return {
+      fcp,
+      tabs,
+      shown,
+      bytesUntilTabs: phone.bytesUntil('tabs'),
+      twice: servedTwice(until),
+    };
+  }
+
+  /** A first visit in a cold context and, for the app once its worker holds the shell, a second. */
+  async load(kind: Kind, conditions: Conditions, url = this.urls[kind]) {
+    const phone = await this.open(kind, conditions);
+    const first = await this.visit(phone, url);
+    if (kind === 'app') await this.waitForWorker(phone);
+    first.twice.push(...servedTwice(this.log.take()));
+    await phone.page.close();
+    const again = await this.open(kind, conditions, phone.context);
+    const second = await this.visit(again, url);
+    await phone.context.close();
+    return { first, second };
   }
 
   /** Waits until the service worker controls the page and has kept the shell. */
-  private async waitForWorker(page: Page): Promise<void> {
+  private async waitForWorker(phone: PhonePage): Promise<void> {
     // Polled from here: waitForFunction would take the promise of an async check for a yes.
-    const end = Date.now() + 20_000;
+    const end = Date.now() + 30_000;
     while (Date.now() < end) {
-      const kept = await page.evaluate(async () => {
+      const kept = await phone.page.evaluate(async () => {
         if (!navigator.serviceWorker.controller) return false;
         const names = await caches.keys();
         return names.some((name) => name.startsWith('mall-app-shell-'));
       });
       if (kept) break;
-      await page.waitForTimeout(200);
+      await phone.page.waitForTimeout(200);
     }
     // The hand-over of the files loaded before the worker took over.
-    await page.waitForTimeout(1500);
+    await phone.page.waitForTimeout(1500);
   }
 
-  /** Main-thread time and style recalculations per second over `seconds`, at CPU 4×. */
-  private async busy(context: BrowserContext, page: Page, seconds: number) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const metric = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return { task: get('TaskDuration'), recalc: get('RecalcStyleCount') };
-    };
-    const before = await metric();
-    await page.waitForTimeout(seconds * 1000);
-    const after = await metric();
-    return {
-      busyMs: ((after.task - before.task) * 1000) / seconds,
-      recalcs: (after.recalc - before.recalc) / seconds,
-    };
+  /** A page of `kind` at CPU 4×, shown and settled (its background work after the start done). */
+  private async settled(kind: Kind, conditions: Conditions = CPU_4X): Promise<PhonePage> {
+    const phone = await this.open(kind, conditions);
+    await phone.page.goto(this.urls[kind]);
+    await phone.waitForMark('shown');
+    await phone.page.waitForTimeout(4000);
+    return phone;
   }
 
-  async idle(kind: Kind) {
-    const { context, page } = await this.open(kind, 'cpu');
-    await page.goto(this.urls[kind]);
-    await this.waitShown(page);
-    let visible = { busyMs: NaN, recalcs: NaN };
-    if (kind === 'app') {
-      await page.waitForTimeout(1000);
-      visible = await this.busy(context, page, 6);
-      await page.getByTestId('tab-More').click();
-    } else {
-      await page.getByText('Two', { exact: true }).first().click();
+  /** Press to content painted, for the first open of each tab, at CPU 4×. */
+  async tabOpens(kind: Kind): Promise<Record<string, number>> {
+    const phone = await this.settled(kind);
+    const times: Record<string, number> = {};
+    for (const tab of TAB_OPENS[kind]) {
+      await phone.page.evaluate(armOpenTiming(tab.ready));
+      await tab.press(phone.page).click();
+      times[tab.name] = (await phone.page.evaluate('window.__opened')) as number;
+      await phone.page.waitForTimeout(1000);
     }
-    await page.waitForTimeout(2000);
-    const hidden = await this.busy(context, page, 5);
-    await context.close();
-    return { hidden, visible };
+    await phone.context.close();
+    return times;
+  }
+
+  /** The JS heap after GC at each of HEAP_ROUNDS rounds of presses on every tab. */
+  async heapRounds(kind: Kind): Promise<number[]> {
+    const phone = await this.settled(kind, FAST);
+    const { page, cdp } = phone;
+    await cdp.send('Performance.enable');
+    // Raw presses: Playwright's own clicks would leave its helpers' work in the page's heap.
+    const centres = [];
+    for (const press of ROUND_TABS[kind]) {
+      const box = await press(page).boundingBox();
+      if (!box) throw new Error(`${kind}: a tab of the round is not on show`);
+      centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    const heap = async () => {
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    };
+    const heaps: number[] = [];
+    const last = HEAP_ROUNDS[HEAP_ROUNDS.length - 1];
+    for (let round = 0; round <= last; round++) {
+      if (HEAP_ROUNDS.includes(round)) heaps.push(await heap());
+      if (round === last) break;
+      for (const { x, y } of centres) {
+        for (const type of ['mousePressed', 'mouseReleased'] as const) {
+          await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+        }
+        await page.waitForTimeout(40);
+      }
+    }
+    await phone.context.close();
+    return heaps;
+  }
+
+  /** Main-thread time per second over `seconds`. */
+  private async busy(phone: PhonePage, seconds: number): Promise<number> {
+    const metric = async () => {
+      const { metrics } = await phone.cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    };
+    await phone.cdp.send('Performance.enable');
+    const before = await metric();
+    await phone.page.waitForTimeout(seconds * 1000);
+    return (((await metric()) - before) * 1000) / seconds;
+  }
+
+  /**
+   * Main-thread time with the first tab on show, then hidden behind another tab: measured from
+   * half a second after the other tab has drawn, for 8 s, so that whatever the first tab does
+   * after it was left counts.
+   */
+  async idle(kind: Kind): Promise<{ visible: number; hidden: number }> {
+    const phone = await this.open(kind, CPU_4X);
+    await phone.page.goto(this.urls[kind]);
+    await phone.waitForMark('shown');
+    await phone.page.waitForTimeout(1000);
+    const visible = await this.busy(phone, 6);
+    const other = kind === 'app' ? TAB_OPENS.app[2] : TAB_OPENS.floor[0];
+    await phone.page.evaluate(armOpenTiming(other.ready));
+    await other.press(phone.page).click();
+    await phone.page.evaluate('window.__opened');
+    await phone.page.waitForTimeout(500);
+    const hidden = await this.busy(phone, 8);
+    await phone.context.close();
+    return { visible, hidden };
+  }
+
+  /** Icon-font bytes fetched while a member signs in and opens the profile screens. */
+  async memberFonts(): Promise<number> {
+    const phone = await this.settled('app', FAST);
+    const { page } = phone;
+    const before = phone.wire.length;
+    await page.getByTestId('tab-MyAccount').click();
+    await page.getByTestId('login-card-number').fill(MEMBER.card);
+    await page.getByTestId('login-password').fill(MEMBER.pin);
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await page.getByText(/^HI \S/).waitFor();
+    await page.getByTestId('window-layers').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'My profile' }).click();
+    await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+    await page.waitForTimeout(1500);
+    const bytes = phone.wire
+      .slice(before)
+      .filter((reply) => isIconFont(reply.url))
+      .reduce((sum, reply) => sum + reply.bytes, 0);
+    await phone.context.close();
+    return bytes;
   }
 
   async services(records: number) {
@@ -265,14 +409,14 @@ class Bench {
       Type: `Service ${i + 1}`,
       Content: `Level ${(i % 8) + 1}, next to the lifts:-:Open 10 am to 10 pm daily`,
     }));
-    const put = await fetch(`${this.sandbox}admin/api/content/live/${SERVICES_MODULE}`, {
+    const put = await fetch(`${this.sandbox.url}admin/api/content/live/${SERVICES_MODULE}`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(list),
     });
     if (!put.ok) throw new Error(`the sandbox refused ${records} services: ${await put.text()}`);
-    const { context, page } = await this.open('app', 'fast');
-    const cdp = await context.newCDPSession(page);
+    const phone = await this.open('app', FAST);
+    const { page, cdp } = phone;
     await page.goto(this.urls.app);
     await page.getByTestId('tab-Home').waitFor();
     await page.getByTestId('tab-More').click();
@@ -283,7 +427,7 @@ class Bench {
     await page.getByTestId('nav-back').click();
     await page.getByTestId('service-card').first().waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await phone.setCpu(4);
     await cdp.send('Performance.enable');
     const measure = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -293,151 +437,322 @@ class Bench {
       return { heap, nodes };
     };
     const before = await measure();
-    // A script of its own: the page gets it as written (no helpers of the bench's compiler).
-    await page.evaluate(`(() => {
-      window.__pressed = undefined;
-      window.__opened = undefined;
-      addEventListener('pointerdown', () => (window.__pressed = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const tick = () => {
-        if (document.querySelector('[data-testid="service-card"]')) window.__opened = performance.now();
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
+    await page.evaluate(armOpenTiming(present('[data-testid="service-card"]')));
     await entry.click();
-    await page.waitForFunction(() => (window as { __opened?: number }).__opened, null, {
-      polling: 50,
-    });
-    const open = await page.evaluate(() => {
-      const w = window as unknown as { __pressed: number; __opened: number };
-      return w.__opened - w.__pressed;
-    });
+    const open = (await page.evaluate('window.__opened')) as number;
     await page.waitForTimeout(1500);
     const after = await measure();
     const cards = await page.getByTestId('service-card').count();
-    await context.close();
+    await phone.context.close();
     return { open, nodes: after.nodes - before.nodes, heap: after.heap - before.heap, cards };
   }
-}
 
-function jsSize(dist: string): { raw: number; gzip: number } {
-  const folder = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(folder).filter((n) => n.endsWith('.js'))) {
-    const body = readFileSync(join(folder, name));
-    raw += body.length;
-    gzip += gzipSync(body).length;
+  async directory(dataDir: string) {
+    await this.sandbox.reset(writeDirectorySeed(dataDir));
+    try {
+      const phone = await this.open('app', FAST);
+      await phone.page.goto(this.urls.app);
+      const timings = await directoryTimings(phone);
+      await phone.context.close();
+      return timings;
+    } finally {
+      await this.sandbox.reset();
+    }
   }
-  return { raw, gzip };
 }
 
-function buildFloor(out: string): void {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: join(ROOT, 'bench', 'floor'),
+/**
+ * Arms the page to time the next press: from the pointer going down (the event's own time
+ * stamp) to the paint of the frame in which the in-page test `ready` first holds.
+ * window.__opened is the promise of that time. A script of its own: the page gets it as written.
+ */
+function armOpenTiming(ready: string): string {
+  return `(() => {
+    window.__opened = new Promise((done) => {
+      let start = 0;
+      const painted = () => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => done(performance.now() - start);
+        after.port2.postMessage(null);
+      };
+      const check = () => {
+        if (!(${ready})) return false;
+        observer.disconnect();
+        // The frame with the change is painted right after its animation-frame callbacks.
+        requestAnimationFrame(painted);
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      const onDown = (e) => {
+        start = e.timeStamp;
+        removeEventListener('pointerdown', onDown, true);
+        if (!check()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      };
+      addEventListener('pointerdown', onDown, true);
+    });
+  })()`;
+}
+
+/**
+ * A font file that is not one of the app's type faces (their files carry the face's family
+ * name): an icon font. Told by the address, as the service worker fetches what the page asks.
+ */
+function isIconFont(url: string): boolean {
+  const file = basename(new URL(url).pathname);
+  const face = Object.prototype.hasOwnProperty.call(FACES, file.split('.')[0]);
+  return /\.(ttf|otf|woff2?)$/.test(file) && !face;
+}
+
+type Chunk = { name: string; raw: number; gzip: number; first: boolean };
+
+/** The export's JS chunks; "first" are the ones the page itself loads. */
+function chunks(dist: string): Chunk[] {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  return readdirSync(folder)
+    .filter((n) => n.endsWith('.js'))
+    .map((name) => {
+      const body = readFileSync(join(folder, name));
+      return { name, raw: body.length, gzip: gzipSync(body).length, first: page.includes(name) };
+    })
+    .sort((a, b) => Number(b.first) - Number(a.first) || b.raw - a.raw);
+}
+
+const sum = (list: Chunk[], key: 'raw' | 'gzip') => list.reduce((s, c) => s + c[key], 0);
+
+function expo(cwd: string, args: string[]): void {
+  const build = spawnSync('npx', ['expo', 'export', ...args], {
+    cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (build.status !== 0) throw new Error('the floor export failed');
+  if (build.status !== 0) throw new Error(`expo export ${args.join(' ')} failed in ${cwd}`);
 }
 
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
+/** The Hermes bytecode bundle of each phone platform, in bytes. */
+function nativeBundles(project: string, out: string): { android: number; ios: number } {
+  expo(project, ['--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+  const size = (platform: string) => {
+    const folder = join(out, '_expo', 'static', 'js', platform);
+    return readdirSync(folder)
+      .filter((n) => n.endsWith('.hbc'))
+      .reduce((s, n) => s + readFileSync(join(folder, n)).length, 0);
+  };
+  return { android: size('android'), ios: size('ios') };
 }
 
-function row(label: string, app: string, floor: string, ratio: string): void {
-  console.log(`| ${label} | ${app} | ${floor} | ${ratio} |`);
+function sizeFigures(dists: Record<Kind, string>): void {
+  const app = chunks(dists.app);
+  const floor = chunks(dists.floor);
+  const pair = (list: Chunk[]) => `${kib(sum(list, 'raw'))} / ${kib(sum(list, 'gzip'))}`;
+  row({
+    label: 'web JS, all chunks, raw / gzip',
+    app: pair(app),
+    floor: pair(floor),
+    ratio: `${ratio(sum(app, 'raw'), sum(floor, 'raw'))} / ${ratio(sum(app, 'gzip'), sum(floor, 'gzip'))}`,
+  });
+  const firstApp = app.filter((c) => c.first);
+  const firstFloor = floor.filter((c) => c.first);
+  const limit = 1.3 * sum(firstFloor, 'gzip');
+  row({
+    label: 'first chunk (the page’s scripts), raw / gzip',
+    app: pair(firstApp),
+    floor: pair(firstFloor),
+    ratio: `${ratio(sum(firstApp, 'raw'), sum(firstFloor, 'raw'))} / ${ratio(sum(firstApp, 'gzip'), sum(firstFloor, 'gzip'))}`,
+    target: `gzip ≤ 1.3 × floor = ${kib(limit)}: ${verdict(sum(firstApp, 'gzip') <= limit)}`,
+  });
+  notes.push(
+    'Web chunks of the app (raw / gzip):',
+    ...app.map(
+      (c) => `  ${c.first ? 'first ' : 'later '} ${c.name}: ${kib(c.raw)} / ${kib(c.gzip)}`,
+    ),
+  );
+}
+
+function nativeFigures(work: string): void {
+  const app = nativeBundles(ROOT, join(work, 'app-native'));
+  const floor = nativeBundles(join(ROOT, 'bench', 'floor'), join(work, 'floor-native'));
+  row({
+    label: 'Hermes bundle, Android / iOS',
+    app: `${kib(app.android)} / ${kib(app.ios)}`,
+    floor: `${kib(floor.android)} / ${kib(floor.ios)}`,
+    ratio: `${ratio(app.android, floor.android)} / ${ratio(app.ios, floor.ios)}`,
+  });
 }
 
 async function loadFigures(bench: Bench): Promise<void> {
   const twice = new Set<string>();
-  const loads: Record<Condition, Record<Kind, Load[]>> = {
+  type Both = Awaited<ReturnType<Bench['load']>>;
+  const loads: Record<'fast' | 'slow', Record<Kind, Both[]>> = {
     fast: { app: [], floor: [] },
     slow: { app: [], floor: [] },
   };
-  for (const condition of ['fast', 'slow'] as const) {
+  for (const [condition, conditions] of [
+    ['fast', FAST],
+    ['slow', SLOW],
+  ] as const) {
     for (let i = 0; i < RUNS; i++) {
       for (const kind of i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
-        const load = await bench.load(kind, condition);
+        const load = await bench.load(kind, conditions);
         loads[condition][kind].push(load);
-        if (kind === 'app') for (const t of load.twice) twice.add(t);
+        if (kind === 'app') for (const t of load.first.twice) twice.add(t);
       }
     }
   }
-  const of = (c: Condition, k: Kind, f: (l: Load) => number) => stats(loads[c][k].map(f));
+  const of = (c: 'fast' | 'slow', k: Kind, f: (l: Both) => number) => stats(loads[c][k].map(f));
   for (const [label, condition] of [
     ['no throttling', 'fast'],
-    ['CPU 4× + 1.6 Mbps / 150 ms', 'slow'],
+    ['slow', 'slow'],
   ] as const) {
-    const appFcp = of(condition, 'app', (l) => l.fcp);
-    const floorFcp = of(condition, 'floor', (l) => l.fcp);
-    row(
-      `first contentful paint, ${label}`,
-      show(appFcp, ms),
-      show(floorFcp, ms),
-      (appFcp.median / floorFcp.median).toFixed(2),
-    );
-    const appShown = of(condition, 'app', (l) => l.shown);
-    const floorShown = of(condition, 'floor', (l) => l.shown);
-    row(
-      `Home shown (banner picture loaded) vs the floor's tab bar, ${label}`,
-      show(appShown, ms),
-      show(floorShown, ms),
-      `${(appShown.median / floorShown.median).toFixed(2)}; target ≤ 2,000 + 1.5 × floor = ${ms(2000 + 1.5 * floorShown.median)}: ${appShown.median <= 2000 + 1.5 * floorShown.median ? 'met' : 'missed'}`,
-    );
+    const appFcp = of(condition, 'app', (l) => l.first.fcp);
+    const floorFcp = of(condition, 'floor', (l) => l.first.fcp);
+    row({
+      label: `first contentful paint, ${label}`,
+      app: spread(appFcp, ms),
+      floor: spread(floorFcp, ms),
+      ratio: ratio(appFcp, floorFcp),
+    });
   }
-  const appBytes = of('slow', 'app', (l) => l.bytes);
-  const floorBytes = of('slow', 'floor', (l) => l.bytes);
-  row(
-    'bytes fetched until Home shows (web, pictures not counted, as sent)',
-    show(appBytes, mb),
-    show(floorBytes, mb),
-    (appBytes.median / floorBytes.median).toFixed(2),
+  const shownRow = (label: string, condition: 'fast' | 'slow', visit: 'first' | 'second') => {
+    const app = of(condition, 'app', (l) => l[visit].shown);
+    const floor = of(condition, 'floor', (l) => l[visit].shown);
+    const limit = 2000 + 1.3 * floor.median;
+    row({
+      label,
+      app: spread(app, ms),
+      floor: spread(floor, ms),
+      ratio: ratio(app, floor),
+      target:
+        condition === 'slow' && visit === 'first'
+          ? `≤ 2,000 + 1.3 × floor = ${ms(limit)}: ${verdict(app.median <= limit)}`
+          : undefined,
+    });
+  };
+  shownRow(
+    'Home banner drawn (floor: tab bar), no throttling, the 2 s hold included',
+    'fast',
+    'first',
   );
-  const bare = await bench.load('app', 'fast', bench.bareUrl);
-  row(
-    'files served twice in one visit (page + service worker), real host / bare host',
-    `${twice.size ? [...twice].join(', ') : 'none'} / ${bare.twice.length ? bare.twice.join(', ') : 'none'}`,
-    '—',
-    '—',
-  );
+  shownRow('the same, slow, first visit', 'slow', 'first');
+  shownRow('the same, slow, second visit', 'slow', 'second');
+  const appBytes = of('slow', 'app', (l) => l.first.bytesUntilTabs);
+  const floorBytes = of('slow', 'floor', (l) => l.first.bytesUntilTabs);
+  row({
+    label: 'bytes on the wire until the tabs show, first visit, host with gzip',
+    app: spread(appBytes, mb),
+    floor: spread(floorBytes, mb),
+    ratio: ratio(appBytes, floorBytes),
+    target: `≤ 0.40 MB: ${verdict(appBytes.median <= 0.4 * 1024 * 1024)}`,
+  });
+  const bare = await bench.load('app', FAST, bench.bareUrl);
+  const list = (l: string[]) => (l.length ? l.join(', ') : 'none');
+  row({
+    label: 'files served twice in one visit (page + worker), real host / bare host',
+    app: `${list([...twice])} / ${list(bare.first.twice)}`,
+    floor: '—',
+    target: 'none',
+  });
+}
+
+async function tabFigures(bench: Bench): Promise<void> {
+  const runs: Record<Kind, Record<string, number>[]> = { app: [], floor: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const kind of i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+      runs[kind].push(await bench.tabOpens(kind));
+    }
+  }
+  const floor = stats(runs.floor.flatMap((r) => Object.values(r)));
+  for (const { name } of TAB_OPENS.app) {
+    const app = stats(runs.app.map((r) => r[name] ?? NaN));
+    row({
+      label: `first open of ${name}, CPU 4× (floor: its tabs)`,
+      app: spread(app, ms),
+      floor: spread(floor, ms),
+      ratio: ratio(app, floor),
+      target: `< 300 ms: ${verdict(app.median < 300)}`,
+    });
+  }
+}
+
+async function heapFigures(bench: Bench): Promise<void> {
+  const app = await bench.heapRounds('app');
+  const floor = await bench.heapRounds('floor');
+  const at = (list: number[]) => list.map((v) => (v / 1024 / 1024).toFixed(2)).join(' / ');
+  row({
+    label: `JS heap after GC at tab rounds ${HEAP_ROUNDS.join(' / ')} (MB)`,
+    app: at(app),
+    floor: at(floor),
+  });
+  const growth = (list: number[]) =>
+    (list[HEAP_ROUNDS.indexOf(100)] ?? NaN) - (list[HEAP_ROUNDS.indexOf(50)] ?? NaN);
+  const kb = (v: number) => `${Math.round(v / 1024).toLocaleString('en')} KB`;
+  row({
+    label: 'heap growth between rounds 50 and 100',
+    app: kb(growth(app)),
+    floor: kb(growth(floor)),
+    ratio: ratio(growth(app), growth(floor)),
+    target: `≤ the floor’s: ${verdict(growth(app) <= growth(floor))}`,
+  });
 }
 
 async function idleFigures(bench: Bench): Promise<void> {
-  type Idle = Awaited<ReturnType<Bench['idle']>>;
-  const idle: Record<Kind, Idle[]> = { app: [], floor: [] };
+  const idle: Record<Kind, { visible: number; hidden: number }[]> = { app: [], floor: [] };
   for (let i = 0; i < RUNS; i++) {
-    idle.app.push(await bench.idle('app'));
-    idle.floor.push(await bench.idle('floor'));
+    for (const kind of i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+      idle[kind].push(await bench.idle(kind));
+    }
   }
-  const appHidden = stats(idle.app.map((r) => r.hidden.busyMs));
-  const floorHidden = stats(idle.floor.map((r) => r.hidden.busyMs));
-  const perSecond = (v: number) => `${v.toFixed(1)} ms/s`;
-  row(
-    'main thread busy per second with Home hidden behind another tab, CPU 4×',
-    show(appHidden, perSecond),
-    show(floorHidden, perSecond),
-    '—',
-  );
-  const visible = stats(idle.app.map((r) => r.visible.busyMs));
-  const recalcs = stats(idle.app.map((r) => r.visible.recalcs));
-  row(
-    'the same with Home on show (carousel playing); style recalculations per second',
-    `${show(visible, perSecond)}; ${show(recalcs, (v) => v.toFixed(1))}`,
-    '—',
-    '—',
+  for (const [label, key, limit] of [
+    ['main thread busy with Home on show (carousel), CPU 4×', 'visible', 10],
+    ['the same, Home hidden behind More (the time after leaving it included)', 'hidden', 1],
+  ] as const) {
+    const app = stats(idle.app.map((r) => r[key]));
+    const floor = stats(idle.floor.map((r) => r[key]));
+    row({
+      label,
+      app: spread(app, perSecond),
+      floor: spread(floor, perSecond),
+      ratio: ratio(app, floor),
+      target: `≤ ${limit} ms/s: ${verdict(app.median <= limit)}`,
+    });
+  }
+}
+
+async function fontFigures(bench: Bench, dist: string): Promise<void> {
+  const fetched = await bench.memberFonts();
+  const all = (folder: string): number =>
+    readdirSync(folder, { withFileTypes: true }).reduce((s, entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return s + all(path);
+      return s + (isIconFont(`http://x/${entry.name}`) ? readFileSync(path).length : 0);
+    }, 0);
+  row({
+    label:
+      'icon fonts fetched by the member screens (login, menu, profile, update); all in the build',
+    app: `${kib(fetched)}; ${kib(all(join(dist, 'assets')))}`,
+    floor: '0 (none)',
+    target: `≤ 60 KB: ${verdict(fetched <= 60 * 1000)}`,
+  });
+}
+
+async function directoryFigures(bench: Bench, dataDir: string): Promise<void> {
+  const { keystrokes, switches } = await bench.directory(dataDir);
+  const views = Object.values(switches).flat();
+  for (const [label, values] of [
+    ['search keystroke', keystrokes],
+    ['view switch', views],
+  ] as const) {
+    const s = stats(values);
+    row({
+      label: `directory of ${DIRECTORY_UNITS.toLocaleString('en')} units, ${label} to rows painted, CPU 4×: p95, median (range) of ${s.count}`,
+      app: `${ms(s.p95)}; ${spread(s, ms)}`,
+      floor: '— (no list)',
+      target: `p95 < 50 ms: ${verdict(s.p95 < 50)}`,
+    });
+  }
+  notes.push(
+    'Directory view switches (median of each):',
+    ...VIEW_SWITCHES.map(([name]) => `  ${name}: ${ms(stats(switches[name] ?? []).median)}`),
   );
 }
 
@@ -446,62 +761,63 @@ async function servicesFigures(bench: Bench): Promise<void> {
     const runs = [];
     for (let i = 0; i < Math.min(RUNS, 3); i++) runs.push(await bench.services(records));
     const open = stats(runs.map((r) => r.open));
-    row(
-      `Services & Amenities with ${records.toLocaleString('en')} records, open from cache, CPU 4×`,
-      `${show(open, ms)}; +${Math.round(stats(runs.map((r) => r.nodes)).median)} DOM nodes, ` +
-        `+${mb(stats(runs.map((r) => r.heap)).median)} JS heap, ${runs[0].cards} cards mounted`,
-      '—',
-      '—',
-    );
+    row({
+      label: `Services & Amenities with ${records.toLocaleString('en')} records, open from cache, CPU 4×`,
+      app:
+        `${spread(open, ms)}; +${Math.round(stats(runs.map((r) => r.nodes)).median)} DOM nodes, ` +
+        `+${mb(stats(runs.map((r) => r.heap)).median)} JS heap, ${runs[0]?.cards} cards mounted`,
+      floor: '—',
+    });
   }
 }
 
+function printTable(): void {
+  console.log('| figure | app | floor | ratio | target |');
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) {
+    console.log(`| ${r.label} | ${r.app} | ${r.floor} | ${r.ratio ?? '—'} | ${r.target ?? '—'} |`);
+  }
+  console.log();
+  for (const line of notes) console.log(line);
+}
+
 async function main(): Promise<void> {
+  const parts = new Set(
+    (process.env.BENCH_PARTS ?? 'native,loads,tabs,heap,idle,fonts,directory,services').split(','),
+  );
   const sandboxPort = await portFromEnv('BENCH_SANDBOX_PORT');
   const work = mkdtempSync(join(tmpdir(), 'mall-bench-'));
   const dists: Record<Kind, string> = {
-    app: process.env.BENCH_APP_DIST ?? join(work, 'app'),
+    app: process.env.BENCH_APP_DIST || join(work, 'app'),
     floor: join(work, 'floor'),
   };
-  console.log('building the app and the floor…');
+  console.error('building the app and the floor…');
   if (!process.env.BENCH_APP_DIST) exportWeb(dists.app, appSettingsForSandbox(sandboxPort), true);
-  buildFloor(dists.floor);
+  expo(join(ROOT, 'bench', 'floor'), ['--platform', 'web', '--output-dir', dists.floor]);
 
-  const sandboxUrl = `http://127.0.0.1:${sandboxPort}/`;
-  const sandbox = spawn('npx', ['tsx', 'server/index.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_DATA: join(work, 'data') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const bench = new Bench(dists, sandboxUrl);
+  let sandbox: BenchSandbox | undefined;
+  let bench: Bench | undefined;
   try {
-    await waitFor(`${sandboxUrl}health`, 30_000);
+    sizeFigures(dists);
+    if (parts.has('native')) nativeFigures(work);
+    const dataDir = join(work, 'data');
+    sandbox = await startSandbox(sandboxPort, dataDir);
+    bench = new Bench(dists, sandbox);
     await bench.start();
-    const js = { app: jsSize(dists.app), floor: jsSize(dists.floor) };
-    console.log(
-      `${RUNS} cold loads per figure, app and floor alternating; medians (lowest–highest)\n`,
-    );
-    console.log('| | app | floor | ratio |');
-    console.log('|---|---|---|---|');
-    row(
-      'web JS',
-      `${kb(js.app.raw)} (${kb(js.app.gzip)} gzip)`,
-      `${kb(js.floor.raw)} (${kb(js.floor.gzip)} gzip)`,
-      (js.app.raw / js.floor.raw).toFixed(2),
-    );
-
-    const parts = new Set((process.env.BENCH_PARTS ?? 'loads,idle,services').split(','));
     if (parts.has('loads')) await loadFigures(bench);
+    if (parts.has('tabs')) await tabFigures(bench);
+    if (parts.has('heap')) await heapFigures(bench);
     if (parts.has('idle')) await idleFigures(bench);
+    if (parts.has('fonts')) await fontFigures(bench, dists.app);
+    if (parts.has('directory')) await directoryFigures(bench, dataDir);
     if (parts.has('services')) await servicesFigures(bench);
+    console.log(
+      `\n${RUNS} runs per figure, app and floor alternating, cold contexts; medians (lowest–highest)\n`,
+    );
+    printTable();
   } finally {
-    await bench.stop();
-    try {
-      if (sandbox.pid) process.kill(-sandbox.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    await bench?.stop();
+    sandbox?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

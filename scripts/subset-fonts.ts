@@ -19,7 +19,7 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'assets', 'fonts');
 
 /** Family name used by the app → the font package's face. */
-const FACES: Record<string, { pkg: string; face: string }> = {
+export const FACES: Record<string, { pkg: string; face: string }> = {
   'Hero-Bold': { pkg: 'poppins', face: '700Bold/Poppins_700Bold.ttf' },
   'Hero-Light': { pkg: 'poppins', face: '300Light/Poppins_300Light.ttf' },
   'Montserrat-Bold': { pkg: 'montserrat', face: '700Bold/Montserrat_700Bold.ttf' },
