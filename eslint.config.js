@@ -203,12 +203,18 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message:
-                "Import the one icon set (`@expo/vector-icons/FontAwesome`): the package's index brings every set's glyph map into the bundle.",
+                "Use components/icons (add the glyph to components/iconGlyphs.ts): the package's index brings every set's glyph map into the bundle.",
             },
+          ],
+          patterns: [
             {
-              name: '@expo/vector-icons/MaterialCommunityIcons',
+              group: [
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/createIconSet',
+                '!@expo/vector-icons/build',
+              ],
               message:
-                'Use components/MemberIcons (add the glyph there): this set alone is 185 KB of glyph map.',
+                "Use components/icons (add the glyph to components/iconGlyphs.ts, then `npm run fonts`): a package set loads the whole font (MaterialCommunityIcons 1.3 MB) and carries every glyph's name.",
             },
           ],
         },

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FontAwesome } from './icons';
 import { IconTextInput } from './IconTextInput';
 
 // The icon font loads once, so no icon redraws after a test has ended.

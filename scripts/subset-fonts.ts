@@ -2,6 +2,9 @@
  * Writes the web app's fonts: each face the app uses, cut down to the characters a Malaysian
  * mall's texts need (Latin with its accented letters, punctuation, currency signs, arrows) and
  * packed as WOFF2, into assets/fonts/. The phones keep the full TTF files of the font packages.
+ * And the icon fonts of the phones and the web: each of @expo/vector-icons' fonts the app draws
+ * from, cut down to the glyphs it draws (components/iconGlyphs.ts), as TTF into
+ * assets/fonts/icons/ (a few glyphs: WOFF2 would save nothing worth a second file).
  *
  *   npx tsx scripts/subset-fonts.ts     (npm run fonts)
  *
@@ -15,8 +18,23 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { dirname, join, resolve } from 'path';
 import subsetFont from 'subset-font';
 
+import { ICON_FONTS } from '../components/iconGlyphs';
+
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'assets', 'fonts');
+const ICONS_OUT = join(OUT, 'icons');
+const PACKAGE_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/** Where each icon font comes from and under which licence, written beside the subsets. */
+const ICON_NOTICE = `The icon fonts here are subsets, cut down to the glyphs the app draws
+(components/iconGlyphs.ts) by scripts/subset-fonts.ts, of the fonts that @expo/vector-icons
+(MIT licence, LICENSE-vector-icons.txt) ships:
+
+- FontAwesome.ttf: Font Awesome 4.7 by Dave Gandy (http://fontawesome.io), whose font is under
+  the SIL Open Font License 1.1 (http://fontawesome.io/license/).
+- MaterialCommunityIcons.ttf: Material Design Icons (https://pictogrammers.com), under the
+  Pictogrammers Free License (https://pictogrammers.com/docs/general/license/).
+`;
 
 /** Family name used by the app → the font package's face. */
 export const FACES: Record<string, { pkg: string; face: string }> = {
@@ -58,6 +76,22 @@ function reservesFontName(licence: string): boolean {
   return /reserved font name/i.test(notice);
 }
 
+async function writeIconFonts(): Promise<void> {
+  mkdirSync(ICONS_OUT, { recursive: true });
+  for (const [name, { glyphs, file }] of Object.entries(ICON_FONTS)) {
+    const ttf = readFileSync(require.resolve(`${PACKAGE_FONTS}/${name}.ttf`));
+    const text = String.fromCodePoint(...Object.values(glyphs));
+    const subset = await subsetFont(ttf, text, { targetFormat: 'sfnt' });
+    writeFileSync(join(ICONS_OUT, file), subset);
+    console.log(
+      `${name}: ${(ttf.length / 1024).toFixed(0)} KB TTF -> ${(subset.length / 1024).toFixed(1)} KB, ${Object.keys(glyphs).length} glyphs`,
+    );
+  }
+  const packageFolder = dirname(require.resolve('@expo/vector-icons/package.json'));
+  copyFileSync(join(packageFolder, 'LICENSE'), join(ICONS_OUT, 'LICENSE-vector-icons.txt'));
+  writeFileSync(join(ICONS_OUT, 'NOTICE.txt'), ICON_NOTICE);
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const text = characters();
@@ -83,6 +117,7 @@ async function main(): Promise<void> {
       `${family}: ${(ttf.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB WOFF2`,
     );
   }
+  await writeIconFonts();
 }
 
 if (require.main === module) {

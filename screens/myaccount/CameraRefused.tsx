@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GLOBALS } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
-import { MaterialCommunityIcons } from '../../components/MemberIcons';
+import { MaterialCommunityIcons } from '../../components/icons';
 
 export const CAMERA_NEEDED = 'The camera is needed here. Allow the camera to go on.';
 

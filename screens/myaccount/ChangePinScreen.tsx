@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -13,6 +12,7 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { resetToLogin } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
+import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';

@@ -16,7 +16,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { fontTypeFunctionProxima } from '../../components/fonts';
-import { MaterialCommunityIcons } from '../../components/MemberIcons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, NEUTRAL } from '../../components/theme';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -22,6 +21,7 @@ import type { ScreenProps } from '../../app/routes';
 import { SETTINGS } from '../../app/settings';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';

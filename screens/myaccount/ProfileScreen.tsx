@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { callHandOver, useHandOver } from '../../app/handOver';
 import { openRoute } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';

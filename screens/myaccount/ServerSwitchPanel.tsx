@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GLOBALS, type LinkStatus } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { NEUTRAL } from '../../components/theme';
 import { isServerSwitchCode, serverSwitchLines, switchServer } from './loginLogic';

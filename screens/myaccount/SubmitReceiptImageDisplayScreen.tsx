@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text, TextInput } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
-import { MaterialCommunityIcons } from '../../components/MemberIcons';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL } from '../../components/theme';
 import { WindowLayer } from '../../components/WindowLayer';

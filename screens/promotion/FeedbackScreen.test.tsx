@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,6 +5,7 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../../app/http';
 import { openURL } from '../../app/platform/links';
 import { readEntry, resetStoreForTests, saveData_En } from '../../app/store';
+import { FontAwesome } from '../../components/icons';
 import { envelope, fakeFetch, postedData } from '../../test-utils/fakeFetch';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { EMPTY_FIELDS_MESSAGE, INVALID_EMAIL_MESSAGE, PDPA_MESSAGE } from './feedbackLogic';

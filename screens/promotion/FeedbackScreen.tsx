@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
