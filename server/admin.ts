@@ -2,18 +2,52 @@ import fs from 'node:fs';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { installAdminGuard } from './adminGuard';
+import { guardAdminScope, installAdminGuard } from './adminGuard';
 import { type AdminDeps, adminOps, type Json, type Result } from './adminOps';
 import { renderAdminPage } from './adminPage';
+import { clearEvents, listEvents } from './analytics';
+import { boundedJsonParser, parseBoundedJson } from './jsonBounds';
 import { type DataSet, DATASETS, isDataSet, LIST_MODULES } from './modules';
 
 /** Content lists of a few MB (a large directory) may be put through the admin API and page. */
 const ADMIN_BODY_LIMIT = 8 * 1024 * 1024;
+/** Admin bodies are records and lists of them, and push payloads of up to 16 levels. */
+const ADMIN_BODY_DEPTH = 64;
+
+const formJsonRefused = (what: string, reason: 'not-json' | 'too-deep'): Result => ({
+  ok: false,
+  status: 400,
+  error:
+    reason === 'too-deep'
+      ? `The ${what} is nested more than ${ADMIN_BODY_DEPTH} deep`
+      : `The ${what} is not valid JSON`,
+});
 
 const idOf = (raw: string): number => (/^\d{1,9}$/.test(raw) ? Number(raw) : -1);
 
 const bodyOf = (req: FastifyRequest): Json =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
+
+/** What the analytics collector has (oldest first), and clearing it: admin routes. */
+function registerAnalyticsReads(scope: FastifyInstance, path: string, store: AdminDeps['store']) {
+  scope.get(path, (_req, reply) => reply.send(listEvents(store)));
+  scope.delete(path, (_req, reply) => {
+    clearEvents(store);
+    return reply.send({ cleared: true });
+  });
+}
+
+/**
+ * The collector's reads at the address they first had, `/analytics/events`, for the callers
+ * that use it: admin routes behind the same guard as the rest (no CORS, loopback callers only).
+ */
+export async function registerAdminAliases(scope: FastifyInstance, deps: AdminDeps): Promise<void> {
+  guardAdminScope(scope, { listenHost: deps.config.host, configuredPort: deps.config.port });
+  registerAnalyticsReads(scope, '/analytics/events', deps.store);
+  scope.options('/analytics/events', (_req, reply) =>
+    reply.code(404).type('text/plain').send('Not found'),
+  );
+}
 
 /**
  * The admin pages and API, registered with the prefix "/admin". Every route here sits behind
@@ -60,7 +94,7 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
       api.addContentTypeParser(
         'application/json',
         { parseAs: 'string', bodyLimit: ADMIN_BODY_LIMIT },
-        api.getDefaultJsonParser('error', 'error'),
+        boundedJsonParser(ADMIN_BODY_DEPTH),
       );
       const json = (reply: FastifyReply, r: Result): FastifyReply =>
         r.ok ? reply.send(r.value ?? { ok: true }) : reply.code(r.status).send({ error: r.error });
@@ -98,6 +132,7 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
       );
       api.post('/unlock', (req, reply) => json(reply, ops.unlock(bodyOf(req))));
       api.post('/notify', (req, reply) => json(reply, ops.notify(req.body)));
+      registerAnalyticsReads(api, '/analytics', store);
       api.get('/members', (_req, reply) =>
         reply.send(
           Object.fromEntries(
@@ -156,15 +191,11 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
       );
       forms.post('/content', (req, reply) => {
         const f = form(req);
-        let list: unknown;
-        try {
-          list = JSON.parse(String(f.json ?? ''));
-        } catch {
-          return back(reply, { ok: false, status: 400, error: 'The text is not valid JSON' }, '');
-        }
+        const list = parseBoundedJson(String(f.json ?? ''), ADMIN_BODY_DEPTH);
+        if (!list.ok) return back(reply, formJsonRefused('text', list.reason), '');
         return back(
           reply,
-          ops.content(String(f.set), String(f.module), list),
+          ops.content(String(f.set), String(f.module), list.value),
           'Content saved',
           f.set,
         );
@@ -185,17 +216,9 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
         const to = field('to_other').trim() || field('to');
         const kind = field('kind') || 'foreground';
         if (field('raw').trim() !== '') {
-          let raw: unknown;
-          try {
-            raw = JSON.parse(field('raw'));
-          } catch {
-            return back(
-              reply,
-              { ok: false, status: 400, error: 'The raw payload is not JSON' },
-              '',
-            );
-          }
-          return back(reply, ops.notify({ to, kind, raw }), 'Raw payload sent');
+          const raw = parseBoundedJson(field('raw'), ADMIN_BODY_DEPTH);
+          if (!raw.ok) return back(reply, formJsonRefused('raw payload', raw.reason), '');
+          return back(reply, ops.notify({ to, kind, raw: raw.value }), 'Raw payload sent');
         }
         const image = field('image');
         const protocol =

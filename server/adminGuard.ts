@@ -1,26 +1,12 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { hostChecker } from './hostNames';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export function isLoopback(address: string | undefined): boolean {
   return !!address && LOOPBACK.has(address);
-}
-
-/** Host names under which the admin pages answer: loopback names, and the listening address. */
-function ownNames(listenHost: string): Set<string> {
-  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
-  const wildcard = listenHost === '0.0.0.0' || listenHost === '::' || listenHost === '[::]';
-  if (!wildcard) names.add(listenHost.includes(':') ? `[${listenHost}]` : listenHost);
-  return names;
-}
-
-/** "name:port" split at the last colon outside brackets; the port is null when absent. */
-function splitHost(host: string): { name: string; port: number | null } | null {
-  const m = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host);
-  if (!m) return null;
-  return { name: m[1].toLowerCase(), port: m[2] === undefined ? null : Number(m[2]) };
 }
 
 export type AdminGuard = {
@@ -30,22 +16,17 @@ export type AdminGuard = {
   checkCsrf: (sent: unknown) => boolean;
 };
 
+type GuardOptions = { listenHost: string; configuredPort: number };
+
 /**
- * Installs the admin guard on `scope`, the plugin that holds every admin route, so that it runs
- * for whatever URL the router matched to one of them (the router decodes "%61dmin" to "admin").
- * Refused: callers that are not on loopback; a Host header that is not one of the sandbox's
- * own names on its own port (a page whose name was rebound to 127.0.0.1); a request carrying
- * another site's Origin; a body that is neither JSON (API) nor a form (page).
+ * Puts `scope`, a plugin of admin routes, behind the guard, so that it runs for whatever URL
+ * the router matched to one of them (the router decodes "%61dmin" to "admin"). Refused:
+ * callers that are not on loopback; a Host header that is not one of the sandbox's own names on
+ * its own port (a page whose name was rebound to 127.0.0.1); a request carrying another site's
+ * Origin.
  */
-export function installAdminGuard(
-  scope: FastifyInstance,
-  options: { listenHost: string; configuredPort: number },
-): AdminGuard {
-  const names = ownNames(options.listenHost);
-  const ownPort = (): number => {
-    const address = scope.server.address() as AddressInfo | string | null;
-    return address && typeof address === 'object' ? address.port : options.configuredPort;
-  };
+export function guardAdminScope(scope: FastifyInstance, options: GuardOptions): void {
+  const ownHost = hostChecker(scope.server, options);
   const refuse = (reply: FastifyReply, text: string): FastifyReply =>
     reply.code(403).type('text/plain; charset=utf-8').send(text);
 
@@ -53,9 +34,7 @@ export function installAdminGuard(
     if (!isLoopback(req.socket.remoteAddress)) {
       return refuse(reply, 'The admin pages answer on loopback only');
     }
-    const host = splitHost(req.headers.host ?? '');
-    const port = ownPort();
-    if (!host || !names.has(host.name) || (host.port ?? 80) !== port) {
+    if (!ownHost(req.headers.host)) {
       return refuse(reply, 'The admin pages answer only under the sandbox’s own address');
     }
     const origin = req.headers.origin;
@@ -65,7 +44,14 @@ export function installAdminGuard(
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Cache-Control', 'no-store');
   });
+}
 
+/**
+ * The guard of the admin pages and API (above), and the token of the page's forms; the API
+ * takes JSON bodies only and the forms form bodies only (admin.ts).
+ */
+export function installAdminGuard(scope: FastifyInstance, options: GuardOptions): AdminGuard {
+  guardAdminScope(scope, options);
   const csrfToken = randomBytes(24).toString('base64url');
   const expected = Buffer.from(csrfToken);
   return {

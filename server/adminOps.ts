@@ -4,8 +4,16 @@ import path from 'node:path';
 import type { SandboxConfig } from './config';
 import { repoRoot } from './config';
 import { FAULT_KINDS, type FaultKind, type Faults, type ServedReply } from './faults';
+import { nestedDeeperThan } from './jsonBounds';
 import { isDataSet, LIST_MODULES, MODULE } from './modules';
-import { checkPushMessage, isPushToken, MAX_MESSAGE_BYTES, PUSH_KINDS, type PushHub } from './push';
+import {
+  checkPushMessage,
+  isPushToken,
+  MAX_MESSAGE_BYTES,
+  MAX_MESSAGE_DEPTH,
+  PUSH_KINDS,
+  type PushHub,
+} from './push';
 import type { Store } from './store';
 
 export type AdminDeps = {
@@ -206,8 +214,12 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
         if (typeof m === 'string') return refused(400, m);
         message = m;
       }
-      if (message === undefined || JSON.stringify(message).length > MAX_MESSAGE_BYTES) {
-        return refused(400, 'The message is missing or larger than 256 KB');
+      if (message === undefined) return refused(400, 'The message is missing');
+      if (nestedDeeperThan(message, MAX_MESSAGE_DEPTH)) {
+        return refused(400, `The message is nested more than ${MAX_MESSAGE_DEPTH} deep`);
+      }
+      if (Buffer.byteLength(JSON.stringify(message)) > MAX_MESSAGE_BYTES) {
+        return refused(413, 'The message is larger than 256 KB');
       }
       return { ok: true, value: push.send(message, kind, to) };
     },

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerAdmin } from './admin';
+import { registerAdmin, registerAdminAliases } from './admin';
 import { registerAnalytics } from './analytics';
 import { registerBarcode } from './barcode';
 import { CardSystem } from './card';
@@ -10,14 +10,20 @@ import type { SandboxConfig } from './config';
 import { registerContent } from './content';
 import { openDatabase } from './db';
 import { Faults, registerFaults } from './faults';
+import { hostChecker } from './hostNames';
 import { registerMedia } from './media';
 import { type DataSet, isDataSet } from './modules';
 import { registerPages } from './pages';
+import { PictureChecker } from './pictureCheck';
 import { PushHub } from './push';
 import { registerReceipts } from './receipt';
+import { answerInProtocol, installErrorReplies, routerErrorReply } from './replies';
 import { answerClientError, SERVER_LIMITS, serverOptions } from './serverLimits';
-import { CardSoapEndpoint, MAX_ENVELOPE_BYTES, soapFault } from './soapService';
+import { CardSoapEndpoint, MAX_ENVELOPE_BYTES } from './soapService';
 import { Store } from './store';
+import { removeLeftoverParts } from './upload';
+
+const FOREIGN_HOST = 'This service answers only under its own address';
 
 export type Sandbox = {
   app: FastifyInstance;
@@ -32,21 +38,17 @@ export function isLocalOrigin(origin: string | undefined): boolean {
   return !!origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin);
 }
 
-/** Which of the three protocols a path belongs to, for answering errors in that protocol's form. */
-function protocolOf(url: string): { kind: 'content' | 'receipt' | 'card' | 'other'; set: DataSet } {
-  const m = /^\/(live|test)\/(content|receipt|card)\//.exec(url);
-  if (!m) return { kind: 'other', set: 'live' };
-  return { kind: m[2] as 'content' | 'receipt' | 'card', set: m[1] as DataSet };
-}
-
 export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   const db = openDatabase(config.dataDir);
   const store = new Store(db, config.dataDir);
   store.base = `http://${config.host}:${config.port}/`;
   store.ensureSeeded(config.seedFile);
+  removeLeftoverParts(store.receiptDir);
   const card = new CardSystem(store, config);
   const faults = new Faults();
   const push = new PushHub(store);
+  const versions = (set: DataSet) => store.versions(set);
+  const pictures = new PictureChecker();
 
   const app = Fastify({
     logger: config.logRequests,
@@ -55,6 +57,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
     ...serverOptions(),
     clientErrorHandler: answerClientError,
+    frameworkErrors: routerErrorReply(versions),
   });
   app.server.maxHeadersCount = SERVER_LIMITS.maxHeaderFields;
 
@@ -71,60 +74,17 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   );
   app.addContentTypeParser('application/soap+xml', { parseAs: 'string' }, asText);
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    const status =
-      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) req.log.error(err);
-    const p = protocolOf(req.url);
-    // Replies never carry the framework's or a parser's own text: each failure has ours.
-    const tooLarge = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
-    const message =
-      status >= 500
-        ? 'Internal Server Error'
-        : tooLarge
-          ? p.kind === 'receipt'
-            ? 'The receipt picture is larger than 15 MB'
-            : p.kind === 'card'
-              ? `The request is larger than ${MAX_ENVELOPE_BYTES / 1024} KB`
-              : 'The request body is too large'
-          : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'The request body is of a type this address does not take'
-            : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
-                err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
-                err instanceof SyntaxError
-              ? 'The request body is not valid JSON'
-              : 'The request cannot be read';
-    switch (p.kind) {
-      case 'content':
-        return status >= 500
-          ? reply.code(500).send({ status_code: 500, message })
-          : reply.code(status).send({ error: message, AppData: store.versions(p.set) });
-      case 'receipt':
-        return reply.code(status).send({ Message: message, Data: null });
-      case 'card':
-        return reply
-          .code(tooLarge ? 413 : 500)
-          .type('text/xml; charset=utf-8')
-          .send(soapFault(message));
-      default:
-        return reply.code(status).send({ error: message });
-    }
-  });
+  installErrorReplies(app, versions);
 
-  app.setNotFoundHandler((req, reply) => {
-    const p = protocolOf(req.url);
-    switch (p.kind) {
-      case 'content':
-        return reply.code(404).send({ error: 'Unknown endpoint', AppData: store.versions(p.set) });
-      case 'receipt':
-        return reply.code(404).send({ Message: 'Unknown receipt-service operation', Data: null });
-      case 'card':
-        return reply
-          .code(404)
-          .type('text/xml; charset=utf-8')
-          .send(soapFault('Unknown card-system address'));
-      default:
-        return reply.code(404).type('text/plain').send('Not found');
+  // Every address answers only under the sandbox's own names (DNS rebinding), admin or not.
+  const ownHost = hostChecker(app.server, {
+    listenHost: config.host,
+    configuredPort: config.port,
+    public: { extraNames: config.publicNames },
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (!ownHost(req.headers.host)) {
+      return answerInProtocol(reply, req.url, 403, FOREIGN_HOST, versions);
     }
   });
 
@@ -146,7 +106,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
       return { ...store.versions(set) };
     });
     registerContent(pub, store, card);
-    registerReceipts(pub, store, config);
+    registerReceipts(pub, store, config, pictures);
     registerBarcode(pub);
     registerMedia(pub, store);
     registerPages(pub);
@@ -192,6 +152,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   }
 
   await app.register(registerAdmin, { prefix: '/admin', store, faults, push, config });
+  await app.register(registerAdminAliases, { store, faults, push, config });
 
   return {
     app,
@@ -200,6 +161,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     push,
     close: async () => {
       push.closeAll();
+      await pictures.close();
       await app.close();
       db.close();
     },

@@ -4,6 +4,8 @@ import path from 'node:path';
 export type SandboxConfig = {
   host: string;
   port: number;
+  /** Host names the public addresses answer under besides the loopback names and `host`. */
+  publicNames: string[];
   dataDir: string;
   seedFile: string;
   cardWsKey: string;
@@ -46,6 +48,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
   return {
     host: text(env.SANDBOX_HOST, '127.0.0.1'),
     port: whole(env, 'SANDBOX_PORT', 8787, 0, 65535),
+    publicNames: text(env.SANDBOX_NAMES, '')
+      .split(',')
+      .map((n: string) => n.trim())
+      .filter((n: string) => n !== ''),
     dataDir: path.resolve(repoRoot, text(env.SANDBOX_DATA, '.sandbox-data')),
     seedFile: path.resolve(repoRoot, text(env.SANDBOX_SEED, 'server/seed/demo.json')),
     cardWsKey: text(env.SANDBOX_CARD_WSKEY, '80450012'),

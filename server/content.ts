@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Args, type CardSystem, proxyMessage } from './card';
+import { parseBoundedJson } from './jsonBounds';
 import {
   COMMAND_ENDPOINT,
   type DataSet,
@@ -14,17 +15,26 @@ import type { Store } from './store';
 
 type Json = Record<string, unknown>;
 
+/** The app's data= objects hold a command's record or one filter: a few levels; room to spare. */
+const MAX_DATA_DEPTH = 8;
+/** Largest post that stores a record (a command, feedback, a push token), device fields included. */
+const MAX_RECORD_BYTES = 64 * 1024;
+
 /** Reads the app's form body: the literal text "data=" followed by JSON, not percent-encoded. */
 export function parseDataBody(body: unknown): { data: Json } | { error: string } {
   if (typeof body !== 'string' || !body.startsWith('data=')) {
     return { error: 'The request body must be data= followed by a JSON object' };
   }
-  let data: unknown;
-  try {
-    data = JSON.parse(body.slice(5));
-  } catch {
-    return { error: 'The data= text is not valid JSON' };
+  const parsed = parseBoundedJson(body.slice(5), MAX_DATA_DEPTH);
+  if (!parsed.ok) {
+    return {
+      error:
+        parsed.reason === 'too-deep'
+          ? `The data= text is nested more than ${MAX_DATA_DEPTH} deep`
+          : 'The data= text is not valid JSON',
+    };
   }
+  const data = parsed.value;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     return { error: 'The data= text must be a JSON object' };
   }
@@ -88,6 +98,12 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
     const data = parsed.data;
     const imei = text(data.imei);
     if (imei === '') return fail(reply, set, 400, 'The device field imei is required');
+
+    const storesRecord =
+      module === COMMAND_ENDPOINT && (data.CMD !== undefined || data.push_token !== undefined);
+    if (storesRecord && Buffer.byteLength(String(req.body)) > MAX_RECORD_BYTES) {
+      return fail(reply, set, 413, `A record is at most ${MAX_RECORD_BYTES / 1024} KB`);
+    }
 
     if (module === COMMAND_ENDPOINT) {
       if (data.CMD !== undefined) return command(reply, set, data);

@@ -41,8 +41,9 @@ export const RECENT_MESSAGES = 200;
 export const STREAM_CAPS = { total: 200, perCaller: 50, perToken: 5 } as const;
 /** A listener that has this much unread is dropped (it reconnects and catches up). */
 const MAX_UNREAD_BYTES = 1024 * 1024;
-/** Largest message, as JSON text. */
+/** Largest message, as JSON text, and its deepest nesting (a phone's payload is 3 deep). */
 export const MAX_MESSAGE_BYTES = 256 * 1024;
+export const MAX_MESSAGE_DEPTH = 16;
 
 const TOKEN = /^[\x21-\x7e]{1,200}$/;
 

@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config';
 import { parseRawQuery } from './content';
 import { type DataSet, isDataSet } from './modules';
+import type { PictureChecker } from './pictureCheck';
+import { MAX_MEGAPIXELS } from './pictureDecode';
 import type { Receipt, Store } from './store';
 import { discard, imageKind, receiveUpload, type Upload, UPLOAD_DEADLINE_MS } from './upload';
 
@@ -38,7 +40,12 @@ export function uploadBodyLimit(config: SandboxConfig): number {
   return Math.ceil((config.maxUploadBytes * 4) / 3) + 64 * 1024;
 }
 
-export function registerReceipts(app: FastifyInstance, store: Store, config: SandboxConfig): void {
+export function registerReceipts(
+  app: FastifyInstance,
+  store: Store,
+  config: SandboxConfig,
+  pictures: PictureChecker,
+): void {
   const answer = (
     reply: FastifyReply,
     status: number,
@@ -158,6 +165,12 @@ export function registerReceipts(app: FastifyInstance, store: Store, config: San
     ) {
       return refuse(429, 'This member has submitted too many receipts. Please try again later.');
     }
+    // The first bytes only claim a kind: the whole picture must decode as one.
+    const verdict = await pictures.check(picture.file, kind);
+    if (verdict === 'too-large') {
+      return refuse(400, `image1 is larger than ${MAX_MEGAPIXELS} megapixels`);
+    }
+    if (verdict !== 'ok') return refuse(400, 'image1 is not a JPEG or PNG picture');
     const saved = store.addReceipt(set, memberId, amount, picture.file, kind, picture.bytes);
     return answer(reply, 200, { Message: 'Success', SalesId: saved.salesId });
   }

@@ -135,6 +135,20 @@ class Base64File {
   }
 }
 
+/** Where a picture is received while it streams in: a part file of the receipt folder. */
+const PART_FILE = /^\.upload-[0-9a-f]{16}\.part$/;
+
+/**
+ * Removes the part files of uploads that a crash or a kill cut off: no upload is under way
+ * while the sandbox starts.
+ */
+export function removeLeftoverParts(dir: string): void {
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) {
+    if (PART_FILE.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+  }
+}
+
 export async function discard(file: string): Promise<void> {
   await fs.promises.rm(file, { force: true });
 }

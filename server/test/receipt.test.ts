@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import {
@@ -9,6 +10,7 @@ import {
   CARD_WSKEY,
   deviceFields,
   fetch,
+  noisePng,
   postData,
   type PrivateSandbox,
   RECEIPT_KEY,
@@ -73,11 +75,31 @@ function photo(): string {
   return PNG.sync.write(png).toString('base64');
 }
 
-/** A picture of `bytes` bytes whose first bytes are those of a PNG file. */
-function pngOf(bytes: number, fill = 7): string {
-  const b = Buffer.alloc(bytes, fill);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b);
-  return b.toString('base64');
+/** A PNG picture of at least `bytes` bytes, in Base64. */
+const pngOf = (bytes: number): string => noisePng(512, Math.ceil(bytes / 2048)).toString('base64');
+
+const base64 = (...pieces: Buffer[]): string => Buffer.concat(pieces).toString('base64');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const receiptFiles = (): string[] => fs.readdirSync(path.join(sb.dataDir, 'receipts'));
+
+const PNG_FILE = noisePng(16, 16);
+const JPEG_FILE = Buffer.from(
+  jpeg.encode({ data: Buffer.alloc(32 * 32 * 4, 90), width: 32, height: 32 }, 80).data,
+);
+
+/** The file with the byte at `offset` changed. */
+function changedAt(file: Buffer, offset: number): Buffer {
+  const out = Buffer.from(file);
+  out[offset] ^= 0xff;
+  return out;
+}
+
+/** A PNG whose header names another size (its checksum left as it was). */
+function claimingSize(file: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(file);
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  return out;
 }
 
 const receipt = (extra: Record<string, unknown> = {}) => ({
@@ -211,6 +233,36 @@ it.each([
     'image1 is not a JPEG or PNG picture',
   ],
   [
+    'the first bytes of a JPEG and then noise',
+    receipt({ image1: base64(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4000, 0x37)) }),
+    'image1 is not a JPEG or PNG picture',
+  ],
+  [
+    'the signature of a PNG and then noise',
+    receipt({ image1: base64(PNG_FILE.subarray(0, 8), Buffer.alloc(4000, 7)) }),
+    'image1 is not a JPEG or PNG picture',
+  ],
+  [
+    'a JPEG cut in half',
+    receipt({ image1: base64(JPEG_FILE.subarray(0, JPEG_FILE.length / 2)) }),
+    'image1 is not a JPEG or PNG picture',
+  ],
+  [
+    'a PNG cut short',
+    receipt({ image1: base64(PNG_FILE.subarray(0, PNG_FILE.length - 20)) }),
+    'image1 is not a JPEG or PNG picture',
+  ],
+  [
+    'a PNG with one byte of its pixels changed',
+    receipt({ image1: base64(changedAt(PNG_FILE, 60)) }),
+    'image1 is not a JPEG or PNG picture',
+  ],
+  [
+    'a PNG whose header claims 60000 × 60000 pixels',
+    receipt({ image1: base64(claimingSize(PNG_FILE, 60000, 60000)) }),
+    'image1 is larger than 50 megapixels',
+  ],
+  [
     'a picture over 15 MB',
     receipt({ image1: Buffer.alloc(15 * 1024 * 1024 + 3, 0xff).toString('base64') }),
     'The receipt picture is larger than 15 MB',
@@ -224,6 +276,50 @@ it.each([
   expect(
     ((await adminJson(sb.url, 'GET', 'records/receipts')).json as unknown as unknown[]).length,
   ).toBe(count);
+  expect(receiptFiles().filter((f) => !f.startsWith('receipt-'))).toEqual([]);
+});
+
+it('takes a JPEG and a PNG that decode', async () => {
+  await adminJson(sb.url, 'POST', 'reset', {});
+  for (const picture of [JPEG_FILE, PNG_FILE]) {
+    expect(await upload(receipt({ MemberID: 'M0001', image1: base64(picture) }))).toMatchObject({
+      status: 200,
+      Message: 'Success',
+    });
+  }
+});
+
+it('removes at start the part files of uploads that a crash cut off', async () => {
+  const crashed = await startPrivateSandbox();
+  const again = { current: null as PrivateSandbox | null };
+  try {
+    const url = `${crashed.url}live/receipt//RAMSUTorvinWS/api/pm3/RewardByMemberID`;
+    const stored = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify(receipt({ MemberID: 'M0001' })),
+    });
+    expect(((await stored.json()) as { Message: string }).Message).toBe('Success');
+    // An upload under way: half its body in, the rest never comes.
+    const body = JSON.stringify(receipt({ MemberID: 'M0002', image1: pngOf(512 * 1024) }));
+    const req = http.request(url, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+    });
+    req.on('error', () => undefined);
+    req.write(body.slice(0, body.length / 2));
+    const dir = path.join(crashed.dataDir, 'receipts');
+    const parts = () => fs.readdirSync(dir).filter((f) => f.endsWith('.part'));
+    for (let i = 0; i < 100 && parts().length === 0; i++) await sleep(20);
+    await crashed.crash();
+    expect(parts()).toHaveLength(1);
+
+    again.current = await startPrivateSandbox({}, crashed.dataDir);
+    expect(parts()).toEqual([]);
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('receipt-'))).toHaveLength(1);
+  } finally {
+    await (again.current ?? crashed).stop();
+  }
 });
 
 it('answers a body that is far too large, or not JSON, in the receipt form', async () => {
@@ -289,7 +385,7 @@ it('serves a stored picture with its type fixed (no sniffing)', async () => {
 });
 
 it('reads a picture whose Base64 has escaped slashes, as some JSON writers send it', async () => {
-  const image = pngOf(3000, 0xff);
+  const image = pngOf(3000);
   const body = JSON.stringify(receipt({ MemberID: 'M0001', image1: image })).replace(/\//g, '\\/');
   expect(body).toContain('\\/');
   const res = await fetch(uploadUrl(), {

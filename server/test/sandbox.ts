@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -241,17 +242,25 @@ export function noisePng(width: number, height: number): Buffer {
   return PNG.sync.write(png, { deflateLevel: 1 });
 }
 
-export type PrivateSandbox = { url: string; dataDir: string; stop: () => Promise<void> };
+export type PrivateSandbox = {
+  url: string;
+  dataDir: string;
+  /** Stops the sandbox and removes its data folder. */
+  stop: () => Promise<void>;
+  /** Kills the sandbox at once, as a crash would; the data folder stays. */
+  crash: () => Promise<void>;
+};
 
 /**
  * A sandbox of this test file's own (test seed), for tests that change balances, PINs or faults;
- * `env` adds settings (limits made small enough to reach in a test).
+ * `env` adds settings (limits made small enough to reach in a test); `dataDir` starts it on the
+ * data folder another one left.
  */
 export async function startPrivateSandbox(
   env: Record<string, string> = {},
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-private-')),
 ): Promise<PrivateSandbox> {
   const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-private-'));
   const log = fs.openSync(path.join(dataDir, 'sandbox.log'), 'a');
   const child = spawn('npx', ['tsx', 'server/index.ts'], {
     cwd: path.resolve(__dirname, '..', '..'),
@@ -281,17 +290,34 @@ export async function startPrivateSandbox(
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
+  const signal = async (name: NodeJS.Signals): Promise<void> => {
+    try {
+      process.kill(-(child.pid as number), name);
+    } catch {
+      // Gone already.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  };
   return {
     url,
     dataDir,
     stop: async () => {
-      try {
-        process.kill(-(child.pid as number), 'SIGTERM');
-      } catch {
-        // Gone already.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await signal('SIGTERM');
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+    crash: () => signal('SIGKILL'),
   };
+}
+
+/** Sends `text` as it is over a new connection; resolves with all the sandbox answered. */
+export function rawRequest(base: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname);
+    let reply = '';
+    socket.on('data', (c: Buffer) => (reply += c.toString('utf8')));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', reject);
+    socket.end(text);
+  });
 }
