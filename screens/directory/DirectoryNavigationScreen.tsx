@@ -15,9 +15,9 @@ import type { ScreenProps } from '../../app/routes';
 import { readJson } from '../../app/store';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { NEUTRAL, SPACE } from '../../components/theme';
 import { Promotion } from '../../Images';
-import { EmptyRows, emptyText, LIST_TUNING, RowCard, RowName, SearchField } from './DirectoryParts';
+import { EmptyRows, emptyText, LIST_TUNING, SearchField, StoreRow } from './DirectoryParts';
 import { navigationRows, navigationStep, OPENING_MESSAGE } from './navigationLogic';
 
 const TABLE: ScreenTable = {
@@ -114,15 +114,13 @@ function StartStoreList({
       keyExtractor={(position) => String(position)}
       renderItem={({ item }) => {
         const record = recordAt(index, item);
-        const name = record.Company_Name;
         return (
-          <RowCard
+          <StoreRow
+            name={record.Company_Name}
+            unit={unitLocation(record)}
             arrow={Promotion.icon_rightarrow_black}
-            label={name}
             onPress={() => onChoose(item)}
-          >
-            <RowName name={name} unit={unitLocation(record)} />
-          </RowCard>
+          />
         );
       }}
       contentContainerStyle={styles.list}
@@ -135,5 +133,5 @@ function StartStoreList({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24, backgroundColor: NEUTRAL.background },
+  list: { paddingBottom: SPACE.wide, backgroundColor: NEUTRAL.background },
 });

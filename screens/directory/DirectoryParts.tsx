@@ -1,11 +1,12 @@
 import { memo, type ReactNode, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { GLOBALS } from '../../app/GLOBALS';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { Text, TextInput } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
-import { StaticIcon } from '../../components/StaticIcon';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { ListRow } from '../../components/ListRow';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { directory } from '../../Images';
 
 /** Every row of the directory's lists has this height, so a list lays itself out without measuring. */
@@ -48,7 +49,7 @@ export const SearchField = memo(function SearchField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.searchBand}>
-      <View style={[styles.searchField, { borderColor: focused ? colour : 'transparent' }]}>
+      <View style={[styles.searchField, { borderColor: focused ? colour : SHADE.transparent }]}>
         <TextInput
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -80,50 +81,48 @@ export const SearchField = memo(function SearchField({
   );
 });
 
-type RowCardProps = {
-  onPress: () => void;
+type StoreRowProps = {
+  /** The row's text: a store's name, a floor's, a category. */
+  name: string;
+  /** A unit's location (L1-12), which tells apart the rows of a store listed once per unit. */
+  unit?: string;
+  /** Drawn before the name (a floor's badge). */
+  leading?: ReactNode;
   arrow: ImageSourcePropType;
-  children: ReactNode;
-  /** The name read out for the row. */
-  label: string;
+  onPress: () => void;
   testID?: string;
 };
 
 /**
- * A white card filling one row, ending in an arrow. Kept to a few elements: a list rebuilds a
- * screenful of these on every keystroke of a search.
+ * A white card filling one row of the directory's lists, ending in an arrow. Kept to a few
+ * elements: a list rebuilds a screenful of these on every keystroke of a search.
  */
-export function RowCard({ onPress, arrow, children, label, testID }: RowCardProps) {
+export function StoreRow({ name, unit, leading, arrow, onPress, testID }: StoreRowProps) {
   return (
-    <Pressable
+    <ListRow
+      card
+      title={name}
+      titleLines={2}
+      value={unit === '-' ? undefined : unit}
+      leading={leading}
+      arrow={arrow}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      titleStyle={styles.name}
       testID={testID}
-    >
-      {children}
-      <StaticIcon source={arrow} size={16} marginLeft={8} />
-    </Pressable>
+    />
   );
 }
 
-/**
- * A store's name in a row card; `unit` (its location, L1-12) tells apart the rows of a store
- * listed once per unit.
- */
-export function RowName({ name, unit }: { name: string; unit?: string }) {
+/** A floor's code in a ring of the directory colour (L1, LG). */
+export function FloorBadge({ code }: { code: string }) {
+  const colour = GLOBALS.THEMECOLORDIRECTORY;
   return (
-    <>
-      <Text style={[styles.name, fontTypeFunctionProxima(true)]} numberOfLines={2}>
-        {name}
+    <View style={[styles.floorCode, { borderColor: colour }]}>
+      <Text style={[styles.floorCodeText, fontTypeFunctionProxima(true), { color: colour }]}>
+        {code}
       </Text>
-      {unit !== undefined && unit !== '-' && (
-        <Text style={[styles.unit, fontTypeFunctionProxima(false)]} numberOfLines={1}>
-          {unit}
-        </Text>
-      )}
-    </>
+    </View>
   );
 }
 
@@ -142,7 +141,7 @@ export function emptyText(searching: string, loaded: boolean): string {
 }
 
 const styles = StyleSheet.create({
-  searchBand: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4 },
+  searchBand: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.xs },
   searchField: {
     ...CARD_SURFACE,
     height: 44,
@@ -156,7 +155,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: 40,
-    fontSize: 15,
+    fontSize: FONT_SIZE.button,
     color: NEUTRAL.text,
     padding: 0,
     outlineWidth: 0,
@@ -164,19 +163,29 @@ const styles = StyleSheet.create({
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 18, height: 18 },
   card: {
-    ...CARD_SURFACE,
-    height: ROW_HEIGHT - 8,
-    marginTop: 8,
-    marginHorizontal: 14,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
+    height: ROW_HEIGHT - SPACE.sm,
+    marginTop: SPACE.sm,
+    marginHorizontal: SPACE.lg,
+    paddingLeft: SPACE.xl,
+    paddingRight: SPACE.md,
   },
-  pressed: { opacity: 0.7 },
-  name: { flex: 1, fontSize: 15, lineHeight: 19, color: NEUTRAL.text },
-  unit: { fontSize: 13, color: NEUTRAL.textMuted, marginLeft: 10 },
+  name: { lineHeight: 19 },
+  floorCode: {
+    minWidth: 44,
+    height: 30,
+    borderRadius: RADIUS.badge,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    marginRight: SPACE.md,
+  },
+  floorCodeText: { fontSize: FONT_SIZE.body },
   empty: { paddingVertical: 48, paddingHorizontal: 32, alignItems: 'center' },
-  emptyText: { fontSize: 15, lineHeight: 22, color: NEUTRAL.textMuted, textAlign: 'center' },
+  emptyText: {
+    fontSize: FONT_SIZE.button,
+    lineHeight: 22,
+    color: NEUTRAL.textMuted,
+    textAlign: 'center',
+  },
 });

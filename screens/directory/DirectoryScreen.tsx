@@ -1,5 +1,5 @@
 import { memo, useCallback, useReducer } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
@@ -16,15 +16,22 @@ import { readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
 import { saveJson_En } from '../../app/store';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
-import { Text } from '../../components/AppText';
-import { fontTypeFunctionProxima } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { Tab } from '../../components/Tab';
+import { FONT_SIZE, NEUTRAL, SHADE, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory } from '../../Images';
 import { type DirectoryRow, type DirectoryTab, storeRecord } from './directoryLogic';
-import { EmptyRows, emptyText, LIST_TUNING, RowCard, RowName, SearchField } from './DirectoryParts';
+import {
+  EmptyRows,
+  emptyText,
+  FloorBadge,
+  LIST_TUNING,
+  SearchField,
+  StoreRow,
+} from './DirectoryParts';
 import { backRowTitle, directoryView, INITIAL_DIRECTORY_VIEW } from './directoryView';
 import { useStorageFullAlert } from './useStorageFullAlert';
 
@@ -141,32 +148,28 @@ const DirectoryRowCard = memo(function DirectoryRowCard({
   showUnit,
   onPress,
 }: RowCardProps) {
-  const colour = GLOBALS.THEMECOLORDIRECTORY;
   const arrow = directory.icon_rightarrow_orange;
   if (row.kind === 'floor') {
     return (
-      <RowCard arrow={arrow} label={row.name} onPress={() => onPress(row)}>
-        <View style={[styles.floorCode, { borderColor: colour }]}>
-          <Text style={[styles.floorCodeText, fontTypeFunctionProxima(true), { color: colour }]}>
-            {row.Level}
-          </Text>
-        </View>
-        <RowName name={row.name} />
-      </RowCard>
+      <StoreRow
+        name={row.name}
+        leading={<FloorBadge code={row.Level} />}
+        arrow={arrow}
+        onPress={() => onPress(row)}
+      />
     );
   }
   if (row.kind === 'category') {
-    return (
-      <RowCard arrow={arrow} label={row.Category} onPress={() => onPress(row)}>
-        <RowName name={row.Category} />
-      </RowCard>
-    );
+    return <StoreRow name={row.Category} arrow={arrow} onPress={() => onPress(row)} />;
   }
   const record = recordAt(index, row.position);
   return (
-    <RowCard arrow={arrow} label={record.Company_Name} onPress={() => onPress(row)}>
-      <RowName name={record.Company_Name} unit={showUnit ? unitLocation(record) : undefined} />
-    </RowCard>
+    <StoreRow
+      name={record.Company_Name}
+      unit={showUnit ? unitLocation(record) : undefined}
+      arrow={arrow}
+      onPress={() => onPress(row)}
+    />
   );
 });
 
@@ -184,18 +187,15 @@ const DirectoryTabBar = memo(function DirectoryTabBar({
         return (
           <View key={tab} style={styles.tabCell}>
             {i > 0 && <View style={styles.tabRule} />}
-            <Pressable
+            <Tab
+              label={caption}
+              selected={on}
               onPress={() => onPress(tab)}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              labelStyle={[styles.tabText, !on && styles.tabTextOff]}
+              after={<View style={[styles.tabUnderline, !on && styles.tabUnderlineOff]} />}
               testID={`directory-tab-${tab}`}
-            >
-              <Text style={[styles.tabText, fontTypeFunctionProxima(on), !on && styles.tabTextOff]}>
-                {caption}
-              </Text>
-              <View style={[styles.tabUnderline, !on && styles.tabUnderlineOff]} />
-            </Pressable>
+            />
           </View>
         );
       })}
@@ -205,34 +205,25 @@ const DirectoryTabBar = memo(function DirectoryTabBar({
 
 function BackRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
+    <ListRow
+      title={title}
+      titleLines={1}
+      leading={<Image source={directory.btn_back_circle_pink} style={styles.backIcon} />}
       onPress={onPress}
-      style={styles.backRow}
-      accessibilityRole="button"
       accessibilityLabel={`Back from ${title}`}
+      style={styles.backRow}
+      titleStyle={[styles.backText, { color: GLOBALS.THEMECOLORDIRECTORY }]}
       testID="directory-back-row"
-    >
-      <Image source={directory.btn_back_circle_pink} style={styles.backIcon} />
-      <Text
-        style={[
-          styles.backText,
-          fontTypeFunctionProxima(true),
-          { color: GLOBALS.THEMECOLORDIRECTORY },
-        ]}
-        numberOfLines={1}
-      >
-        {title}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', height: 48 },
   tabCell: { flex: 1, flexDirection: 'row' },
-  tabRule: { width: 1, marginVertical: 14, backgroundColor: 'rgba(255,255,255,0.6)' },
+  tabRule: { width: 1, marginVertical: SPACE.lg, backgroundColor: SHADE.onColourRule },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#FFFFFF', fontSize: 15 },
+  tabText: { fontSize: FONT_SIZE.button },
   tabTextOff: { opacity: 0.7 },
   tabUnderline: {
     position: 'absolute',
@@ -240,28 +231,11 @@ const styles = StyleSheet.create({
     width: 36,
     height: 3,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: SHADE.onColourStrong,
   },
   tabUnderlineOff: { opacity: 0 },
-  backRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 2,
-  },
+  backRow: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.xxs },
   backIcon: { width: 28, height: 28, marginRight: 10 },
-  backText: { flex: 1, fontSize: 16 },
-  list: { paddingBottom: 24, flexGrow: 1, backgroundColor: NEUTRAL.background },
-  floorCode: {
-    minWidth: 44,
-    height: 30,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-    marginRight: 12,
-  },
-  floorCodeText: { fontSize: 14 },
+  backText: { fontSize: FONT_SIZE.large },
+  list: { paddingBottom: SPACE.wide, flexGrow: 1, backgroundColor: NEUTRAL.background },
 });

@@ -10,10 +10,11 @@ import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { ZoomableView } from '../../components/ZoomableView';
 import { type Point, toBoxPoint, type ZoomState } from '../../components/zoomMath';
 import { directory } from '../../Images';
+import { FloorBadge } from './DirectoryParts';
 import { type FloorMapData, readFloorMapData } from './floorMapData';
 import { displayPoint, linkedUnit, mapPictureSize, nearestStore } from './floorMapLogic';
 
@@ -113,7 +114,7 @@ export function FloorMapScreen({ navigation, route }: ScreenProps<'DisplayDirect
   );
 
   return (
-    <ScreenFrame frame={frame} backgroundColor="#F6F2EE">
+    <ScreenFrame frame={frame} backgroundColor={NEUTRAL.mapPaper}>
       <FloorHeading floor={params.selectedFloor} />
       <View style={styles.area} testID="floor-map">
         <ZoomableView
@@ -159,15 +160,10 @@ export function FloorMapScreen({ navigation, route }: ScreenProps<'DisplayDirect
 
 /** The floor's code and name above its map. */
 function FloorHeading({ floor }: { floor: string }) {
-  const colour = GLOBALS.THEMECOLORDIRECTORY;
   if (floor === '') return null;
   return (
     <View style={styles.heading}>
-      <View style={[styles.floorCode, { borderColor: colour }]}>
-        <Text style={[styles.floorCodeText, fontTypeFunctionProxima(true), { color: colour }]}>
-          {floor}
-        </Text>
-      </View>
+      <FloorBadge code={floor} />
       <Text style={[styles.floorName, fontTypeFunctionProxima(true)]} accessibilityRole="header">
         {floorDisplayName(floor)}
       </Text>
@@ -226,12 +222,17 @@ const styles = StyleSheet.create({
   noMap: {
     alignItems: 'center',
     justifyContent: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NEUTRAL.card,
     borderColor: NEUTRAL.divider,
     borderWidth: 1,
     borderRadius: 12,
   },
-  noMapText: { fontSize: 14, color: NEUTRAL.textMuted, textAlign: 'center', padding: 16 },
+  noMapText: {
+    fontSize: FONT_SIZE.body,
+    color: NEUTRAL.textMuted,
+    textAlign: 'center',
+    padding: 16,
+  },
   triangle: {
     position: 'absolute',
     width: 0,
@@ -249,33 +250,22 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     maxWidth: LABEL_WIDTH,
   },
-  labelText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  labelText: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.caption, textAlign: 'center' },
   marker: { position: 'absolute', width: 32, height: 32 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NEUTRAL.card,
     paddingHorizontal: 16,
     height: 54,
     borderBottomColor: NEUTRAL.divider,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  floorCode: {
-    minWidth: 44,
-    height: 30,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-    marginRight: 12,
-  },
-  floorCodeText: { fontSize: 14 },
-  floorName: { fontSize: 17, color: NEUTRAL.text },
+  floorName: { fontSize: FONT_SIZE.heading, color: NEUTRAL.text },
   footer: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 28, alignItems: 'center' },
   legend: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   legendPin: { width: 18, height: 24, marginRight: 6 },
   legendStart: { width: 22, height: 22, marginLeft: 18, marginRight: 6 },
-  legendText: { fontSize: 13, color: NEUTRAL.text },
-  hint: { fontSize: 13, color: NEUTRAL.textMuted, textAlign: 'center' },
+  legendText: { fontSize: FONT_SIZE.small, color: NEUTRAL.text },
+  hint: { fontSize: FONT_SIZE.small, color: NEUTRAL.textMuted, textAlign: 'center' },
 });

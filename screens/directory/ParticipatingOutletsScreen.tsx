@@ -16,10 +16,10 @@ import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory, Promotion } from '../../Images';
-import { EmptyRows, emptyText, ROW_HEIGHT, RowCard, RowName, SearchField } from './DirectoryParts';
+import { EmptyRows, emptyText, ROW_HEIGHT, SearchField, StoreRow } from './DirectoryParts';
 import {
   INITIAL_OUTLETS,
   type OutletsState,
@@ -133,18 +133,17 @@ export function ParticipatingOutletsScreen({
           <View style={styles.qr} />
         )}
         <View style={styles.outletCard}>
-          <RowCard
+          <StoreRow
+            name={record.Company_Name}
+            unit={unitLocation(record)}
             arrow={Promotion.icon_rightarrow_black}
-            label={record.Company_Name}
             onPress={() =>
               openRoute(navigation, 'DisplayDirectoryDetails', {
                 data: record,
                 dataPromoto: promotions.data,
               })
             }
-          >
-            <RowName name={record.Company_Name} unit={unitLocation(record)} />
-          </RowCard>
+          />
         </View>
       </View>
     );
@@ -239,14 +238,14 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NEUTRAL.card,
     paddingLeft: 18,
     paddingRight: 10,
     height: 56,
     borderBottomColor: NEUTRAL.divider,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  headingText: { flex: 1, fontSize: 17, color: NEUTRAL.text },
+  headingText: { flex: 1, fontSize: FONT_SIZE.heading, color: NEUTRAL.text },
   viewButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   viewIcon: { width: 34, height: 34 },
   list: { paddingBottom: 24, flexGrow: 1 },
@@ -256,7 +255,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 2,
   },
-  floorText: { fontSize: 16 },
+  floorText: { fontSize: FONT_SIZE.large },
   outletRow: { flexDirection: 'row', alignItems: 'stretch', height: ROW_HEIGHT, paddingLeft: 10 },
   qr: { width: 44, paddingTop: 8, alignItems: 'center', justifyContent: 'center' },
   qrIcon: { width: 36, height: 36 },

@@ -20,9 +20,10 @@ import { loadReadList, type PromotionId, readPromotionList } from '../../app/rec
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { directory } from '../../Images';
 import {
   acceptsERedemption,
@@ -179,17 +180,14 @@ export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDi
             )}
           </Band>
           <View style={styles.rule} />
-          <Pressable
+          <ListRow
+            title="View Promotion"
+            arrow={directory.icon_rightarrow_orange}
             onPress={viewPromotion}
             style={styles.promotionBand}
-            accessibilityRole="button"
+            titleStyle={[styles.promotionText, { color: theme }]}
             testID="view-promotion"
-          >
-            <Text style={[styles.promotionText, fontTypeFunctionProxima(true), { color: theme }]}>
-              View Promotion
-            </Text>
-            <Image source={directory.icon_rightarrow_orange} style={styles.arrow} />
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -206,13 +204,14 @@ function Band({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.band}>
-      <View style={styles.bandText}>
-        <Text style={[styles.caption, fontTypeFunctionProxima(true)]}>{caption}</Text>
-        <Text style={[styles.value, fontTypeFunctionProxima(false)]}>{value}</Text>
-      </View>
-      {children}
-    </View>
+    <ListRow
+      caption={caption}
+      title={value}
+      trailing={children}
+      style={styles.band}
+      captionStyle={styles.bandText}
+      titleStyle={[styles.value, styles.bandText, fontTypeFunctionProxima(false)]}
+    />
   );
 }
 
@@ -221,21 +220,24 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingTop: 18,
-    paddingBottom: 14,
+    paddingHorizontal: SPACE.xxl,
+    paddingTop: SPACE.xxl,
+    paddingBottom: SPACE.lg,
   },
-  headingText: { flex: 1, paddingRight: 12 },
-  name: { fontSize: 20, lineHeight: 26, color: NEUTRAL.text },
-  category: { fontSize: 14, marginTop: 4 },
+  headingText: { flex: 1, paddingRight: SPACE.md },
+  name: { fontSize: FONT_SIZE.display, lineHeight: 26, color: NEUTRAL.text },
+  category: { fontSize: FONT_SIZE.body, marginTop: SPACE.xs },
   roundButton: { width: 40, height: 40 },
-  card: { ...CARD_SURFACE, marginHorizontal: 14, borderRadius: 12, paddingHorizontal: 16 },
-  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  bandText: { flex: 1, paddingRight: 12 },
-  caption: { fontSize: 13, color: NEUTRAL.textMuted, marginBottom: 3 },
-  value: { fontSize: 16, color: NEUTRAL.text },
+  card: {
+    ...CARD_SURFACE,
+    marginHorizontal: SPACE.lg,
+    borderRadius: RADIUS.panel,
+    paddingHorizontal: SPACE.xl,
+  },
+  band: { paddingVertical: SPACE.lg },
+  bandText: { marginRight: SPACE.md },
+  value: { fontSize: FONT_SIZE.large, color: NEUTRAL.text },
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: NEUTRAL.divider },
-  promotionBand: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  promotionText: { flex: 1, fontSize: 16 },
-  arrow: { width: 16, height: 16, resizeMode: 'contain' },
+  promotionBand: { paddingVertical: SPACE.xl },
+  promotionText: { fontSize: FONT_SIZE.large },
 });
