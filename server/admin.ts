@@ -76,8 +76,8 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
   });
 
   scope.get<{ Params: { id: string } }>('/receipts/:id/image', (req, reply) => {
-    const r = store.receipt(idOf(req.params.id));
-    const file = r ? store.receiptImagePath(r) : null;
+    const r = store.receipts.byId(idOf(req.params.id));
+    const file = r ? store.receipts.imagePath(r) : null;
     if (!file || !fs.existsSync(file)) return reply.code(404).type('text/plain').send('No picture');
     return reply
       .type(file.endsWith('.png') ? 'image/png' : 'image/jpeg')
@@ -107,7 +107,7 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
       });
       api.get('/fault', (_req, reply) => reply.send(deps.faults.all()));
       api.get<{ Params: { table: string } }>('/records/:table', (req, reply) => {
-        const rows = store.recordsTable(req.params.table);
+        const rows = store.tables.table(req.params.table);
         return rows ? reply.send(rows) : reply.code(404).send({ error: 'Unknown table' });
       });
       api.get<{ Params: { set: string; module: string } }>(
@@ -116,7 +116,7 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
           const { set, module } = req.params;
           if (!isDataSet(set) || !LIST_MODULES.includes(module))
             return reply.code(404).send({ error: 'Unknown list' });
-          return reply.send(store.content(set, module) ?? []);
+          return reply.send(store.content.list(set, module) ?? []);
         },
       );
       api.put<{ Params: { set: string; module: string } }>('/content/:set/:module', (req, reply) =>
@@ -138,9 +138,10 @@ export async function registerAdmin(scope: FastifyInstance, deps: AdminDeps): Pr
           Object.fromEntries(
             DATASETS.map((s) => [
               s,
-              store
-                .members(s)
-                .map((m) => ({ ...m, lockedUntil: store.lockedUntil(s, m.cardNo, Date.now()) })),
+              store.members.all(s).map((m) => ({
+                ...m,
+                lockedUntil: store.pinLocks.lockedUntil(s, m.cardNo, Date.now()),
+              })),
             ]),
           ),
         ),

@@ -121,21 +121,21 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       if (module === '' || (status !== '0' && status !== '1')) {
         return refused(400, 'Module is required and Status must be "0" or "1"');
       }
-      const list = store.content(set, MODULE.MAINTAINANCEMODE) ?? [];
+      const list = store.content.list(set, MODULE.MAINTAINANCEMODE) ?? [];
       const message = typeof body.Message === 'string' ? body.Message : undefined;
       const found = list.find((r) => r.Module === module);
       if (found) {
         found.Status = status;
         if (message !== undefined) found.Message = message;
       } else list.push({ Module: module, Status: status, Message: message ?? '' });
-      store.setContent(set, MODULE.MAINTAINANCEMODE, list);
+      store.content.setList(set, MODULE.MAINTAINANCEMODE, list);
       return { ok: true, value: list };
     },
 
     versions(body: Json): Result {
       const set = String(body.set ?? 'live');
       if (!isDataSet(set)) return refused(400, 'set must be live or test');
-      const now = store.versions(set);
+      const now = store.content.versions(set);
       const latest =
         body.latest_version === undefined ? now.latest_version : String(body.latest_version);
       const critical =
@@ -143,8 +143,8 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       if (!VERSION.test(latest) || !VERSION.test(critical)) {
         return refused(400, 'versions are written as 1.2.3');
       }
-      store.setVersions(set, { latest_version: latest, critical_version: critical });
-      return { ok: true, value: store.versions(set) };
+      store.content.setVersions(set, { latest_version: latest, critical_version: critical });
+      return { ok: true, value: store.content.versions(set) };
     },
 
     content(set: string, module: string, list: unknown): Result {
@@ -156,7 +156,7 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       ) {
         return refused(400, 'The body must be a JSON array of records');
       }
-      store.setContent(set, module, list as Json[]);
+      store.content.setList(set, module, list as Json[]);
       return { ok: true, value: { count: list.length } };
     },
 
@@ -170,7 +170,7 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       if (merchant !== undefined && merchant.length > 100) {
         return refused(400, 'merchant is at most 100 characters');
       }
-      const r = store.acceptReceipt(id, points, merchant);
+      const r = store.receipts.accept(id, points, merchant);
       return typeof r === 'string' ? refused(400, r) : { ok: true, value: r };
     },
 
@@ -179,7 +179,7 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       if (reason === '' || reason.length > 200) {
         return refused(400, 'reason is required (at most 200 characters)');
       }
-      const r = store.rejectReceipt(id, reason);
+      const r = store.receipts.reject(id, reason);
       return typeof r === 'string' ? refused(400, r) : { ok: true, value: r };
     },
 
@@ -190,7 +190,7 @@ export function adminOps({ store, faults, push, config }: AdminDeps) {
       if (!isDataSet(set) || !CARD.test(card)) {
         return refused(400, 'set (live or test) and a 16-digit card are required');
       }
-      return { ok: true, value: { unlocked: store.unlockCard(set, card) } };
+      return { ok: true, value: { unlocked: store.pinLocks.unlock(set, card) } };
     },
 
     /**

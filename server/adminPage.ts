@@ -24,7 +24,7 @@ export function renderAdminPage(
   const { store, faults, push } = deps;
   // Every form of the page posts this sandbox's token with it.
   const token = `<input type="hidden" name="csrf" value="${esc(csrf)}">`;
-  const content = (m: string): Json[] => store.content(set, m) ?? [];
+  const content = (m: string): Json[] => store.content.list(set, m) ?? [];
   const directory = content(MODULE.DIRECTORY);
   const stores = new Set(directory.map((d) => String(d.Company_Name)));
   const floors = new Map<string, number>();
@@ -32,11 +32,11 @@ export function renderAdminPage(
     const f = String(d.Level ?? '').split(':-:')[0];
     floors.set(f, (floors.get(f) ?? 0) + 1);
   }
-  const versions = store.versions(set);
-  const counts = store.counts();
-  const receipts = store.allReceipts().filter((r) => r.dataset === set);
+  const versions = store.content.versions(set);
+  const counts = store.tables.counts();
+  const receipts = store.receipts.all().filter((r) => r.dataset === set);
   const pending = receipts.filter((r) => r.status === 'P' || r.status === 'V');
-  const members = store.members(set);
+  const members = store.members.all(set);
   const events = listEvents(store, 30).reverse();
 
   const stat = (label: string, value: unknown): string =>
@@ -69,7 +69,7 @@ export function renderAdminPage(
     })
     .join('');
 
-  const lockouts = new Map(store.pinLockouts(set).map((l) => [l.cardNo, l]));
+  const lockouts = new Map(store.pinLocks.all(set).map((l) => [l.cardNo, l]));
   const now = Date.now();
   const memberRows = members
     .map((m) => {
@@ -87,7 +87,7 @@ export function renderAdminPage(
     })
     .join('');
 
-  const outlets = store
+  const outlets = store.content
     .qrOutlets(set)
     .map(
       (o) =>
@@ -128,22 +128,22 @@ export function renderAdminPage(
     const t = text(v);
     return t.length > n ? `${t.slice(0, n)}…` : t;
   };
-  const feedbackRows = store
-    .feedbackList(set, 50)
+  const feedbackRows = store.records
+    .feedback(set, 50)
     .map(
       (f) =>
         `<tr><td>${esc(f.at)}</td><td>${esc(clip(f.Name, 40))}</td><td>${esc(clip(f.Mobile_number, 20))}</td><td>${esc(clip(f.Email, 40))}</td><td class="msg">${esc(clip(f.Message, 400))}</td><td><code>${esc(f.imei)}</code></td></tr>`,
     )
     .join('');
-  const subscriptionRows = store
-    .latestRecords(set, MODULE.PULLPROMOTIONALERT, 50)
+  const subscriptionRows = store.records
+    .latest(set, MODULE.PULLPROMOTIONALERT, 50)
     .map((r) => {
       const old = r.category_new === undefined && r.category !== undefined;
       return `<tr><td>${esc(r.updated_at)}</td><td><code>${esc(r.imei)}</code></td><td>${esc(clip(r.member_no, 20))}</td><td><code>${esc(clip(old ? r.category : r.category_new, 200))}</code>${old ? ' <span class="pill">category (older app)</span>' : ''}</td></tr>`;
     })
     .join('');
   const listening = push.listeningTokens();
-  const known = store.recentPushTokens(20);
+  const known = store.records.pushTokens(20);
   const tokenOptions = [
     `<option value="">every listening app (${push.listeners})</option>`,
     ...known.map(

@@ -43,11 +43,11 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   const store = new Store(db, config.dataDir);
   store.base = `http://${config.host}:${config.port}/`;
   store.ensureSeeded(config.seedFile);
-  removeLeftoverParts(store.receiptDir);
+  removeLeftoverParts(store.receipts.dir);
   const card = new CardSystem(store, config);
   const faults = new Faults();
   const push = new PushHub(store);
-  const versions = (set: DataSet) => store.versions(set);
+  const versions = (set: DataSet) => store.content.versions(set);
   const pictures = new PictureChecker();
 
   const app = Fastify({
@@ -103,7 +103,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     });
     registerFaults(pub, faults, (path) => {
       const set = isDataSet(path.split('/')[0]) ? (path.split('/')[0] as DataSet) : 'live';
-      return { ...store.versions(set) };
+      return { ...store.content.versions(set) };
     });
     registerContent(pub, store, card);
     registerReceipts(pub, store, config, pictures);

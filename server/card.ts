@@ -1,7 +1,6 @@
 import type { SandboxConfig } from './config';
 import type { DataSet } from './modules';
-import type { Member, Store } from './store';
-import { Store as StoreClass } from './store';
+import { cardText, type Member, type Store } from './store';
 import { parseDateTime } from './time';
 
 /** Messages of the card system's two-digit response codes. */
@@ -79,7 +78,7 @@ export class CardSystem {
     const card = str(a.CardNo);
     if (card.length !== 16) return { code: '27' };
     if (!/^\d{16}$/.test(card)) return { code: '23' };
-    const member = this.store.member(dataset, card);
+    const member = this.store.members.byCard(dataset, card);
     if (!member) return { code: '01' };
     return { code: '00', value: member };
   }
@@ -94,15 +93,15 @@ export class CardSystem {
     if (id.code !== '00' || !id.value) return id;
     const card = id.value.cardNo;
     const now = Date.now();
-    if (this.store.lockedUntil(dataset, card, now) !== null) return { code: CARD_BLOCKED };
+    if (this.store.pinLocks.lockedUntil(dataset, card, now) !== null) return { code: CARD_BLOCKED };
     const pin = str(a.PIN);
     if (pin.length !== 6) return { code: '28' };
     if (pin !== id.value.pin) {
       const lockMs = this.config.pinLockMinutes * 60 * 1000;
-      const locked = this.store.pinFailed(dataset, card, this.config.pinTries, now + lockMs);
+      const locked = this.store.pinLocks.failed(dataset, card, this.config.pinTries, now + lockMs);
       return { code: locked ? CARD_BLOCKED : '24' };
     }
-    this.store.pinPassed(dataset, card);
+    this.store.pinLocks.passed(dataset, card);
     return id;
   }
 
@@ -118,14 +117,14 @@ export class CardSystem {
     const next = str(a.NewPIN);
     if (next.length !== 6) return '28';
     if (!/^\d{6}$/.test(next)) return '24';
-    this.store.changePin(dataset, r.value.cardNo, next);
+    this.store.members.changePin(dataset, r.value.cardNo, next);
     return '00';
   }
 
   qrRedemption(dataset: DataSet, a: Args): string {
     const r = this.withPin(dataset, a, this.config.receiptKey, false);
     if (r.code !== '00' || !r.value) return r.code;
-    const outlet = this.store.qrOutlet(dataset, str(a.QRString));
+    const outlet = this.store.content.qrOutlet(dataset, str(a.QRString));
     if (!outlet) return '02';
     const when = str(a.TranxDate);
     if (!parseDateTime(when)) return '99';
@@ -133,7 +132,14 @@ export class CardSystem {
     if (!/^\d{1,9}$/.test(pointsText) || Number(pointsText) <= 0) return '99';
     const points = Number(pointsText);
     if (points > r.value.points) return '33';
-    const done = this.store.redeem(dataset, r.value.cardNo, points, outlet.code, outlet.name, when);
+    const done = this.store.ledger.redeem(
+      dataset,
+      r.value.cardNo,
+      points,
+      outlet.code,
+      outlet.name,
+      when,
+    );
     return ['00', r.value.cardNo, String(points), String(done.balance), done.ref].join('`');
   }
 
@@ -165,9 +171,9 @@ export class CardSystem {
     const to = str(a.ToDate);
     if (!parseDateTime(from) || !parseDateTime(to)) return { code: '99' };
     const card = r.value.cardNo;
-    const list = this.store
+    const list = this.store.ledger
       .transactions(dataset, card, from, to)
-      .map((t) => ({ Card: StoreClass.cardText(card, t) }));
+      .map((t) => ({ Card: cardText(card, t) }));
     return { code: '00', value: list };
   }
 
@@ -223,7 +229,7 @@ export class CardSystem {
     };
     const sent: Args = { ...a };
     delete sent.WSKey;
-    this.store.updateProfile(dataset, r.value.cardNo, next, sent);
+    this.store.members.updateProfile(dataset, r.value.cardNo, next, sent);
     return { code: '00' };
   }
 }

@@ -59,7 +59,10 @@ const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 export function registerContent(app: FastifyInstance, store: Store, card: CardSystem): void {
-  const appData = (set: DataSet, extra?: Json): Json => ({ ...store.versions(set), ...extra });
+  const appData = (set: DataSet, extra?: Json): Json => ({
+    ...store.content.versions(set),
+    ...extra,
+  });
 
   const fail = (reply: FastifyReply, set: DataSet, status: number, error: string): FastifyReply =>
     reply
@@ -82,8 +85,8 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
     if (!query.get('imei') || !query.get('version')) {
       return fail(reply, set, 400, 'The device fields imei and version are required');
     }
-    const body = store.cachedReply(`${set}|${module}`, () =>
-      JSON.stringify({ AppData: appData(set), Data: store.resolvedContent(set, module) }),
+    const body = store.content.cachedReply(`${set}|${module}`, () =>
+      JSON.stringify({ AppData: appData(set), Data: store.content.resolvedList(set, module) }),
     );
     return reply.type('application/json').send(body);
   });
@@ -110,7 +113,7 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
       if (data.push_token !== undefined) {
         const token = text(data.push_token);
         if (token === '') return fail(reply, set, 400, 'push_token must be a non-empty text');
-        store.addPushToken(set, imei, token);
+        store.records.addPushToken(set, imei, token);
         return ok(reply, set, { Data: [] });
       }
       return fail(reply, set, 400, 'A post to the command endpoint needs CMD or push_token');
@@ -124,7 +127,7 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
       const condition = Array.isArray(filter) && filter.length === 1 ? filter[0] : null;
       const m = typeof condition === 'string' ? /^imei = (.+)$/.exec(condition) : null;
       if (!m) return fail(reply, set, 400, '__filter must hold one condition "imei = <device id>"');
-      return ok(reply, set, { Data: store.filterRecords(set, module, m[1]) });
+      return ok(reply, set, { Data: store.records.filter(set, module, m[1]) });
     }
     return fail(reply, set, 404, `Unknown endpoint ${module} for a post`);
   });
@@ -151,7 +154,7 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
         return fail(reply, set, 400, '__notify_emails must be "<module id>:-:1"');
       }
       if (__cmd !== 'save') return fail(reply, set, 400, 'Feedback is only saved');
-      const saved = store.addFeedback(set, notify, text(data.imei), fields);
+      const saved = store.records.addFeedback(set, notify, text(data.imei), fields);
       return ok(reply, set, { Data: [saved] });
     }
 
@@ -159,7 +162,7 @@ export function registerContent(app: FastifyInstance, store: Store, card: CardSy
     if (data.__key !== 'imei') return fail(reply, set, 400, '__key must be "imei"');
     // The record is keyed by the CMD's own imei (client reports spell it Imei); else the device's.
     const key = text(fields.imei) || text(fields.Imei) || text(data.imei);
-    const saved = store.command(set, module, __cmd, key, fields);
+    const saved = store.records.command(set, module, __cmd, key, fields);
     return ok(reply, set, { Data: [saved] });
   }
 

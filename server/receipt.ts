@@ -64,12 +64,12 @@ export function registerReceipts(
       return answer(reply, 400, { Message: 'Invalid Client Code', Data: null });
     }
     const memberId = decodeQueryValue(q.get('MemberID'));
-    if (!store.memberById(set, memberId)) {
+    if (!store.members.byId(set, memberId)) {
       return answer(reply, 404, { Message: 'Member Not Found', Data: null });
     }
     return answer(reply, 200, {
       Message: 'Success',
-      Data: store.receipts(set as DataSet, memberId).map(receiptEntry),
+      Data: store.receipts.ofMember(set as DataSet, memberId).map(receiptEntry),
     });
   });
 
@@ -95,7 +95,7 @@ export function registerReceipts(
       try {
         const upload = await receiveUpload(
           req.body as Readable,
-          store.receiptDir,
+          store.receipts.dir,
           'image1',
           ['image2', 'image3'],
           {
@@ -145,7 +145,7 @@ export function registerReceipts(
     }
     if (fields.get('clientCode') !== '1') return refuse(400, 'Invalid Client Code');
     const memberId = fields.get('MemberID');
-    if (typeof memberId !== 'string' || !store.memberById(set, memberId)) {
+    if (typeof memberId !== 'string' || !store.members.byId(set, memberId)) {
       return refuse(404, 'Member Not Found');
     }
     const amount = fields.get('amount');
@@ -158,7 +158,7 @@ export function registerReceipts(
     if (picture.kind === 'too-large') return tooLarge(reply);
     const kind = imageKind(picture.head);
     if (!kind) return refuse(400, 'image1 is not a JPEG or PNG picture');
-    const used = store.receiptPictureUse(set, memberId);
+    const used = store.receipts.pictureUse(set, memberId);
     if (
       used.count + 1 > config.memberReceiptCount ||
       used.bytes + picture.bytes > config.memberReceiptBytes
@@ -171,7 +171,7 @@ export function registerReceipts(
       return refuse(400, `image1 is larger than ${MAX_MEGAPIXELS} megapixels`);
     }
     if (verdict !== 'ok') return refuse(400, 'image1 is not a JPEG or PNG picture');
-    const saved = store.addReceipt(set, memberId, amount, picture.file, kind, picture.bytes);
+    const saved = store.receipts.add(set, memberId, amount, picture.file, kind, picture.bytes);
     return answer(reply, 200, { Message: 'Success', SalesId: saved.salesId });
   }
 
