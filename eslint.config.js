@@ -145,6 +145,44 @@ const layer = (files, zones) => ({
   rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
 });
 
+/** Imports refused everywhere (the tests, AppText and the benchmark's floor excepted). */
+const RESTRICTED_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Use components/AppText: text does not follow the system font size.',
+  },
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Use components/icons (add the glyph to components/iconGlyphs.ts): the package's index brings every set's glyph map into the bundle.",
+  },
+];
+const RESTRICTED_PATTERNS = [
+  {
+    group: [
+      '@expo/vector-icons/*',
+      '!@expo/vector-icons/createIconSet',
+      '!@expo/vector-icons/build',
+    ],
+    message:
+      "Use components/icons (add the glyph to components/iconGlyphs.ts, then `npm run fonts`): a package set loads the whole font (MaterialCommunityIcons 1.3 MB) and carries every glyph's name.",
+  },
+];
+
+/** The app's code; app/dates.ts is its one import of dayjs, which extends the plugins once. */
+const APP_CODE = [
+  'index.ts',
+  'Images/**',
+  'app/**',
+  'components/**',
+  'screens/**',
+  'services/**',
+  'shell/**',
+];
+const DAYJS_MESSAGE =
+  "Import { dayjs } from app/dates: it extends dayjs's plugins (customParseFormat) once, before any date is read.";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -193,30 +231,19 @@ module.exports = defineConfig([
       ],
       'no-restricted-imports': [
         'error',
+        { paths: RESTRICTED_PATHS, patterns: RESTRICTED_PATTERNS },
+      ],
+    },
+  },
+  {
+    files: APP_CODE,
+    ignores: ['app/dates.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use components/AppText: text does not follow the system font size.',
-            },
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Use components/icons (add the glyph to components/iconGlyphs.ts): the package's index brings every set's glyph map into the bundle.",
-            },
-          ],
-          patterns: [
-            {
-              group: [
-                '@expo/vector-icons/*',
-                '!@expo/vector-icons/createIconSet',
-                '!@expo/vector-icons/build',
-              ],
-              message:
-                "Use components/icons (add the glyph to components/iconGlyphs.ts, then `npm run fonts`): a package set loads the whole font (MaterialCommunityIcons 1.3 MB) and carries every glyph's name.",
-            },
-          ],
+          paths: [...RESTRICTED_PATHS, { name: 'dayjs', message: DAYJS_MESSAGE }],
+          patterns: [...RESTRICTED_PATTERNS, { group: ['dayjs/*'], message: DAYJS_MESSAGE }],
         },
       ],
     },

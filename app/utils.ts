@@ -1,10 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { dayjs } from './dates';
 import { GLOBALS } from './GLOBALS';
 import { isTablet, windowSize } from './platform/device';
-
-dayjs.extend(customParseFormat);
 
 // Layout and device.
 

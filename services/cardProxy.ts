@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
 import {
   type AppData,
   checkReply,
@@ -8,13 +5,12 @@ import {
   postData,
   type ReplyEnvelope,
 } from '../app/contentService';
+import { dayjs } from '../app/dates';
 import { GLOBALS } from '../app/GLOBALS';
 import { type Failure, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { SETTINGS } from '../app/settings';
 import { saveJson_En } from '../app/store';
 import { CLIENT, COMPANY_CODE, withoutNonXmlCharacters } from './cardSystem';
-
-dayjs.extend(customParseFormat);
 
 /**
  * The card-system calls that the content service forwards ("KV/…" through LINKTEST): profile,

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
+import { dayjs } from '../app/dates';
 import { GLOBALS } from '../app/GLOBALS';
 import { fetchTimeout, ReplyTooLarge, RequestTimeout } from '../app/http';
 import { isRecord } from '../app/records/fields';

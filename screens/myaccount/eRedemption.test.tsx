@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { dayjs } from '../../app/dates';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import { recordingAdapter } from '../../app/platform/analytics';

@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-
+import { dayjs } from '../../app/dates';
 import { NO_INTERNET_MESSAGE } from '../../app/http';
 import { stringField } from '../../app/records/fields';
 import type { RedemptionSetting } from '../../services/receiptService';

@@ -1,9 +1,5 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { dayjs } from '../../app/dates';
 import { type DateGroup, GROUP_DATE_FORMAT } from './transactionHistoryLogic';
-
-dayjs.extend(customParseFormat);
 
 /** The history filter: the months and years on offer, and the groups a choice keeps. */
 

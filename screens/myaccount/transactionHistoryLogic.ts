@@ -1,10 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { dayjs } from '../../app/dates';
 import { isRecord, stringField, textField } from '../../app/records/fields';
 import type { ReceiptEntry } from '../../services/receiptService';
-
-dayjs.extend(customParseFormat);
 
 /**
  * The transaction history's lists: card transactions and e-redemptions from the card system's

@@ -1,10 +1,6 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
+import { dayjs } from '../../app/dates';
 import { firstPiece } from '../../app/records/fields';
 import type { Promotion } from '../../app/records/promotion';
-
-dayjs.extend(customParseFormat);
 
 const STRICT_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
