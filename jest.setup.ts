@@ -1,3 +1,7 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { setUpTests } from 'react-native-reanimated';
+
 // Native modules that have no Node implementation are replaced here, once for every test.
 
 // An in-memory AsyncStorage. The package's own mock reads the empty text back as null, which
@@ -64,3 +68,9 @@ console.error = (...args: unknown[]) => {
       (typeof second === 'string' && second.startsWith('Animated(')));
   if (!quiet) consoleError(...args);
 };
+
+// The gesture libraries in Node: gesture handler's own mocks (tests drive a gesture with its
+// `fireGestureHandler`, by the gesture's test id), and reanimated run on the JavaScript thread
+// with its test matchers.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { editPhoto } from '../app/platform/photos';
 import { CropFrame, FOOTER_HEIGHT } from './CropFrame';
@@ -32,11 +34,16 @@ function renderFrame(imageWidth = 800, imageHeight = 600) {
   return events;
 }
 
-function dragBy(label: string, dx: number, dy: number) {
-  const target = screen.getByLabelText(label);
-  fireEvent(target, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 100 } });
-  fireEvent(target, 'responderMove', { nativeEvent: { pageX: 100 + dx, pageY: 100 + dy } });
-  fireEvent(target, 'responderRelease', { nativeEvent: { pageX: 100 + dx, pageY: 100 + dy } });
+/** A finger on a part of the frame ("move", "bottom right", …), moved by (dx, dy), let go. */
+async function dragBy(part: string, dx: number, dy: number) {
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(`crop-${part.replace(' ', '-')}`), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: dx, translationY: dy },
+      { state: State.END, translationX: dx, translationY: dy },
+    ]);
+  });
 }
 
 async function pressDone() {
@@ -62,8 +69,8 @@ describe('CropFrame', () => {
   it('crops the pixels under a frame made smaller from two corners', async () => {
     // 800×600 is drawn 350×262.5 at (20, 238.75): 0.4375 points a pixel.
     renderFrame();
-    dragBy('Crop frame bottom right', -87.5, -65.625);
-    dragBy('Crop frame top left', 43.75, 21.875);
+    await dragBy('bottom right', -87.5, -65.625);
+    await dragBy('top left', 43.75, 21.875);
     await pressDone();
     expect(mockEdit).toHaveBeenCalledWith(
       'file:///receipt.jpg',
@@ -74,8 +81,8 @@ describe('CropFrame', () => {
 
   it('moves the frame without leaving the photo', async () => {
     renderFrame();
-    dragBy('Crop frame right', -175, 0); // now half the photo wide
-    dragBy('Crop frame', 500, 500); // as far right as it goes
+    await dragBy('right', -175, 0); // now half the photo wide
+    await dragBy('move', 500, 500); // as far right as it goes
     await pressDone();
     expect(mockEdit.mock.calls[0][1]).toEqual({
       turns: 0,
@@ -85,7 +92,7 @@ describe('CropFrame', () => {
 
   it('turns the photo a quarter per press and starts the frame afresh around it', async () => {
     renderFrame();
-    dragBy('Crop frame bottom right', -100, -100);
+    await dragBy('bottom right', -100, -100);
     fireEvent.press(screen.getByText('Rotate'));
     await pressDone();
     expect(mockEdit.mock.calls[0][1]).toEqual({ turns: 1, crop: null });

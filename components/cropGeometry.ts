@@ -4,7 +4,8 @@ export type { PixelCrop };
 
 /**
  * The geometry of the crop frame: where the photo sits in the view, how the frame moves and
- * resizes within the photo, and which pixels of the (turned) photo it covers.
+ * resizes within the photo, and which pixels of the (turned) photo it covers. The moves run on
+ * the phones' UI thread as well ('worklet'), and as plain functions everywhere else.
  */
 
 export type Size = { width: number; height: number };
@@ -17,6 +18,36 @@ export type Handle = {
   right?: boolean;
   bottom?: boolean;
 };
+
+/** How far from a side or corner a finger still takes it, in view points. */
+export const HANDLE_TOUCH = 44;
+
+/**
+ * Where a side's or corner's touch area sits, centred on it: a corner is a square, a side runs
+ * along the frame between its corners.
+ */
+export function handleBox(handle: Handle, frame: Rect): Rect {
+  'worklet';
+  const half = HANDLE_TOUCH / 2;
+  const vertical = Boolean(handle.top || handle.bottom);
+  const horizontal = Boolean(handle.left || handle.right);
+  const x = handle.left
+    ? frame.x - half
+    : handle.right
+      ? frame.x + frame.width - half
+      : frame.x + half;
+  const y = handle.top
+    ? frame.y - half
+    : handle.bottom
+      ? frame.y + frame.height - half
+      : frame.y + half;
+  return {
+    x,
+    y,
+    width: horizontal ? HANDLE_TOUCH : Math.max(frame.width - HANDLE_TOUCH, 0),
+    height: vertical ? HANDLE_TOUCH : Math.max(frame.height - HANDLE_TOUCH, 0),
+  };
+}
 
 /** The photo's size after `turns` quarter turns clockwise. */
 export function turnedSize(size: Size, turns: number): Size {
@@ -40,11 +71,13 @@ export function fitRect(image: Size, area: Size, border: number): Rect {
 }
 
 function clamp(value: number, low: number, high: number): number {
+  'worklet';
   return Math.min(Math.max(value, low), high);
 }
 
 /** The frame dragged by (dx, dy), kept inside `bounds`. */
 export function moveRect(start: Rect, dx: number, dy: number, bounds: Rect): Rect {
+  'worklet';
   return {
     ...start,
     x: clamp(start.x + dx, bounds.x, bounds.x + bounds.width - start.width),
@@ -64,6 +97,7 @@ export function resizeRect(
   bounds: Rect,
   minSize: number,
 ): Rect {
+  'worklet';
   const minWidth = Math.min(minSize, bounds.width);
   const minHeight = Math.min(minSize, bounds.height);
   let left = start.x;

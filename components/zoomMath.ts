@@ -1,4 +1,7 @@
-/** Scale and pan of a zoomable view, and the way back from a touch to the unzoomed content. */
+/**
+ * Scale and pan of a zoomable view, and the way back from a touch to the unzoomed content. Each
+ * function runs on the phones' UI thread as well ('worklet'), and as a plain function elsewhere.
+ */
 
 export const MAX_ZOOM = 2;
 
@@ -8,6 +11,7 @@ export type Point = { x: number; y: number };
 export type ZoomState = { scale: number; x: number; y: number };
 
 export function clampScale(scale: number): number {
+  'worklet';
   if (!Number.isFinite(scale)) return 1;
   return Math.min(MAX_ZOOM, Math.max(1, scale));
 }
@@ -18,6 +22,7 @@ export function clampScale(scale: number): number {
  * the whole box unless a smaller one is named.
  */
 export function clampPan(offset: Point, scale: number, box: Size, content: Size = box): Point {
+  'worklet';
   const maxX = (content.width * scale - box.width) / 2;
   const maxY = (content.height * scale - box.height) / 2;
   const clamp = (value: number, max: number) =>
@@ -36,6 +41,7 @@ export function zoomAt(
   box: Size,
   content: Size = box,
 ): ZoomState {
+  'worklet';
   const next = clampScale(scale);
   const ratio = next / view.scale;
   const cx = box.width / 2;
@@ -47,6 +53,7 @@ export function zoomAt(
 
 /** The unzoomed content point under a point of the box (the inverse of the zoom). */
 export function toContentPoint(point: Point, view: ZoomState, box: Size): Point {
+  'worklet';
   const cx = box.width / 2;
   const cy = box.height / 2;
   return {
@@ -62,6 +69,7 @@ export function toCentredContentPoint(
   box: Size,
   content: Size,
 ): Point {
+  'worklet';
   const unzoomed = toContentPoint(point, view, box);
   return {
     x: unzoomed.x - (box.width - content.width) / 2,
@@ -71,6 +79,7 @@ export function toCentredContentPoint(
 
 /** Where a point of content centred in the box is drawn at the zoom on show (the zoom itself). */
 export function toBoxPoint(point: Point, view: ZoomState, box: Size, content: Size): Point {
+  'worklet';
   const cx = box.width / 2;
   const cy = box.height / 2;
   return {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { keyValueStore } from '../../app/platform/storage';
@@ -183,15 +185,15 @@ describe('start-store list', () => {
 });
 
 describe('floor map', () => {
-  const touch = (x: number, y: number) => ({
-    nativeEvent: {
-      locationX: x,
-      locationY: y,
-      pageX: x,
-      pageY: y,
-      touches: [{ pageX: x, pageY: y }],
-    },
-  });
+  /** One finger down at the first point and moved through the others. */
+  const touch = (...points: { x: number; y: number }[]) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId('floor-map-zoom-touch'), [
+        { state: State.BEGAN, ...points[0] },
+        ...points.map((point) => ({ state: State.ACTIVE, ...point })),
+        { state: State.END },
+      ]);
+    });
 
   it('names the store nearest a touch, from the directory when the floor’s entry is missing', async () => {
     saveData_En(
@@ -213,11 +215,11 @@ describe('floor map', () => {
     expect(await screen.findByText('East Shop')).toBeTruthy();
     const map = screen.getByTestId('floor-map-zoom');
     fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-    await waitFor(() => {
-      fireEvent(map, 'responderGrant', touch(10, 300));
+    await waitFor(async () => {
+      await touch({ x: 10, y: 300 });
       expect(screen.getByText('West Shop')).toBeTruthy();
     });
-    fireEvent(map, 'responderMove', touch(380, 300));
+    await touch({ x: 10, y: 300 }, { x: 380, y: 300 });
     expect(screen.getByText('East Shop')).toBeTruthy();
     expect(screen.queryByText('Elsewhere')).toBeNull();
   });
