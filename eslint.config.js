@@ -134,9 +134,7 @@ const COLOUR_EXCEPTIONS = [
   'protocol/**',
   // The benchmark's floor is a blank Expo app of its own.
   'bench/floor/**',
-  // Being moved onto gesture-handler and reanimated (the crop frame) and hardened for the web
-  // (the web view) by other changes under way: their colours join the theme with those.
-  'components/CropFrame.tsx',
+  // Being hardened for the web by another change under way: its colours join the theme with it.
   'components/HtmlView.web.tsx',
 ];
 const layer = (files, zones) => ({

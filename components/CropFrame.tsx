@@ -14,6 +14,7 @@ import { Text } from './AppText';
 import { CropFrameHandles } from './CropFrameHandles';
 import { fitRect, isWholePhoto, pixelCrop, type Rect, type Size, turnedSize } from './cropGeometry';
 import { fontTypeFunctionProxima } from './fonts';
+import { NEUTRAL, SHADE } from './theme';
 
 /**
  * An interactive crop frame over a photo: the member drags the frame, resizes it by its
@@ -186,7 +187,7 @@ function FooterButton({
 }
 
 const styles = StyleSheet.create({
-  root: { width: '100%', backgroundColor: '#111114' },
+  root: { width: '100%', backgroundColor: NEUTRAL.cropArea },
   area: { width: '100%', overflow: 'hidden' },
   photo: { position: 'absolute' },
   footer: {
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: '#1C1C20',
+    backgroundColor: NEUTRAL.photo,
   },
   button: {
     minWidth: 88,
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 8,
   },
-  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonPressed: { backgroundColor: SHADE.pressedOnDark },
+  buttonText: { color: NEUTRAL.onColour, fontSize: 16 },
   buttonDisabled: { opacity: 0.4 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type Handle, HANDLE_TOUCH, handleBox, type Rect } from './cropGeometry';
+import { NEUTRAL, SHADE } from './theme';
 
 /**
  * What the crop frame's two drag layers share (`CropFrameHandles`: the phones' gestures, and
@@ -78,13 +79,23 @@ export function HandleMark({ handle }: { handle: Handle | null }) {
   return <View pointerEvents="none" style={[cropStyles.corner, place]} />;
 }
 
-const GRID = 'rgba(255, 255, 255, 0.35)';
-
 export const cropStyles = StyleSheet.create({
-  shade: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
-  frame: { position: 'absolute', borderWidth: 1.5, borderColor: '#FFFFFF' },
-  gridColumn: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: GRID },
-  gridRow: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: GRID },
+  shade: { position: 'absolute', backgroundColor: SHADE.leftOut },
+  frame: { position: 'absolute', borderWidth: 1.5, borderColor: NEUTRAL.onColour },
+  gridColumn: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 1,
+    backgroundColor: SHADE.onColourGrid,
+  },
+  gridRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 1,
+    backgroundColor: SHADE.onColourGrid,
+  },
   handle: { position: 'absolute' },
-  corner: { position: 'absolute', width: 24, height: 24, borderColor: '#FFFFFF' },
+  corner: { position: 'absolute', width: 24, height: 24, borderColor: NEUTRAL.onColour },
 });

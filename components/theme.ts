@@ -102,6 +102,12 @@ export const SHADE = {
   onColourRule: 'rgba(255, 255, 255, 0.6)',
   /** Inactive page dots over a picture. */
   onColourFaint: 'rgba(255, 255, 255, 0.45)',
+  /** The crop frame's thirds over the photo. */
+  onColourGrid: 'rgba(255, 255, 255, 0.35)',
+  /** A pressed button on a dark surface. */
+  pressedOnDark: 'rgba(255, 255, 255, 0.08)',
+  /** The photo around the crop frame: what the crop leaves out. */
+  leftOut: 'rgba(0, 0, 0, 0.55)',
   transparent: 'transparent',
 } as const;
 
