@@ -7,6 +7,7 @@ import { type FloorCode, floorSlots } from '../server/seed/floorLayout';
 import { demoSeed } from '../server/seed/generate';
 import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
 import { menuTile, signedIn } from './support/member';
+import { appIdle, framesDrawn, settled, watchActivity } from './support/waits';
 
 const DIRECTORY = '1424743380';
 
@@ -28,6 +29,7 @@ async function demoDirectory(): Promise<Unit[]> {
 async function openDirectory(options: { backgroundRefresh?: boolean } = {}) {
   const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' }, ...options });
   await waitForTabs(opened.page);
+  await watchActivity(opened.page);
   await opened.page.getByTestId('tab-Directory').click();
   await opened.page.getByTestId('directory-list').waitFor();
   return opened;
@@ -82,6 +84,29 @@ async function openStore(page: Page, name: string) {
   await page.getByTestId('directory-search').fill(name.toLowerCase());
   await page.getByTestId('directory-list').getByRole('button', { name, exact: true }).click();
   await page.getByTestId('store-details').waitFor();
+}
+
+/**
+ * The floor map is ready: it has read its floor's stores from the cache (a touch finds none
+ * before) and has come to rest at its size, the label where its store is.
+ */
+async function mapReady(page: Page) {
+  await page.getByTestId('floor-map').waitFor();
+  await appIdle(page);
+  await settled(page, { within: page.getByTestId('floor-map') });
+}
+
+/** Posts app links to the page as its own site would, and waits until the app has had them. */
+async function sendLinks(page: Page, links: string[]) {
+  // As text: the page gets the function's text alone. The app's listener was called for every
+  // link once the marker posted after them arrives.
+  await page.evaluate(`new Promise((delivered) => {
+    const marker = 'e2e-' + Math.random();
+    addEventListener('message', (event) => event.data === marker && delivered());
+    for (const appLink of ${JSON.stringify(links)}) postMessage({ appLink }, location.origin);
+    postMessage(marker, location.origin);
+  })`);
+  await framesDrawn(page);
 }
 
 async function openMapAction(page: Page, action: 'View Map' | 'Take me there') {
@@ -181,8 +206,7 @@ describe('directory', () => {
     await shot(page, 'store-details');
     await page.getByTestId('store-map').click();
     await page.getByText('View Map').click();
-    await page.getByTestId('floor-map').waitFor();
-    await page.waitForTimeout(400);
+    await mapReady(page);
     const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
     const sambal = lg.find((u) => u.Company_Name === 'Sambal Grill');
     assert.ok(sambal);
@@ -222,7 +246,8 @@ describe('directory', () => {
     const { context, page } = await openDirectory();
     await openStore(page, 'Sambal Grill');
     await page.getByTestId('store-map').click();
-    await page.waitForTimeout(400);
+    await page.getByText('Take me there', { exact: true }).waitFor();
+    await settled(page);
     await shot(page, 'store-map-actions');
     await page.getByText('Take me there', { exact: true }).click();
     await page.getByText('Please choose the store that is closest to you.').waitFor();
@@ -239,8 +264,7 @@ describe('directory', () => {
       .getByTestId('navigation-list')
       .getByRole('button', { name: 'Velvet Closet', exact: true })
       .click();
-    await page.getByTestId('floor-map').waitFor();
-    await page.waitForTimeout(300);
+    await mapReady(page);
     const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
     const sambal = lg.find((u) => u.Company_Name === 'Sambal Grill');
     const velvet = lg.find((u) => u.Company_Name === 'Velvet Closet');
@@ -256,15 +280,14 @@ describe('directory', () => {
     const { context, page } = await openDirectory();
     await openStore(page, 'Sambal Grill');
     await openMapAction(page, 'View Map');
-    await page.getByTestId('floor-map').waitFor();
-    const send = (url: string) =>
-      page.evaluate((appLink) => window.postMessage({ appLink }, window.location.origin), url);
-    await send('torvinmapdata://torvinmap/L1-99');
-    await send('torvinmapdata://torvinmap/L1-12/');
-    await send('otherapp://torvinmap/L1-12');
-    await page.waitForTimeout(300);
+    await mapReady(page);
+    await sendLinks(page, [
+      'torvinmapdata://torvinmap/L1-99',
+      'torvinmapdata://torvinmap/L1-12/',
+      'otherapp://torvinmap/L1-12',
+    ]);
     assert.ok(await page.getByTestId('floor-map').isVisible(), 'no store page for those links');
-    await send('torvinmapdata://torvinmap/L1-12');
+    await sendLinks(page, ['torvinmapdata://torvinmap/L1-12']);
     await page.getByTestId('store-details').waitFor();
     await page.getByText('Echo Digital', { exact: true }).waitFor();
     await page.getByText('L1-12', { exact: true }).waitFor();
@@ -277,11 +300,12 @@ describe('directory', () => {
   test('a floor whose own entry was never written takes its stores from the directory', async () => {
     const { context, page } = await openDirectory();
     await page.getByText('Apex Cycles').waitFor();
-    await page.waitForTimeout(300);
+    // The screen has written every floor's entry.
+    await appIdle(page);
     await page.evaluate(() => localStorage.removeItem('FLOORLGJSON'));
     await openStore(page, 'Sambal Grill');
     await openMapAction(page, 'View Map');
-    await page.getByTestId('floor-map').waitFor();
+    await mapReady(page);
     const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
     const target = lg.find((u) => u.Company_Name !== 'Sambal Grill');
     assert.ok(target);
@@ -319,9 +343,11 @@ describe('directory', () => {
   });
 
   test('a directory too large for the browser is shown, says so, and the copy kept before stays', async () => {
-    const { context, page } = await openDirectory();
+    // The copy kept is the screen's own: the refresh's walk would write it again meanwhile.
+    const { context, page } = await openDirectory({ backgroundRefresh: false });
     await page.getByText('Apex Cycles').waitFor();
-    await page.waitForTimeout(300);
+    // The screen's reply has been stored.
+    await appIdle(page);
     const before = await storedDirectory(page);
     assert.ok(before && before.length > 1000);
     const big = demoSeed({ directoryUnits: 5000 }).sets.live.content[DIRECTORY];
@@ -384,6 +410,7 @@ describe('directory', () => {
   test('"Visit Store" from a promotion opens its store page and its map', async () => {
     const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
     await waitForTabs(page);
+    await watchActivity(page);
     await page.getByTestId('tab-Promotion').click();
     await page.getByTestId('promotion-list').waitFor();
     const promotions =
@@ -395,7 +422,7 @@ describe('directory', () => {
     await page.getByTestId('store-details').waitFor();
     await page.getByTestId('store-details').getByText(store, { exact: true }).waitFor();
     await openMapAction(page, 'View Map');
-    await page.getByTestId('floor-map').waitFor();
+    await mapReady(page);
     const unit = (await demoDirectory()).find((u) => u.Company_Name === store);
     assert.ok(unit);
     await expectLabelOn(page, unit.Level.split(':-:')[0] as FloorCode, unit);
@@ -410,6 +437,8 @@ describe('directory', () => {
     await admin('reset', { seed: 'server/seed/test.json' });
     const { context, page } = await openDirectory();
     await page.getByText('Alpha Books').waitFor();
+    // The list draws its rows in batches: the last store in A-to-Z order ends it.
+    await page.getByText('Two Floors Books').waitFor();
     const names = await rowNames(page, 'directory-list');
     assert.ok(names.includes('No Floor Kiosk') && names.includes('Text Point Cafe'), names.join());
     assert.ok(!names.some((name) => name === ''), 'no row without a name');

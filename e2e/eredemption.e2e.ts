@@ -6,6 +6,13 @@ import type { Page } from 'playwright-core';
 import { admin, closeBrowser, resetSandbox, shot } from './support/app';
 import { changePinElsewhere, MEMBER, menuTile, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture } from './support/receiptCamera';
+import {
+  appIdle,
+  countScannerLooks,
+  scannerLooked,
+  scannerLooks,
+  watchActivity,
+} from './support/waits';
 
 type Member = { cardNo: string; points: number };
 
@@ -19,8 +26,11 @@ async function balance(card: string): Promise<number> {
 /** The menu's e-redemption tile: the first press gets the camera permission, the next opens. */
 async function openScanner(page: Page): Promise<void> {
   const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
+  await watchActivity(page);
+  await countScannerLooks(page);
   await menuTile(page, 'E-Redemption');
-  await page.waitForTimeout(1000);
+  // The browser has answered the permission question.
+  await appIdle(page);
   if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
   await title.waitFor();
 }
@@ -44,7 +54,9 @@ describe('e-redemption', () => {
       await openScanner(page);
       await page.getByText('Redeemable Points').waitFor({ timeout: 20_000 });
       await page.getByTestId('redeem-outlet').getByText(outlet.name).waitFor();
-      await page.waitForTimeout(1500); // the code stays in view: no second amount screen opens
+      // The code stays in view: the scanner looks at it again, or has let the camera go, and no
+      // second amount screen opens.
+      await scannerLooked(page, await scannerLooks(page));
       assert.equal(await page.getByText('Redeemable Points').count(), 1);
       await shot(page, 'eredemption-amount');
 
@@ -78,7 +90,8 @@ describe('e-redemption', () => {
       const alert = page.getByText('The QRCode is Invalid, Please try Again');
       await alert.waitFor({ timeout: 20_000 });
       await shot(page, 'eredemption-invalid');
-      await page.waitForTimeout(1000);
+      // The scanner sees the invalid code again while the alert is on show.
+      await scannerLooked(page, await scannerLooks(page));
       assert.equal(await alert.count(), 1);
       await page.getByRole('button', { name: 'OK' }).click();
       const closed = Date.now();

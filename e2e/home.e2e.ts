@@ -11,15 +11,24 @@ import {
   resetSandbox,
   shot,
   waitForTabs,
-  waitInPage,
   WEB_URL,
 } from './support/app';
+import { settled, waitInPage } from './support/waits';
 
 const NO_INTERNET =
   'No internet connection was detected.\nPlease check your internet connectivity and try again.';
 
 async function bannerPictures(page: Page): Promise<number> {
   return page.locator('[data-testid="banner-carousel"] img').count();
+}
+
+/** The position of the active dot among the carousel's dots. */
+async function activeDot(page: Page): Promise<number> {
+  return page
+    .locator('[data-testid^="page-dot"]')
+    .evaluateAll((dots) =>
+      dots.findIndex((d) => d.getAttribute('data-testid') === 'page-dot-active'),
+    );
 }
 
 describe('home', () => {
@@ -39,20 +48,20 @@ describe('home', () => {
     assert.equal(await page.getByTestId('page-dot').count(), 5, 'six banners, one active dot');
     assert.equal(await page.getByTestId('page-dot-active').count(), 1);
     assert.ok((await bannerPictures(page)) <= 4, 'only the slides in view are built');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'home');
 
-    const firstActive = await page
-      .locator('[data-testid^="page-dot"]')
-      .evaluateAll((dots) =>
-        dots.findIndex((d) => d.getAttribute('data-testid') === 'page-dot-active'),
-      );
-    await page.waitForTimeout(3600);
-    const nextActive = await page
-      .locator('[data-testid^="page-dot"]')
-      .evaluateAll((dots) =>
-        dots.findIndex((d) => d.getAttribute('data-testid') === 'page-dot-active'),
-      );
+    // Nothing touches the carousel from here: the next dot is autoplay's move.
+    const firstActive = await activeDot(page);
+    await page.waitForFunction(
+      (first) => {
+        const dots = Array.from(document.querySelectorAll('[data-testid^="page-dot"]'));
+        return dots.findIndex((d) => d.getAttribute('data-testid') === 'page-dot-active') !== first;
+      },
+      firstActive,
+      { polling: 'raf' },
+    );
+    const nextActive = await activeDot(page);
     assert.equal(nextActive, (firstActive + 1) % 6, 'autoplay moved one slide on');
 
     const visited = await page.evaluate(() => localStorage.getItem('FIRSTIMEVISIT'));
@@ -73,7 +82,7 @@ describe('home', () => {
     await page.getByTestId('banner-viewer').waitFor();
     await page.getByTestId('find-out-more').waitFor();
     assert.equal(await page.getByTestId('tab-Home').count(), 0, 'tab bar hidden');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'banner-viewer');
 
     const zoom = page.getByTestId('viewer-zoom');
@@ -118,7 +127,8 @@ describe('home', () => {
     const first = await openApp({ context, storage: { FIRSTIMEVISIT: 'YES' } });
     await waitForTabs(first.page);
     await first.page.getByTestId('banner-current').waitFor();
-    await first.page.waitForTimeout(300);
+    // The banners the offline start shows are the ones kept from this reply.
+    await first.page.waitForFunction(() => localStorage.getItem('BANNERJSON') !== null);
     // The web app keeps its shell for offline use, as a phone carries the app's files.
     await waitInPage(
       first.page,

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
 import { readStoreJson } from './support/localStore';
 import { MEMBER } from './support/member';
+import { until } from './support/waits';
 
 /**
  * The content service switches member features off through its maintenance list, which the
@@ -21,12 +22,16 @@ async function underMaintenance(module: string, message: string): Promise<void> 
 
 /** Waits until the refresh has stored a maintenance list in which `module` is switched off. */
 async function listStored(page: Page, module: string): Promise<void> {
-  for (let tries = 0; tries < 60; tries++) {
-    const list = await readStoreJson<MaintenanceRecord[]>(page, 'MAINTAINCEJSON').catch(() => null);
-    if (list?.some((r) => r.Module === module && r.Status === '1')) return;
-    await page.waitForTimeout(250);
-  }
-  assert.fail(`the maintenance list with ${module} switched off was never stored`);
+  await until(
+    async () => {
+      const list = await readStoreJson<MaintenanceRecord[]>(page, 'MAINTAINCEJSON').catch(
+        () => null,
+      );
+      return list?.some((r) => r.Module === module && r.Status === '1') ?? false;
+    },
+    `the maintenance list with ${module} switched off is stored`,
+    15_000,
+  );
 }
 
 async function openSignedOut(): Promise<Page> {
@@ -79,12 +84,9 @@ describe('maintenance', () => {
     await alert.getByText('OK', { exact: true }).click();
     await page.getByTestId('window-layers').waitFor({ state: 'detached' });
     // The chain went on past the points step: the device is bound to the member.
-    let bound = false;
-    for (let tries = 0; tries < 40 && !bound; tries++) {
+    await until(async () => {
       const rows = await admin<{ fields?: { member_no?: unknown } }[]>('records/member_tokens');
-      bound = rows.some((row) => row.fields?.member_no === MEMBER.card);
-      if (!bound) await page.waitForTimeout(250);
-    }
-    assert.ok(bound, 'the device was bound to the member');
+      return rows.some((row) => row.fields?.member_no === MEMBER.card);
+    }, 'the device is bound to the member');
   });
 });

@@ -18,10 +18,19 @@ import {
   WEB_URL,
 } from './support/app';
 import { barcodeVideo } from './support/fakeCamera';
+import {
+  appIdle,
+  cameraPlaying,
+  holdUntil,
+  settled,
+  settledFrame,
+  until,
+  watchActivity,
+} from './support/waits';
 
-/** A screenshot once the fields' label animations (300 ms) have settled. */
+/** A screenshot once the screen has come to rest (the fields' label animations among it). */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await shot(page, name);
 }
 
@@ -57,6 +66,7 @@ async function openMyAccount(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp({ storage: { FIRSTIMEVISIT: 'YES' }, context });
   await waitForTabs(opened.page);
+  await watchActivity(opened.page);
   await opened.page.getByTestId('tab-MyAccount').click();
   return opened;
 }
@@ -89,15 +99,7 @@ async function alertText(page: Page): Promise<string> {
 async function pressOk(page: Page): Promise<void> {
   const before = await shownAlert(page).count();
   await shownAlert(page).getByRole('button', { name: 'OK' }).click();
-  await assertEventually(async () => (await shownAlert(page).count()) < before);
-}
-
-async function assertEventually(check: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await until(async () => (await shownAlert(page).count()) < before, 'the alert has closed', 5000);
 }
 
 async function logOut(page: Page): Promise<void> {
@@ -220,12 +222,12 @@ describe('membership', () => {
       const scan = page.getByRole('button', { name: 'Scan barcode' });
       // The first press asks for the camera; the browser allows it; the next press opens the scanner.
       await scan.click();
-      await page.waitForTimeout(300);
+      await appIdle(page);
       await scan.click();
       await page.getByText('SCAN BARCODE', { exact: true }).waitFor();
-      await page.waitForTimeout(400);
-      await settledShot(page, 'myaccount-login-scanned');
+      // The scan hands the number over and the login screen shows again.
       await page.getByRole('button', { name: 'LOG IN' }).waitFor({ timeout: 15_000 });
+      await settledShot(page, 'myaccount-login-scanned');
       assert.equal(await page.getByTestId('login-card-number').inputValue(), member.cardNo);
       await page.getByTestId('login-password').fill(member.pin);
       await page.getByRole('button', { name: 'LOG IN' }).click();
@@ -247,11 +249,10 @@ describe('membership', () => {
       await context.grantPermissions(['camera'], { origin: new URL(WEB_URL).origin });
       const { page } = await openMyAccount(context);
       await page.getByRole('button', { name: 'Scan barcode' }).click();
-      await page.waitForTimeout(300);
+      await appIdle(page);
       await page.getByRole('button', { name: 'Scan barcode' }).click();
       await page.getByText('SCAN BARCODE', { exact: true }).waitFor();
-      await page.locator('video').waitFor();
-      await page.waitForTimeout(1200);
+      await cameraPlaying(page.locator('body'));
       await settledShot(page, 'myaccount-scan-barcode');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'LOG IN' }).waitFor();
@@ -270,7 +271,6 @@ describe('membership', () => {
     await page.getByRole('button', { name: 'My profile' }).click();
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).waitFor();
     await page.getByLabel('Name', { exact: true }).and(page.locator('input')).first().waitFor();
-    await page.waitForTimeout(500);
     await settledShot(page, 'myaccount-profile');
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
     // The demo member has no home phone yet, and the form asks for one.
@@ -285,7 +285,8 @@ describe('membership', () => {
     await page.getByText('Profile updated.').waitFor();
     await pressOk(page);
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).waitFor();
-    await page.waitForTimeout(500);
+    // The profile the card system keeps now has been asked for and is on show.
+    await appIdle(page);
     assert.equal(await page.getByLabel('Mobile Phone No.').last().inputValue(), '0187776655');
     assert.equal(await page.getByLabel('State').last().inputValue(), 'Penang');
     const stored = await admin<{ live: Member[] }>('members');
@@ -334,11 +335,10 @@ describe('membership', () => {
     await page.getByRole('button', { name: 'Virtual Card' }).click();
     await page.getByTestId('card-face').waitFor();
     await page.getByTestId('card-face').getByText(member.profile.Name).waitFor();
-    await page.waitForTimeout(300);
     await settledShot(page, 'myaccount-virtual-card');
     await page.getByRole('button', { name: 'FLIP' }).click();
     await page.getByTestId('card-barcode-side').waitFor();
-    await page.waitForTimeout(2500);
+    // The card has turned and its barcode picture has loaded.
     await settledShot(page, 'myaccount-virtual-card-barcode');
     const src = await page.getByTestId('card-barcode').locator('img').getAttribute('src');
     assert.ok(src);
@@ -370,9 +370,7 @@ describe('membership', () => {
     await menuShown(page);
     await page.getByRole('button', { name: 'Members’ Benefit' }).click();
     await page.getByText('MEMBERS’ BENEFIT', { exact: true }).waitFor();
-    const frame = page.frameLocator('iframe');
-    await frame.locator('body').waitFor();
-    await page.waitForTimeout(600);
+    await settledFrame(page.locator('iframe'));
     await settledShot(page, 'myaccount-benefits-page');
     await page.getByRole('button', { name: 'Back' }).click();
     await admin('fault', {
@@ -392,16 +390,15 @@ describe('membership', () => {
     const corner = page.getByTestId('server-switch-corner');
     const box = await corner.boundingBox();
     assert.ok(box);
-    const hold = async (ms: number) => {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(ms);
-      await page.mouse.up();
-    };
-    await hold(3000);
+    // A press shorter than the app's 5 s does nothing: only time can show that, so this press is
+    // held for a fixed 3 s of real time.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(3000);
+    await page.mouse.up();
     assert.equal(await page.getByText('Enter Password').count(), 0, 'a short press does nothing');
-    await hold(5300);
-    await page.getByText('Enter Password').waitFor();
+    // The panel asks for the code while the press is still held, once the app's 5 s have run.
+    await holdUntil(page, corner, page.getByText('Enter Password'));
     await page.getByLabel('Access code').fill('0000000000');
     await page.getByRole('button', { name: 'INSERT' }).click();
     await page.getByText('Enter Password').waitFor();
@@ -426,13 +423,11 @@ describe('membership', () => {
     await page.close();
     const again = await openMyAccount(context);
     assert.equal(await again.page.evaluate(() => localStorage.getItem('GLOBALLINK')), 'TEST');
-    await again.page.getByTestId('server-switch-corner').waitFor();
-    const box2 = await again.page.getByTestId('server-switch-corner').boundingBox();
-    assert.ok(box2);
-    await again.page.mouse.move(box2.x + 10, box2.y + 10);
-    await again.page.mouse.down();
-    await again.page.waitForTimeout(5300);
-    await again.page.mouse.up();
+    await holdUntil(
+      again.page,
+      again.page.getByTestId('server-switch-corner'),
+      again.page.getByText('Enter Password'),
+    );
     await again.page.getByLabel('Access code').fill(ACCESS_CODE);
     await again.page.getByRole('button', { name: 'INSERT' }).click();
     assert.equal((await again.page.getByTestId('server-switch-status').innerText()).trim(), 'TEST');
@@ -505,7 +500,8 @@ describe('membership', () => {
     });
     await page.getByRole('button', { name: 'My profile' }).click();
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).waitFor();
-    await page.waitForTimeout(400);
+    // The profile reply has been read and is on show.
+    await appIdle(page);
     assert.equal(await page.getByLabel('Birth Date').last().inputValue(), '1988-05-12');
     assert.equal(await page.getByLabel('Gender').last().inputValue(), '');
     await settledShot(page, 'myaccount-profile-missing-fields');

@@ -14,6 +14,7 @@ import {
   waitForTabs,
   WEB_URL,
 } from './support/app';
+import { holdUntil, settled, settledFrame } from './support/waits';
 
 const APP_CONFIG = (
   JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as {
@@ -85,14 +86,13 @@ describe('more', () => {
 
   test('a 5-second press asks "Submit device info" and sends the issue report', async () => {
     const { context, page } = await openMore();
-    const box = await page.getByTestId('version-line').boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(5300);
-    await page.mouse.up();
     const alert = page.getByTestId('system-alert');
-    await alert.getByText('Submit device info', { exact: true }).waitFor();
+    // The question comes while the press is still held, once the app's 5 s have run.
+    await holdUntil(
+      page,
+      page.getByTestId('version-line'),
+      alert.getByText('Submit device info', { exact: true }),
+    );
     await alert
       .getByText('Confirm to submit device information related to app for investigation?')
       .waitFor();
@@ -119,7 +119,7 @@ describe('more', () => {
     for (const entry of ['Google Map', 'Waze', 'cancel']) {
       await page.getByText(entry, { exact: true }).waitFor();
     }
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'contact-us-directions');
     await page.getByText('cancel', { exact: true }).click();
     await page.getByText('Google Map', { exact: true }).waitFor({ state: 'hidden' });
@@ -140,7 +140,8 @@ describe('more', () => {
     const frame = page.getByTestId('terms-page').locator('iframe');
     await frame.waitFor();
     assert.match((await frame.getAttribute('src')) ?? '', /pages\/tnc\.html$/);
-    await page.waitForTimeout(600);
+    await settledFrame(frame);
+    await settled(page);
     await shot(page, 'terms-page');
     await context.close();
   });

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, openApp, resetSandbox, shot, waitForTabs } from './support/app';
+import { framesDrawn, holdUntil, settled } from './support/waits';
 
 const SERVICES = '1566526957';
 
@@ -55,7 +56,8 @@ describe('popups over the whole window, and the back button', () => {
     await page.getByText('Exit this app?').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('Exit this app?').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    // A second question would be drawn with the first one's closing, or a frame after it.
+    await framesDrawn(page);
     assert.equal(await page.getByText('Exit this app?').count(), 0, 'no second question');
     assert.equal(await page.getByTestId('app-closed').count(), 0);
     assert.ok(await page.getByTestId('version-line').isVisible());
@@ -65,7 +67,7 @@ describe('popups over the whole window, and the back button', () => {
     await page.getByText('Exit this app?').waitFor();
     await page.goBack();
     await page.getByText('Exit this app?').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     assert.equal(await page.getByText('Exit this app?').count(), 0, 'no second question');
     await context.close();
   });
@@ -94,8 +96,9 @@ describe('popups over the whole window, and the back button', () => {
     assert.ok(await tabCoveredBy(page, 'More', 'alert-popup'));
     await shot(page, 'services-offline-alert');
     await page.keyboard.press('Escape');
-    // The error alert is closed by its button only; back leaves everything as it is.
-    await page.waitForTimeout(300);
+    // The error alert is closed by its button only; back leaves everything as it is (what the
+    // key did is drawn by the next frames).
+    await framesDrawn(page);
     assert.ok(await page.getByText(/No internet connection was detected/).isVisible());
     assert.ok(await page.getByTestId('nav-back').isVisible());
     await page.getByRole('button', { name: 'OK' }).click();
@@ -111,11 +114,11 @@ describe('popups over the whole window, and the back button', () => {
     for (const close of ['Escape', 'browser back'] as const) {
       await page.getByTestId('contact-button-Address').click();
       await page.getByText('Waze', { exact: true }).waitFor();
-      await page.waitForTimeout(400); // the sheet takes no answer while it slides in
+      await settled(page); // the sheet takes no answer while it slides in
       if (close === 'Escape') await page.keyboard.press('Escape');
       else await page.goBack();
       await page.getByText('Waze', { exact: true }).waitFor({ state: 'hidden' });
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.ok(await page.getByText('Get in touch with us!').isVisible(), `${close}: still here`);
     }
     // With nothing open, the browser back button leaves the screen.
@@ -126,16 +129,14 @@ describe('popups over the whole window, and the back button', () => {
 
   test('Escape closes the cancelable system alert and nothing beneath it', async () => {
     const { context, page } = await openMore();
-    const box = await page.getByTestId('version-line').boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(5300);
-    await page.mouse.up();
-    await page.getByText('Submit device info', { exact: true }).waitFor();
+    await holdUntil(
+      page,
+      page.getByTestId('version-line'),
+      page.getByText('Submit device info', { exact: true }),
+    );
     await page.keyboard.press('Escape');
     await page.getByText('Submit device info', { exact: true }).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     assert.equal(await page.getByText('Exit this app?').count(), 0);
     await context.close();
   });

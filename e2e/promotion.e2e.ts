@@ -13,6 +13,7 @@ import {
   shot,
   waitForTabs,
 } from './support/app';
+import { settled, until } from './support/waits';
 
 const PROMOTION = '1423452074';
 const DIRECTORY = '1424743380';
@@ -83,13 +84,27 @@ async function seeded<T>(path: string): Promise<T> {
   return admin<T>(`content/live/${path}`);
 }
 
-/** Swipes the pager one page to the left with the mouse wheel (the contexts have no touch). */
+/**
+ * Swipes the pager one page to the left with the mouse wheel (the contexts have no touch) and
+ * waits until it has snapped to the page.
+ */
 async function swipeLeft(page: Page): Promise<void> {
-  const pager = await page.getByTestId('promotion-pager').boundingBox();
+  const scroller = page.getByTestId('promotion-pager');
+  const pager = await scroller.boundingBox();
   assert.ok(pager);
+  const from = await scroller.evaluate((element) => element.scrollLeft);
   await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 3);
   await page.mouse.wheel(pager.width, 0);
-  await page.waitForTimeout(900);
+  const handle = await scroller.elementHandle();
+  await page.waitForFunction(
+    ([element, start]) => element?.scrollLeft !== start,
+    [handle, from] as const,
+    {
+      polling: 'raf',
+    },
+  );
+  await handle?.dispose();
+  await settled(page, { within: scroller });
 }
 
 const alertPopup = (page: Page) => page.getByTestId('alert-popup');
@@ -119,7 +134,7 @@ describe('promotions', () => {
     await page.getByTestId('promotion-card-unread').nth(2).click();
     await page.getByTestId('promotion-pager').waitFor();
     await page.getByLabel('Page 3 of').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'promotion-details');
     await page.getByTestId('pager-back').click();
     await page.getByTestId('promotion-card-read').first().waitFor();
@@ -140,12 +155,12 @@ describe('promotions', () => {
     // The app sends its analytics in batches: wait for the fourth "ScreenAt".
     const expected = ['', promotions[2].Title, promotions[2].Title, promotions[3].Title];
     let screenAt: unknown[] = [];
-    for (let tries = 0; tries < 40 && screenAt.length < expected.length; tries++) {
-      if (tries > 0) await page.waitForTimeout(250);
+    await until(async () => {
       screenAt = (await analyticsEvents())
         .filter((e) => e.name === 'ScreenAt' && e.params?.currentPage === 'PROMOTION')
         .map((e) => e.params?.subCategory);
-    }
+      return screenAt.length >= expected.length;
+    }, `the collector has ${expected.length} "ScreenAt" of the promotions`);
     assert.deepEqual(screenAt, expected);
     await context.close();
   });
@@ -385,7 +400,7 @@ describe('promotions', () => {
   test('feedback: the checks in order, a send that arrives intact and is remembered', async () => {
     const { context, page } = await openMorePage('Feedback');
     await page.getByText('Thanks for your feedback!').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'feedback');
     const field = (label: string) => page.getByLabel(label, { exact: true });
     const submit = () => page.getByRole('button', { name: 'SUBMIT FEEDBACK' }).click();
@@ -433,7 +448,7 @@ describe('promotions', () => {
     assert.equal(await field('Mobile No.').inputValue(), '0123456789');
     assert.equal(await field('Email Address').inputValue(), 'a+b=c%&d@example.my');
     assert.equal(await field('Comments').inputValue(), '');
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'feedback-remembered');
 
     const [pdpa] = await Promise.all([

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { HIDE_AFTER_MS } from '../shell/push/inAppBanner';
 import {
   admin,
   closeBrowser,
@@ -14,6 +15,7 @@ import {
 } from './support/app';
 import { contextWithEntries, signedInContext } from './support/localStore';
 import { shown } from './support/member';
+import { appIdle, framesDrawn, settled, until, watchActivityFromStart } from './support/waits';
 
 /**
  * Push notifications in the browser, through the sandbox's stand-in for the push service: the
@@ -25,6 +27,38 @@ const BANNER = '1423793483';
 const MEMBERS_WEEK = { id: 29002, title: 'Members Earn 3x Points' };
 
 type Sent = { id: string; delivered: number };
+
+/** Counts in the page the messages its push stream has handed to the app (`e2ePushes`). */
+const COUNT_PUSHES = `(() => {
+  const Stream = window.EventSource;
+  if (!Stream || window.e2ePushes !== undefined) return;
+  window.e2ePushes = 0;
+  window.EventSource = class extends Stream {
+    constructor(...args) {
+      super(...args);
+      // Called before the app's own handler, in the same dispatch.
+      this.addEventListener('message', () => { window.e2ePushes += 1; });
+    }
+  };
+})();`;
+
+const pushesIn = (page: Page) =>
+  page.evaluate(() => (window as Window & { e2ePushes?: number }).e2ePushes ?? 0);
+
+/**
+ * Sends a message and waits until the app has handled it: the stream has handed it over, the
+ * work it started (a cached list read, say) is done and what it changed is drawn.
+ */
+async function deliver(page: Page, send: () => Promise<unknown>): Promise<void> {
+  const before = await pushesIn(page);
+  await send();
+  await page.waitForFunction(
+    (count) => ((window as Window & { e2ePushes?: number }).e2ePushes ?? 0) > count,
+    before,
+  );
+  await appIdle(page);
+  await framesDrawn(page);
+}
 
 /** Sends a push message to the app's token (`kind` "foreground" unless said otherwise). */
 function notify(
@@ -45,12 +79,16 @@ function notifyRaw(token: string, raw: unknown): Promise<Sent> {
  * listeners come with the hand-over to the tabs).
  */
 async function openListening(
-  options: { context?: BrowserContext; url?: string } = {},
+  options: { context?: BrowserContext; url?: string; clock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const context = options.context ?? (await contextWithEntries({ FIRSTIMEVISIT: 'YES' }));
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.addInitScript(COUNT_PUSHES);
+  await watchActivityFromStart(page);
+  // On Playwright's clock the page's time runs as it does without, until the test runs it on.
+  if (options.clock) await page.clock.install();
   const streaming = page.waitForRequest((r) => r.url().startsWith(`${SANDBOX_URL}push/stream?`));
   await page.goto(options.url ?? WEB_URL);
   // The stream opens with the hand-over to the tabs.
@@ -59,14 +97,18 @@ async function openListening(
   assert.match(token, /^WEB-[0-9a-f]{32}$/);
   await page.waitForFunction((t) => localStorage.getItem('PUSH_TOKEN') === t, token);
   // The stream is open once a message reaches it: a tapped one without data, which goes nowhere.
-  for (let i = 0; i < 50; i += 1) {
-    if ((await admin<Sent>('notify', { to: token, kind: 'opened', raw: {} })).delivered > 0) break;
-    await page.waitForTimeout(100);
-  }
+  await until(
+    async () => (await admin<Sent>('notify', { to: token, kind: 'opened', raw: {} })).delivered > 0,
+    'the push stream takes messages',
+    5000,
+  );
   return { context, page, token };
 }
 
 const inAppBanner = (page: Page) => page.getByTestId('notification-banner');
+
+/** The banner has slid in beneath the status bar and its picture and faces have loaded. */
+const bannerSettled = (page: Page) => settled(page, { within: inAppBanner(page) });
 
 /** Where a promotion stands in the service's list, and how long the list is. */
 async function promotionAt(id: string | number): Promise<{ index: number; total: number }> {
@@ -83,20 +125,22 @@ async function pagerOn(page: Page, index: number, total: number): Promise<void> 
 }
 
 /**
- * Shows one banner and taps it once it has settled. The timers of a banner fire even when a
- * newer one is on show, so each banner waits until the one before has run its 4 s.
+ * Runs the page's clock (installed by `openListening({ clock: true })`) past the timers of the
+ * banner last shown: they fire even when a newer banner is on show, and would move and hide it.
+ * Once the banner has been tapped away they change nothing on show, so they are run rather than
+ * waited for.
  */
+const runBannerTimers = (page: Page) => page.clock.runFor(HIDE_AFTER_MS);
+
+/** Shows one banner, taps it once it has settled, and runs its timers out. */
 function banners(page: Page, token: string) {
-  let lastShown = 0;
   return async (raw: unknown): Promise<void> => {
-    const wait = lastShown + 4100 - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
     await notifyRaw(token, raw);
     await inAppBanner(page).waitFor();
-    lastShown = Date.now();
-    await page.waitForTimeout(1600);
+    await bannerSettled(page);
     await inAppBanner(page).click();
     await inAppBanner(page).waitFor({ state: 'detached' });
+    await runBannerTimers(page);
   };
 }
 
@@ -130,13 +174,20 @@ describe('push notifications in the browser', () => {
     });
     await inAppBanner(page).waitFor();
     await page.getByTestId('notification-banner-picture').waitFor();
-    await page.waitForTimeout(1600);
+    await bannerSettled(page);
     await shot(page, 'push-banner-picture');
-    const settled = await inAppBanner(page).boundingBox();
-    assert.ok(settled && settled.y >= 9 && settled.y <= 11, `settled at ${settled?.y}`);
-    await page.waitForTimeout(1900);
+    const rest = await inAppBanner(page).boundingBox();
+    assert.ok(rest && rest.y >= 9 && rest.y <= 11, `settled at ${rest?.y}`);
+    // It stays until the app's 3 s have run, then moves up.
+    const banner = await inAppBanner(page).elementHandle();
+    await page.waitForFunction(
+      ([element, y]) => element !== null && element.getBoundingClientRect().y < y,
+      [banner, rest.y] as const,
+      { polling: 'raf' },
+    );
+    await banner?.dispose();
     const leaving = await inAppBanner(page).boundingBox();
-    assert.ok(leaving && leaving.y < settled.y, 'it moves up out of view after 3 s');
+    assert.ok(leaving && leaving.y < rest.y, 'it moves up out of view after 3 s');
     await inAppBanner(page).waitFor({ state: 'detached', timeout: 1500 });
     await context.close();
   });
@@ -152,7 +203,7 @@ describe('push notifications in the browser', () => {
       data: { protocol: BANNER, id: String(MEMBERS_WEEK.id) },
     });
     await inAppBanner(page).waitFor();
-    await page.waitForTimeout(1600);
+    await bannerSettled(page);
     await shot(page, 'push-banner');
     await inAppBanner(page).click();
     await page.getByTestId('banner-viewer').waitFor();
@@ -182,7 +233,7 @@ describe('push notifications in the browser', () => {
     });
     await inAppBanner(page).click();
     await pagerOn(page, index, total);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await shot(page, 'push-promotion-pager');
     await context.close();
   });
@@ -203,12 +254,13 @@ describe('push notifications in the browser', () => {
     // An id that is not in the list: the list, and nothing opens.
     await page.getByTestId('pager-back').click();
     await shown(page, 'promotion-list').waitFor();
-    await notify(
-      token,
-      { notification: { title: 'Gone', body: '' }, data: { protocol: PROMOTION, id: 1 } },
-      'opened',
+    await deliver(page, () =>
+      notify(
+        token,
+        { notification: { title: 'Gone', body: '' }, data: { protocol: PROMOTION, id: 1 } },
+        'opened',
+      ),
     );
-    await page.waitForTimeout(800);
     assert.equal(await shown(page, 'promotion-pager').count(), 0);
     await shown(page, 'promotion-list').waitFor();
     await context.close();
@@ -260,13 +312,15 @@ describe('push notifications in the browser', () => {
     await page.reload();
     await waitForTabs(page);
     await page.getByTestId('banner-current').waitFor();
-    await page.waitForTimeout(1000);
+    // The start after the hand-over has looked for a launching notification.
+    await appIdle(page);
+    await framesDrawn(page);
     assert.equal(await shown(page, 'promotion-pager').count(), 0, 'not routed again');
     await context.close();
   });
 
   test('bad payloads never break the app', async () => {
-    const { context, page, token } = await openListening();
+    const { context, page, token } = await openListening({ clock: true });
     await page.getByTestId('banner-current').waitFor();
     const showAndTap = banners(page, token);
 
@@ -275,10 +329,11 @@ describe('push notifications in the browser', () => {
       notification: { title: 'Huge '.repeat(400), body: 'Body '.repeat(2000) },
     });
     await inAppBanner(page).waitFor();
-    await page.waitForTimeout(1600);
+    await bannerSettled(page);
     const box = await inAppBanner(page).boundingBox();
     assert.ok(box && box.height < 160, `the banner stays small (${box?.height})`);
     await shot(page, 'push-banner-huge');
+    await runBannerTimers(page);
     await inAppBanner(page).waitFor({ state: 'detached' });
 
     // Not an object, no notification part, data that is not an object: empty banners, no route.
@@ -290,7 +345,9 @@ describe('push notifications in the browser', () => {
     await showAndTap({ data: { protocol: '1', id: 3 } });
     await page.getByTestId('banner-current').waitFor();
     await showAndTap({ data: { protocol: BANNER, id: 999999 } });
-    await page.waitForTimeout(500);
+    // Home has looked in the banners on show and in its cached list.
+    await appIdle(page);
+    await framesDrawn(page);
     assert.equal(await page.getByTestId('banner-viewer').count(), 0);
     // The id as a number finds the banner whose id came as a number too.
     await showAndTap({ data: { protocol: BANNER, id: MEMBERS_WEEK.id } });

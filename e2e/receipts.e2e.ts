@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot } from './support/app';
 import { MEMBER, menuTile, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, receiptPicture } from './support/receiptCamera';
+import { cameraPlaying, settled } from './support/waits';
 
 const LOG_PATH = 'live/content/KV/gettransactionlog';
 const RECEIPTS_PATH = 'live/receipt//RAMSUTorvinWS/api/PM3/GetTransactionLogByMemberID';
@@ -189,8 +190,8 @@ describe('receipts', () => {
       await shown(page, 'nav-back').click();
       await shown(page, 'tutorial-page-0').getByTestId('nav-back').click();
       await menuTile(page, 'Submit Receipt');
-      await shown(page, 'receipt-camera').waitFor();
-      await page.waitForTimeout(1200);
+      await cameraPlaying(shown(page, 'receipt-camera'));
+      await settled(page);
       await shot(page, 'receipt-camera');
       await shown(page, 'camera-quality').click();
       assert.equal(await page.getByTestId('quality-Low').getByTestId('quality-chosen').count(), 1);
@@ -198,7 +199,8 @@ describe('receipts', () => {
 
       await shown(page, 'camera-shutter').click();
       await shown(page, 'crop-frame').waitFor();
-      await page.waitForTimeout(500);
+      // The photo is laid out, its corners where they will stay.
+      await settled(page);
       // Drag the bottom-right corner in: the receipt, without the table around it.
       const corner = page.getByLabel('Crop frame bottom right').last();
       const box = await corner.boundingBox();
@@ -218,8 +220,8 @@ describe('receipts', () => {
       await page.getByRole('button', { name: 'Done' }).last().click();
       await shown(page, 'receipt-photo').waitFor();
       await page.getByRole('button', { name: 'RETAKE' }).click();
-      await shown(page, 'receipt-camera').waitFor();
-      await page.waitForTimeout(1500); // the camera, opened again, is ready for the shutter
+      // The camera, opened again, is ready for the shutter.
+      await cameraPlaying(shown(page, 'receipt-camera'));
       await shown(page, 'camera-shutter').click();
       await shown(page, 'crop-frame').waitFor();
       await page.getByRole('button', { name: 'Done' }).last().click();

@@ -5,6 +5,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot, WEB_URL } from './support/app';
 import { contextWithEntries, readStoreJson, signedInContext } from './support/localStore';
+import { appIdle, until, watchActivityFromStart } from './support/waits';
 
 /**
  * The background refresh in the browser, on Playwright's clock: simulated minutes pass at once,
@@ -33,23 +34,32 @@ async function openOnClock(context: BrowserContext): Promise<Running> {
     running.sent.push(request.url());
     if (request.postData()?.includes('"push_token"')) running.registrations += 1;
   });
+  await watchActivityFromStart(page);
   await page.clock.install();
   await page.goto(WEB_URL);
   for (let i = 0; i < 40; i += 1) {
     await page.clock.runFor(250);
     if (await page.getByTestId('tab-Home').isVisible()) break;
-    await page.waitForTimeout(50);
+    // What the start does besides its timers (the key, the device facts, the first requests)
+    // has its turn before the clock runs on.
+    await appIdle(page);
   }
   await page.getByTestId('tab-Home').waitFor();
   return running;
 }
 
-/** Waits, in real time, until `count` back-end requests have gone out, and a little more. */
+/**
+ * Waits until `count` back-end requests have gone out and the app has nothing left in flight.
+ * The walk goes from step to step as each reply has been stored, with no timer between: once
+ * nothing is in flight it is over, and no request beyond the expected ones can follow until the
+ * test runs the clock on.
+ */
 async function settle(running: Running, count: number): Promise<void> {
-  const end = Date.now() + 15_000;
-  while (running.sent.length < count && Date.now() < end) await running.page.waitForTimeout(50);
-  // Time for a request beyond the expected ones to show itself.
-  await running.page.waitForTimeout(400);
+  // Too few requests are told by the caller's count, with the list of those sent.
+  await until(() => running.sent.length >= count, `${count} back-end requests`, 15_000).catch(
+    () => undefined,
+  );
+  await appIdle(running.page, { timeoutMs: 15_000 });
 }
 
 /** A run that has finished its first walk: the requests of later walks are counted from here. */
@@ -182,8 +192,9 @@ describe('the background refresh on a simulated clock', () => {
     const first = await context.newPage();
     const firstWalk = walked(first);
     await first.goto(WEB_URL);
-    // The second tab starts while the first waits to arm its refresh (2 s after its splash).
-    await first.waitForTimeout(1000);
+    // The second tab starts while the first waits to arm its refresh (2 s after its splash):
+    // its start has written "NO", its arming not yet "YES".
+    await first.waitForFunction(() => sessionStorage.getItem('ACTIVATETIMER') === 'NO');
     const second = await context.newPage();
     const secondWalk = walked(second);
     await second.goto(WEB_URL);

@@ -5,7 +5,8 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, newContext, openApp, waitForTabs, waitInPage, WEB_URL } from './support/app';
+import { closeBrowser, newContext, openApp, waitForTabs, WEB_URL } from './support/app';
+import { waitInPage } from './support/waits';
 
 const WORKER = join(__dirname, '..', 'dist', 'sw.js');
 

@@ -9,6 +9,7 @@ import {
   shot,
   waitForTabs,
 } from './support/app';
+import { framesDrawn, until } from './support/waits';
 
 const TABS = ['HOME', 'PROMOTION', 'MY ACCOUNT', 'DIRECTORY', 'MORE'];
 /** A returning visitor: Home raises no invitation over the tabs. */
@@ -52,7 +53,8 @@ describe('app spine', () => {
     await page.getByTestId('tab-More').click();
     await page.getByText('Contact Us').first().click();
     await page.getByText('Get in touch with us!').waitFor();
-    await page.waitForTimeout(500);
+    // The screen's "ScreenAt" is recorded, offline, by the effects of its opening.
+    await framesDrawn(page);
     const contactViews = async () =>
       (await analyticsEvents()).filter(
         (e) => e.name === 'ScreenAt' && e.params?.subCategory === 'CONTACT US',
@@ -60,8 +62,7 @@ describe('app spine', () => {
     assert.equal(await contactViews(), 0);
 
     await context.setOffline(false);
-    const end = Date.now() + 5000;
-    while ((await contactViews()) === 0 && Date.now() < end) await page.waitForTimeout(200);
+    await until(async () => (await contactViews()) > 0, 'the collector has the "ScreenAt"', 5000);
     assert.equal(await contactViews(), 1);
     assert.deepEqual(failed, [], 'no analytics request was sent while offline');
     await context.close();

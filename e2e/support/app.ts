@@ -82,26 +82,6 @@ export async function waitForTabs(page: Page): Promise<void> {
   await page.getByTestId('tab-Home').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-/**
- * Waits until `check`, run in the page with `arg`, answers true. Playwright's waitForFunction
- * takes the promise an async check returns for a true answer at once, so checks that must await
- * (the browser's caches answer only asynchronously) are polled from here.
- */
-export async function waitInPage(
-  page: Page,
-  check: (arg: string) => Promise<boolean>,
-  arg: string,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await page.evaluate(check, arg)) return;
-    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting until ${what}`);
-    await page.waitForTimeout(200);
-  }
-}
-
 const SHOTS = join(__dirname, '..', '..', 'screenshots');
 
 export async function shot(page: Page, name: string): Promise<string> {
