@@ -16,6 +16,7 @@ import {
   WEB_URL,
 } from './support/app';
 import { MEMBER, signedIn } from './support/member';
+import { framesDrawn, until } from './support/waits';
 
 const CONTACTUS = '1423816172';
 
@@ -109,7 +110,15 @@ describe('security', () => {
     for (const button of ['Website', 'Facebook', 'Instagram']) {
       await page.getByTestId(`contact-button-${button}`).click();
     }
-    await page.waitForTimeout(1000);
+    // Each refusal is reported by its scheme only, never with the link.
+    const refused = async () =>
+      (await analyticsEvents()).filter((e) => e.name === 'refused_link').map((e) => e.params);
+    // The app has decided on every link once it has reported them; too few reports are told by
+    // the check of them below.
+    await until(async () => (await refused()).length >= 3, 'three links reported').catch(
+      () => undefined,
+    );
+    await framesDrawn(page);
     await shot(page, 'security-contact-script-links');
 
     assert.equal(await page.evaluate(() => (window as { ran?: number }).ran), undefined);
@@ -121,12 +130,6 @@ describe('security', () => {
       sent.filter((url) => url.startsWith(attacker.origin)),
       [],
     );
-    // Each refusal is reported by its scheme only, never with the link.
-    const refused = async () =>
-      (await analyticsEvents()).filter((e) => e.name === 'refused_link').map((e) => e.params);
-    for (let tries = 0; (await refused()).length < 3 && tries < 25; tries += 1) {
-      await page.waitForTimeout(200);
-    }
     assert.deepEqual(await refused(), [
       { scheme: 'javascript' },
       { scheme: 'javascript' },
@@ -139,9 +142,15 @@ describe('security', () => {
   async function framedPageStays(page: Page, frameTestId: string, title: string): Promise<void> {
     const frame = page.frameLocator(`[data-testid="${frameTestId}"] iframe`);
     await frame.getByText('Win a prize').waitFor();
+    // The browser says so as it refuses each move of the window: the tap's two and the link's.
+    let refusals = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('Unsafe attempt to initiate navigation')) refusals += 1;
+    });
     await frame.locator('#move').click();
     await frame.locator('#top-link').click();
-    await page.waitForTimeout(1000);
+    // A move that went through is told by the checks below.
+    await until(() => refusals >= 3, 'the browser refused the three moves').catch(() => undefined);
     assert.ok(page.url().startsWith(WEB_URL), `the app stays where it is, not at ${page.url()}`);
     await page.getByText(title, { exact: true }).waitFor();
     assert.deepEqual(
@@ -207,9 +216,12 @@ describe('security', () => {
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('button', { name: 'LOG IN' }).waitFor();
-    for (let tries = 0; (await holdingCard()).length > 0 && tries < 25; tries += 1) {
-      await page.waitForTimeout(200);
-    }
+    // The sign-out clears the caches after it has shown the login; what stays is told below.
+    await until(
+      async () => (await holdingCard()).length === 0,
+      'nothing holds the card',
+      5000,
+    ).catch(() => undefined);
     assert.deepEqual(await holdingCard(), []);
     await context.close();
   });
