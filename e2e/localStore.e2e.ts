@@ -116,9 +116,10 @@ describe('local store in the browser', () => {
     assert.equal(formatOf(banners), 2);
     await first.page.close();
 
-    // The next page load finds the content service failing and shows the list it stored.
+    // The next page load finds the content service failing and shows the list it stored. The
+    // refresh's walk, whose first step asks for the banners too, would spend the fault first.
     await admin('fault', { path: 'live/content/1423793483', kind: '500', times: 1 });
-    const { page } = await openApp({ context });
+    const { page } = await openApp({ context, backgroundRefresh: false });
     await waitForTabs(page);
     const alert = page.getByTestId('alert-popup');
     await alert.getByText('Error 500').waitFor();
