@@ -14,21 +14,23 @@ import { findChromium } from '../scripts/chromium';
 import { exportWeb } from '../scripts/export-web';
 import { appSettingsForSandbox, portFromEnv } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
+import { until } from './support/waits';
 
 const ROOT = resolve(__dirname, '..');
 
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
+/** Waits until `url` answers with a success. */
+async function answering(url: string, ms: number): Promise<void> {
+  await until(
+    async () => {
+      try {
+        return (await fetch(url)).ok;
+      } catch {
+        return false; // not up yet
+      }
+    },
+    `${url} answers`,
+    ms,
+  );
 }
 
 async function portFree(port: number): Promise<boolean> {
@@ -68,7 +70,7 @@ async function main(): Promise<number> {
   });
   const web = await serveStatic(join(ROOT, 'dist'), WEB_PORT);
   try {
-    await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/health`, 30_000);
+    await answering(`http://127.0.0.1:${SANDBOX_PORT}/health`, 30_000);
     mkdirSync(join(ROOT, 'test-results'), { recursive: true });
     // The export is served from this process, so the runner must not block it.
     const runner = spawn(
