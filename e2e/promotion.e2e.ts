@@ -167,30 +167,17 @@ describe('promotions', () => {
 
   test('"Visit Store" finds the store of the promotion and asks for its page', async () => {
     const { context, page } = await openPromotions();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
     await page.getByTestId('promotion-card-unread').nth(2).click();
     await page.getByLabel('Page 3 of').waitFor();
     await shownPage(page, 2).getByRole('button', { name: 'Visit Store' }).click();
-    const storePage = page.getByText('STORE DETAILS', { exact: true });
-    const opened = await storePage
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) {
-      // "Back to School" names Sizzle Tea House.
-      await page
-        .getByTestId('store-details')
-        .getByText('Sizzle Tea House', { exact: true })
-        .waitFor();
-      await shot(page, 'promotion-visit-store');
-    } else {
-      // The store page is not part of this build yet: the pager stays, nothing breaks.
-      await page.getByLabel('Page 3 of').waitFor();
-      assert.deepEqual(errors, []);
-    }
+    await page.getByText('STORE DETAILS', { exact: true }).waitFor();
+    // "Back to School" names Sizzle Tea House.
+    await page
+      .getByTestId('store-details')
+      .getByText('Sizzle Tea House', { exact: true })
+      .waitFor();
+    await settled(page);
+    await shot(page, 'promotion-visit-store');
     await context.close();
   });
 
