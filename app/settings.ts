@@ -97,3 +97,29 @@ function normalised(address: string): string {
 export function isMemberAddress(address: string, settings: Settings = SETTINGS): boolean {
   return memberAddressBases(settings).some((memberBase) => address.startsWith(memberBase));
 }
+
+/**
+ * The origins the app itself talks to: the content service, the receipt service and the card
+ * system (LIVE and TEST: the app can switch at run time), the analytics collector and the push
+ * stand-in's stream. The web page may connect to these and to its own origin only.
+ */
+export function backEndOrigins(settings: Settings = SETTINGS): string[] {
+  const addresses = [
+    settings.CONTENT_LIVE,
+    settings.CONTENT_TEST,
+    settings.RECEIPT_LIVE,
+    settings.RECEIPT_TEST,
+    settings.CARD_LIVE,
+    settings.CARD_TEST,
+    settings.ANALYTICS_COLLECTOR,
+    settings.PUSH_STREAM,
+  ];
+  const origins = addresses.flatMap((address) => {
+    try {
+      return [new URL(address).origin];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(origins)];
+}

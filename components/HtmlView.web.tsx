@@ -2,6 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { isConnected } from '../app/platform/connectivity';
+import { backEndOrigins } from '../app/settings';
 import { useAppFonts } from './htmlFonts';
 import type { HtmlViewProps } from './HtmlView.types';
 
@@ -16,9 +17,12 @@ const PAGE_CHECK_MS = 8000;
  * asked beforehand: offline, nothing is asked; online, a HEAD request that fails or does not
  * answer in time means it cannot be loaded. Another origin's reply is opaque, so its HTTP
  * status is not seen there; a page of the app's own origin also fails on an error status.
+ * The page's Content-Security-Policy lets it connect only to its own origin and its back ends:
+ * a page elsewhere is not asked, and shown whenever the device is online.
  */
 async function pageReachable(uri: string): Promise<boolean> {
   if (!(await isConnected())) return false;
+  if (!mayAsk(uri)) return true;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PAGE_CHECK_MS);
   try {
@@ -34,6 +38,16 @@ async function pageReachable(uri: string): Promise<boolean> {
     return false;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** Whether the page may connect to the page's origin: its own, or a back end's. */
+function mayAsk(uri: string): boolean {
+  try {
+    const { origin } = new URL(uri);
+    return origin === window.location.origin || backEndOrigins().includes(origin);
+  } catch {
+    return false;
   }
 }
 

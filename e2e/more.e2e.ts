@@ -181,15 +181,14 @@ describe('more', () => {
   });
 
   test('Terms & Conditions: the built-in terms when the server of the page is down', async () => {
-    await admin(
-      `content/live/${CONTACTUS}`,
-      [{ id: 1, Tel: '+603-1', TnC: 'http://127.0.0.1:1/tnc.html' }],
-      'PUT',
-    );
+    // The page is the content service's own (the app may ask only its back ends whether a page
+    // answers), and its server drops every connection; Chromium tries a dropped request again.
+    await admin('fault', { path: 'pages/tnc.html', kind: 'drop', times: 20 });
     const { context, page } = await openMore();
     await openPage(page, 'TermsAndCondition');
     const inner = page.frameLocator('[data-testid="terms-page"] iframe');
     await inner.getByText('Card Eligibility and Issue').waitFor();
+    await admin('fault', undefined, 'DELETE');
     await context.close();
   });
 

@@ -16,7 +16,7 @@ import {
   WEB_URL,
 } from './support/app';
 import { MEMBER, signedIn } from './support/member';
-import { framesDrawn, until } from './support/waits';
+import { framesDrawn, until, waitInPage } from './support/waits';
 
 const CONTACTUS = '1423816172';
 
@@ -46,6 +46,12 @@ async function listening(): Promise<{ server: Server; origin: string; requests: 
   const requests: string[] = [];
   const server = createServer((req, res) => {
     requests.push(`${req.method} ${req.url}`);
+    if (req.url === '/framing.html') {
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        .end(`<!doctype html><iframe src="${WEB_URL}" width="390" height="600"></iframe>`);
+      return;
+    }
     if (req.url === '/hostile.html' || req.url?.startsWith('/moved')) {
       res
         .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
@@ -186,6 +192,37 @@ describe('security', () => {
     const { context, page } = await signedIn();
     await page.getByRole('button', { name: 'Members’ Benefit' }).click();
     await framedPageStays(page, 'benefits-web', 'MEMBERS’ BENEFIT');
+    await context.close();
+  });
+
+  test('the page carries its policy, and no other site can frame the app', async () => {
+    const served = await fetch(WEB_URL);
+    const header = served.headers.get('content-security-policy') ?? '';
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await served.text());
+    assert.ok(meta?.[1], 'the page has the policy in a <meta>');
+    assert.equal(header, `${meta[1]}; frame-ancestors 'none'`);
+    assert.match(meta[1], /script-src 'self' 'wasm-unsafe-eval';/);
+
+    const { context, page } = await openApp();
+    // The page the worker keeps for offline starts goes with the same header.
+    await waitInPage(
+      page,
+      async () => (await caches.match('/')) !== undefined,
+      '',
+      'the worker kept the page',
+    );
+    const kept = await page.evaluate(async () =>
+      (await caches.match('/'))?.headers.get('Content-Security-Policy'),
+    );
+    assert.equal(kept, header);
+
+    await page.goto(`${attacker.origin}/framing.html`);
+    const framed = page.frames().find((frame) => frame !== page.mainFrame());
+    assert.ok(framed);
+    // The browser has settled the frame: the app in it, or the page of its refusal.
+    await until(() => !['', 'about:blank'].includes(framed.url()), 'the frame settled');
+    assert.ok(!framed.url().startsWith(WEB_URL), 'the app did not load in the frame');
+    assert.equal(await page.frameLocator('iframe').getByTestId('tab-Home').count(), 0);
     await context.close();
   });
 

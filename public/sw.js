@@ -1,8 +1,9 @@
 /*
  * The web app's shell for offline use.
  *
- * The build writes the line below (scripts/webShell.ts): the build's id, its page and the
- * page's hashed bundles. A new build is a new worker, which the browser installs on
+ * The build writes the line below (scripts/webShell.ts): the build's id, its page, the page's
+ * hashed bundles and the Content-Security-Policy header the kept page is answered with (with
+ * `frame-ancestors`, which the page's own <meta> cannot carry). A new build is a new worker, which the browser installs on
  * the next visit; it takes over at once and drops the caches of older builds.
  *
  * Nothing is fetched twice: the page comes with the worker itself; the worker is registered
@@ -21,7 +22,7 @@
  * which the build writes from its settings. A picture kept under them by an older worker is
  * dropped when this one takes over.
  */
-const SHELL = { build: 'unbuilt', core: [], page: '' };
+const SHELL = { build: 'unbuilt', core: [], page: '', policy: "frame-ancestors 'none'" };
 const MEMBER_BASES = [];
 
 const PREFIX = 'mall-app-shell-';
@@ -85,7 +86,12 @@ self.addEventListener('install', (event) => {
           SHELL.page &&
             cache.put(
               PAGE,
-              new Response(SHELL.page, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
+              new Response(SHELL.page, {
+                headers: {
+                  'Content-Type': 'text/html; charset=utf-8',
+                  'Content-Security-Policy': SHELL.policy,
+                },
+              }),
             ),
           ...SHELL.core.map((url) => keep(cache, url)),
         ]),

@@ -1,6 +1,7 @@
 /**
  * Builds the web app: Expo's export into the folder given (default dist/), then the splash
- * artwork drawn into the page, and the service worker's shell manifest with the export's hashed
+ * artwork drawn into the page and the page's Content-Security-Policy (scripts/contentPolicy.ts),
+ * and the service worker's shell manifest with the export's hashed
  * file names and the member-specific bases it keeps nothing under (scripts/webShell.ts).
  *
  *   npx tsx scripts/export-web.ts [folder]      (npm run export:web)
@@ -12,6 +13,7 @@ import { resolve } from 'path';
 
 import { memberAddressBases } from '../app/settings';
 import { buildSettings } from './buildSettings';
+import { contentSecurityPolicy, writePagePolicy } from './contentPolicy';
 import { writeMemberBases, writeShell, writeStaticSplash } from './webShell';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,6 +29,7 @@ export function exportWeb(folder: string, env: Record<string, string> = {}, quie
   const dist = resolve(ROOT, folder);
   const settings = buildSettings(env);
   writeStaticSplash(dist);
+  writePagePolicy(dist, contentSecurityPolicy(settings));
   writeMemberBases(dist, memberAddressBases(settings));
   writeShell(dist);
 }

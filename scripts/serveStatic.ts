@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type Server } from 'http';
 import { extname, join, normalize, resolve } from 'path';
 import { gzipSync } from 'zlib';
 
+import { headerPolicy, pagePolicy } from './contentPolicy';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,14 +49,24 @@ export type ServeOptions = {
   onServed?: (served: Served) => void;
 };
 
-type Entry = { body: Buffer; gzip: Buffer | null; etag: string; mtime: number };
+type Entry = {
+  body: Buffer;
+  gzip: Buffer | null;
+  etag: string;
+  mtime: number;
+  /** A page's Content-Security-Policy header: its own policy, and no site may frame it. */
+  policy: string | null;
+};
 
 function accepts(req: IncomingMessage, encoding: string): boolean {
   const header = req.headers['accept-encoding'];
   return typeof header === 'string' && header.split(',').some((e) => e.trim().startsWith(encoding));
 }
 
-/** Serves the web export on loopback; unknown paths get index.html (the app routes itself). */
+/**
+ * Serves the web export on loopback; unknown paths get index.html (the app routes itself). A
+ * page goes with its Content-Security-Policy as a header, with `frame-ancestors 'none'` added.
+ */
 export function serveStatic(
   folder: string,
   port: number,
@@ -74,6 +86,7 @@ export function serveStatic(
       gzip: COMPRESSED.has(extname(file)) || body.length < 1024 ? null : gzipSync(body),
       etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
       mtime,
+      policy: extname(file) === '.html' ? headerPolicy(pagePolicy(body.toString('utf8'))) : null,
     };
     files.set(file, entry);
     return entry;
@@ -90,6 +103,7 @@ export function serveStatic(
     const method = req.method ?? 'GET';
     const entry = load(target);
     const headers: Record<string, string> = { 'Content-Type': type };
+    if (entry.policy) headers['Content-Security-Policy'] = entry.policy;
     if (caching === 'host') {
       headers['Cache-Control'] = isHashedName(target)
         ? 'public, max-age=31536000, immutable'

@@ -2,7 +2,13 @@ import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { join, relative, sep } from 'path';
 
-export type ShellManifest = { build: string; core: string[]; page: string };
+import { headerPolicy, pagePolicy } from './contentPolicy';
+
+/**
+ * The shell of a web build: its id, its page and its hashed bundles, and the page's policy as
+ * the header that goes with the page (the worker sends it with the copy it keeps).
+ */
+export type ShellManifest = { build: string; core: string[]; page: string; policy: string };
 
 function filesUnder(folder: string): string[] {
   const found: string[] = [];
@@ -26,7 +32,8 @@ export function shellManifest(dist: string): ShellManifest {
     .update(bundles.join('\n'))
     .digest('hex')
     .slice(0, 16);
-  return { build, core: bundles, page: page.toString('utf8') };
+  const text = page.toString('utf8');
+  return { build, core: bundles, page: text, policy: headerPolicy(pagePolicy(text)) };
 }
 
 const SHELL_LINE = /^const SHELL = .*;$/m;

@@ -1,3 +1,5 @@
+import { afterEach } from 'node:test';
+
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -34,6 +36,39 @@ function holdBackgroundRefresh(): void {
   };
 }
 
+/**
+ * The journeys run under the page's Content-Security-Policy: every violation a page or frame of
+ * theirs meets is noted, and fails the journey it happened in.
+ */
+const violations: string[] = [];
+const watched = new WeakSet<BrowserContext>();
+
+/** Given to the page as text (tsx would compile a function with helpers the page lacks). */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.reportPolicyViolation(
+    event.effectiveDirective + ' refused ' + (event.blockedURI || 'inline') + ' in ' +
+      event.documentURI + (event.sourceFile ? ' at ' + event.sourceFile + ':' + event.lineNumber : '') +
+      (event.sample ? ' (' + event.sample + ')' : ''),
+  );
+});`;
+
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  if (watched.has(context)) return;
+  watched.add(context);
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+    console.error(`policy violation: ${text}`);
+  });
+  await context.addInitScript(REPORT_VIOLATIONS);
+}
+
+afterEach(() => {
+  const met = violations.splice(0);
+  if (met.length > 0) {
+    throw new Error(`the page met its Content-Security-Policy:\n${met.join('\n')}`);
+  }
+});
+
 let browser: Browser | null = null;
 
 export async function launchBrowser(): Promise<Browser> {
@@ -53,7 +88,9 @@ export async function closeBrowser(): Promise<void> {
 
 export async function newContext(): Promise<BrowserContext> {
   const b = await launchBrowser();
-  return b.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: false });
+  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: false });
+  await watchPolicy(context);
+  return context;
 }
 
 /** Opens the app in a fresh page; with `storage`, the entries are in place before it starts. */
@@ -62,6 +99,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{
   page: Page;
 }> {
   const context = options.context ?? (await newContext());
+  await watchPolicy(context);
   if (options.backgroundRefresh === false) await context.addInitScript(holdBackgroundRefresh);
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
