@@ -115,33 +115,38 @@ const floorTab =
   (page) =>
     page.getByRole('tab', { name });
 
-const TAB_OPENS: Record<Kind, { name: string; press: Press; ready: string }[]> = {
-  app: [
-    {
-      name: 'Promotion',
-      press: byTestId('tab-Promotion'),
-      ready: present('[data-testid^="promotion-card-"]'),
-    },
-    {
-      name: 'Directory',
-      press: byTestId('tab-Directory'),
-      ready: present('[data-testid="directory-list"] [role="button"]'),
-    },
-    {
-      name: 'More',
-      press: byTestId('tab-More'),
-      ready: present('[data-testid="version-line"]'),
-    },
-    {
-      name: 'MyAccount',
-      press: byTestId('tab-MyAccount'),
-      ready: present('[data-testid="login-card-number"]'),
-    },
-  ],
-  floor: [
-    { name: 'Two', press: floorTab('Two'), ready: floorPage('Two') },
-    { name: 'Three', press: floorTab('Three'), ready: floorPage('Three') },
-  ],
+/** A tab: its button, and an in-page test of its content drawn. */
+type Tab = { name: string; press: Press; ready: string };
+
+const tab = (name: string, ready: string): Tab => ({
+  name,
+  press: byTestId(`tab-${name}`),
+  ready: present(ready),
+});
+const APP_TABS = {
+  Home: tab('Home', '[data-testid="banner-current"]'),
+  Promotion: tab('Promotion', '[data-testid^="promotion-card-"]'),
+  Directory: tab('Directory', '[data-testid="directory-list"] [role="button"]'),
+  More: tab('More', '[data-testid="version-line"]'),
+  MyAccount: tab('MyAccount', '[data-testid="login-card-number"]'),
+};
+const FLOOR_TABS = Object.fromEntries(
+  ['One', 'Two', 'Three'].map((name) => [
+    name,
+    { name, press: floorTab(name), ready: floorPage(name) },
+  ]),
+) as Record<'One' | 'Two' | 'Three', Tab>;
+
+/** The first open of each tab, in press order. */
+const TAB_OPENS: Record<Kind, Tab[]> = {
+  app: [APP_TABS.Promotion, APP_TABS.Directory, APP_TABS.More, APP_TABS.MyAccount],
+  floor: [FLOOR_TABS.Two, FLOOR_TABS.Three],
+};
+
+/** The tab measured on show and the one that hides it. */
+const IDLE_TABS: Record<Kind, [Tab, Tab]> = {
+  app: [APP_TABS.Home, APP_TABS.More],
+  floor: [FLOOR_TABS.One, FLOOR_TABS.Two],
 };
 
 /** The tabs pressed in each round of the heap figure. */
@@ -292,12 +297,28 @@ class Bench {
   }
 
   /** A page of `kind` at CPU 4×, shown and settled (its background work after the start done). */
+  /**
+   * A page of `kind` at CPU 4×, shown and settled: its work after the start (the background
+   * refresh's walk, the worker taking the shell) done, told by no reply for 2 s, 4 s at least.
+   */
   private async settled(kind: Kind, conditions: Conditions = CPU_4X): Promise<PhonePage> {
     const phone = await this.open(kind, conditions);
     await phone.page.goto(this.urls[kind]);
     await phone.waitForMark('shown');
-    await phone.page.waitForTimeout(4000);
+    await phone.page.waitForTimeout(2000);
+    const end = Date.now() + 30_000;
+    for (let seen = -1; seen !== phone.wire.length && Date.now() < end;) {
+      seen = phone.wire.length;
+      await phone.page.waitForTimeout(2000);
+    }
     return phone;
+  }
+
+  /** Presses a tab and waits until its content is drawn. */
+  private async press(phone: PhonePage, tab: Tab): Promise<void> {
+    await phone.page.evaluate(armOpenTiming(tab.ready));
+    await tab.press(phone.page).click();
+    await phone.page.evaluate('window.__opened');
   }
 
   /** Press to content painted, for the first open of each tab, at CPU 4×. */
@@ -361,21 +382,21 @@ class Bench {
   }
 
   /**
-   * Main-thread time with the first tab on show, then hidden behind another tab: measured from
-   * half a second after the other tab has drawn, for 8 s, so that whatever the first tab does
-   * after it was left counts.
+   * Main-thread time with the first tab on show, then hidden behind another tab, once the page
+   * has settled and both tabs have been open once (so each figure holds the steady work only):
+   * the hidden figure runs from 1 s after the other tab has drawn (its own work after drawing is
+   * done by then), for 8 s, so that whatever the first tab does after it was left counts.
    */
   async idle(kind: Kind): Promise<{ visible: number; hidden: number }> {
-    const phone = await this.open(kind, CPU_4X);
-    await phone.page.goto(this.urls[kind]);
-    await phone.waitForMark('shown');
+    const phone = await this.settled(kind);
+    const [first, other] = IDLE_TABS[kind];
+    await this.press(phone, other);
     await phone.page.waitForTimeout(1000);
-    const visible = await this.busy(phone, 6);
-    const other = kind === 'app' ? TAB_OPENS.app[2] : TAB_OPENS.floor[0];
-    await phone.page.evaluate(armOpenTiming(other.ready));
-    await other.press(phone.page).click();
-    await phone.page.evaluate('window.__opened');
-    await phone.page.waitForTimeout(500);
+    await this.press(phone, first);
+    await phone.page.waitForTimeout(4000);
+    const visible = await this.busy(phone, 9);
+    await this.press(phone, other);
+    await phone.page.waitForTimeout(1000);
     const hidden = await this.busy(phone, 8);
     await phone.context.close();
     return { visible, hidden };
@@ -704,7 +725,7 @@ async function idleFigures(bench: Bench): Promise<void> {
   }
   for (const [label, key, limit] of [
     ['main thread busy with Home on show (carousel), CPU 4×', 'visible', 10],
-    ['the same, Home hidden behind More (the time after leaving it included)', 'hidden', 1],
+    ['the same, Home hidden behind More (1 s to 9 s after More is drawn)', 'hidden', 1],
   ] as const) {
     const app = stats(idle.app.map((r) => r[key]));
     const floor = stats(idle.floor.map((r) => r[key]));

@@ -11,6 +11,22 @@ const BANNERS = toBanners(
   [1, 2, 3].map((id) => ({ id, image: `http://h/${id}.jpg`, Title: `Banner ${id}` })),
 );
 
+/** The address of every banner picture drawn, in order (null: not its turn yet). */
+const drawn: (string | null)[] = [];
+jest.mock('./BannerPicture', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    BannerPicture: ({ url, onSettled }: { url: string | null; onSettled: () => void }) => {
+      drawn.push(url);
+      // Loaded at once, so that every slide's turn to load comes.
+      useEffect(() => {
+        if (url) onSettled();
+      }, [url, onSettled]);
+      return null;
+    },
+  };
+});
+
 let appState: (state: AppStateStatus) => void = () => undefined;
 const onSnap = jest.fn();
 
@@ -35,6 +51,7 @@ function CarouselScreen() {
 beforeEach(() => {
   jest.useFakeTimers();
   onSnap.mockClear();
+  drawn.length = 0;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appState = listener;
     return { remove: () => undefined };
@@ -65,4 +82,16 @@ it('stops while another screen covers Home', async () => {
   fireEvent.press(screen.getByText('Leave'));
   await wait(9000);
   expect(onSnap).not.toHaveBeenCalled();
+});
+
+describe('a move', () => {
+  it('draws only the slide that takes the next banner, and no picture in view again', async () => {
+    renderScreen('Home', CarouselScreen);
+    await wait(1000);
+    const before = drawn.length;
+    await wait(3000);
+    expect(onSnap).toHaveBeenLastCalledWith(1);
+    // The slide that left at the back takes the one two ahead of the banner now in view.
+    expect(drawn.slice(before)).toEqual(['http://h/1.jpg']);
+  });
 });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   AppState,
   type GestureResponderEvent,
@@ -10,16 +10,19 @@ import {
 } from 'react-native';
 
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
-import { RemoteImage } from '../../components/RemoteImage';
 import { RADIUS, SHADE } from '../../components/theme';
-import { BannerStrip } from './BannerStrip';
+import { BannerPicture } from './BannerPicture';
+import { BannerStrip, type BannerStripHandle } from './BannerStrip';
 import {
   type Banner,
   bannerIndexAt,
-  builtPositions,
+  type PictureStage,
   pictureStage,
   restToPrefetch,
+  RING_SLOTS,
+  ringPosition,
 } from './homeLogic';
+import { useStoreValue, type ValueStore, valueStore } from './valueStore';
 
 export type BannerCarouselProps = {
   banners: Banner[];
@@ -27,10 +30,14 @@ export type BannerCarouselProps = {
   slide: { width: number; height: number };
   autoplayInterval?: number;
   onPressBanner: (banner: Banner) => void;
+  /** Told the index of the banner in view each time the carousel settles on one. */
   onSnapToItem: (index: number) => void;
 };
 
 const MOVE_MS = 450;
+
+/** Where the carousel stands: the settled position, and whether a drag pulls the one before in. */
+type Ring = { position: number; back: boolean };
 
 /** True while the app is in the foreground. */
 function useAppActive(): boolean {
@@ -45,11 +52,15 @@ function useAppActive(): boolean {
 }
 
 /**
- * An endless, self-running carousel. Slides sit side by side on one strip; the strip is moved
- * by whole slides and only the slide in view, its two neighbours and the one coming in are
- * built, so the loop costs the same for any number of banners. It plays only while Home is on
- * show and the app is in the foreground. Pictures load in turn: the banner in view first, its
- * neighbours once it has loaded, the others ahead of time once those have.
+ * An endless, self-running carousel. Slides sit side by side on one strip, built as a ring of
+ * four (the slide in view, its two neighbours and the one coming in), so the loop costs the same
+ * for any number of banners. A move draws nothing through React but the slides whose look it
+ * changes: the strip moves by itself (BannerStrip), and the position lives in a store that each
+ * slide reads, so the slide that leaves at the far side takes the next banner and the slide in
+ * view changes hands; no slide is built again, no picture loads again, nothing is measured.
+ * It plays only while Home is on show and the app is in the foreground. Pictures load in turn:
+ * the banner in view first, its neighbours once it has loaded, the others ahead of time once
+ * those have.
  */
 export function BannerCarousel({
   banners,
@@ -60,53 +71,72 @@ export function BannerCarousel({
   onSnapToItem,
 }: BannerCarouselProps) {
   const count = banners.length;
-  const [position, setPosition] = useState(0);
-  const [target, setTarget] = useState(0);
-  const [animating, setAnimating] = useState(false);
-  const [dragDx, setDragDx] = useState<number | null>(null);
+  const strip = useRef<BannerStripHandle>(null);
+  const [ring] = useState(() => valueStore<Ring>({ position: 0, back: false }));
+  /** The move under way: where it goes, and how far a finger has pulled the strip. */
+  const motion = useRef({ target: 0, moving: false, dragDx: null as number | null });
   const [settledPictures, setSettledPictures] = useState<ReadonlySet<number>>(new Set());
+  const [stage, setStage] = useState<PictureStage>('current');
+  // A drag holds the autoplay; its end gives the next banner a full interval again.
+  const [dragging, setDragging] = useState(false);
   const focused = useIsFocused();
   const active = useAppActive();
   const playing = focused && active;
   const touch = useRef({ x: 0, y: 0 });
-  const busy = useNonReactiveCallback(() => animating || dragDx !== null);
   const side = (windowWidth - slide.width) / 2;
 
-  const settle = (next: number) => {
-    setTarget(next);
-    setDragDx(null);
-    setAnimating(true);
-  };
-
-  const arrive = () => {
-    setAnimating(false);
-    setPosition(target);
-    onSnapToItem(bannerIndexAt(target, count));
-  };
-
-  useEffect(() => {
-    if (count === 0 || !playing || dragDx !== null) return;
-    const timer = setInterval(() => {
-      if (busy()) return;
-      setTarget((now) => now + 1);
-      setAnimating(true);
-    }, autoplayInterval);
-    return () => clearInterval(timer);
-  }, [count, playing, dragDx, autoplayInterval, busy]);
+  const busy = () => motion.current.moving || motion.current.dragDx !== null;
+  const offsetOf = (position: number) => -position * slide.width;
 
   // A banner without a picture (or none at all) has nothing to wait for.
-  const isSettled = (index: number) =>
-    settledPictures.has(index) || (banners[index]?.image ?? '').trim() === '';
-  const stage = pictureStage(isSettled, bannerIndexAt(position, count), count);
+  const updateStage = useNonReactiveCallback(() => {
+    const isSettled = (index: number) =>
+      settledPictures.has(index) || (banners[index]?.image ?? '').trim() === '';
+    setStage(pictureStage(isSettled, bannerIndexAt(ring.get().position, count), count));
+  });
+  useEffect(updateStage, [settledPictures, updateStage]);
+
+  const arrive = useNonReactiveCallback(() => {
+    motion.current.moving = false;
+    ring.set({ position: motion.current.target, back: false });
+    updateStage();
+    onSnapToItem(bannerIndexAt(motion.current.target, count));
+  });
+
+  const moveTo = useNonReactiveCallback((target: number) => {
+    motion.current = { target, moving: true, dragDx: null };
+    strip.current?.moveTo(offsetOf(target), MOVE_MS, arrive);
+  });
+
+  useEffect(() => {
+    if (count === 0 || !playing || dragging) return;
+    const timer = setInterval(() => {
+      if (!busy()) moveTo(ring.get().position + 1);
+    }, autoplayInterval);
+    return () => clearInterval(timer);
+  }, [count, playing, dragging, autoplayInterval, moveTo, ring]);
+
   const prefetched = useRef(false);
   useEffect(() => {
     if (stage !== 'rest' || prefetched.current) return;
     prefetched.current = true;
-    for (const url of restToPrefetch(banners, position)) {
+    for (const url of restToPrefetch(banners, ring.get().position)) {
       Image.prefetch(url).catch(() => false);
     }
-  }, [stage, banners, position]);
+  }, [stage, banners, ring]);
 
+  const onSettled = useNonReactiveCallback((index: number) =>
+    setSettledPictures((done) => (done.has(index) ? done : new Set(done).add(index))),
+  );
+  const onPress = useNonReactiveCallback((index: number) => {
+    const banner = banners[index];
+    if (banner) onPressBanner(banner);
+  });
+
+  const release = (step: number) => {
+    setDragging(false);
+    moveTo(ring.get().position + step);
+  };
   const drag = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
       touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
@@ -117,73 +147,144 @@ export function BannerCarousel({
       const dy = e.nativeEvent.pageY - touch.current.y;
       return !busy() && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
     },
-    onResponderGrant: () => setDragDx(0),
+    onResponderGrant: () => {
+      motion.current.dragDx = 0;
+      setDragging(true);
+    },
     onResponderMove: (e: GestureResponderEvent) => {
-      const dx = e.nativeEvent.pageX - touch.current.x;
-      setDragDx(Math.max(-slide.width, Math.min(slide.width, dx)));
+      const dx = Math.max(
+        -slide.width,
+        Math.min(slide.width, e.nativeEvent.pageX - touch.current.x),
+      );
+      motion.current.dragDx = dx;
+      const { position } = ring.get();
+      // Pulled to the right, the slide before the left neighbour comes into view.
+      ring.set(dx > 0 === ring.get().back ? ring.get() : { position, back: dx > 0 });
+      strip.current?.moveTo(offsetOf(position) + dx, 0);
     },
     onResponderRelease: () => {
-      const dx = dragDx ?? 0;
-      const step = Math.abs(dx) > slide.width * 0.2 ? (dx < 0 ? 1 : -1) : 0;
-      settle(position + step);
+      const dx = motion.current.dragDx ?? 0;
+      release(Math.abs(dx) > slide.width * 0.2 ? (dx < 0 ? 1 : -1) : 0);
     },
-    onResponderTerminate: () => settle(position),
+    onResponderTerminate: () => release(0),
   };
 
   if (count === 0) return null;
 
-  const offset = -target * slide.width + (dragDx ?? 0);
   return (
     <View
       style={[styles.viewport, { width: windowWidth, height: slide.height }]}
       testID="banner-carousel"
       {...drag}
     >
-      <BannerStrip
-        offset={offset}
-        moveMs={animating ? MOVE_MS : 0}
-        onMoved={arrive}
-        style={styles.strip}
-      >
-        {builtPositions(position, target, dragDx ?? 0).map((at) => {
-          const index = bannerIndexAt(at, count);
-          const banner = banners[index];
-          if (!banner) return null;
-          const current = at === position;
-          const wanted = current || stage !== 'current';
-          return (
-            <View
-              key={at}
-              style={[
-                styles.slide,
-                { left: side + at * slide.width, width: slide.width, height: slide.height },
-              ]}
-            >
-              <Pressable
-                onPress={() => onPressBanner(banner)}
-                accessibilityRole="button"
-                accessibilityLabel={banner.Title || `Banner ${index + 1}`}
-                testID={current ? 'banner-current' : `banner-${at - position}`}
-                style={styles.press}
-              >
-                <RemoteImage
-                  URL={wanted ? banner.image : null}
-                  resizeMode="cover"
-                  style={{ width: slide.width - GAP * 2, height: slide.height }}
-                  onSettled={() =>
-                    setSettledPictures((done) =>
-                      done.has(index) ? done : new Set(done).add(index),
-                    )
-                  }
-                />
-              </Pressable>
-            </View>
-          );
-        })}
+      <BannerStrip ref={strip} initialOffset={offsetOf(ring.get().position)} style={styles.strip}>
+        {Array.from({ length: RING_SLOTS }, (_, slot) => (
+          <BannerSlot
+            key={slot}
+            slot={slot}
+            ring={ring}
+            banners={banners}
+            stage={stage}
+            left={side}
+            width={slide.width}
+            height={slide.height}
+            onPress={onPress}
+            onSettled={onSettled}
+          />
+        ))}
       </BannerStrip>
     </View>
   );
 }
+
+type BannerSlotProps = {
+  slot: number;
+  ring: ValueStore<Ring>;
+  banners: Banner[];
+  stage: PictureStage;
+  /** Left edge of position 0 on the strip. */
+  left: number;
+  width: number;
+  height: number;
+  onPress: (index: number) => void;
+  onSettled: (index: number) => void;
+};
+
+/**
+ * One slot of the ring: the banner at the position it holds. Only its outer view follows the
+ * slide in view ("banner-current"); the banner itself is drawn again only when the slot takes
+ * another one.
+ */
+const BannerSlot = memo(function BannerSlot({
+  slot,
+  ring,
+  banners,
+  stage,
+  left,
+  width,
+  height,
+  onPress,
+  onSettled,
+}: BannerSlotProps) {
+  const at = useStoreValue(ring, (r) => ringPosition(r.position, slot, r.back));
+  const current = useStoreValue(ring, (r) => ringPosition(r.position, slot, r.back) === r.position);
+  const index = bannerIndexAt(at, banners.length);
+  const banner = banners[index];
+  if (!banner) return null;
+  return (
+    <View
+      style={[styles.slide, { left: left + at * width, width, height }]}
+      testID={current ? 'banner-current' : 'banner-beside'}
+    >
+      <SlotBanner
+        banner={banner}
+        index={index}
+        // The banner in view loads first; the others once its picture has settled.
+        wanted={stage !== 'current' || current}
+        width={width - GAP * 2}
+        height={height}
+        onPress={onPress}
+        onSettled={onSettled}
+      />
+    </View>
+  );
+});
+
+type SlotBannerProps = {
+  banner: Banner;
+  index: number;
+  wanted: boolean;
+  width: number;
+  height: number;
+  onPress: (index: number) => void;
+  onSettled: (index: number) => void;
+};
+
+const SlotBanner = memo(function SlotBanner({
+  banner,
+  index,
+  wanted,
+  width,
+  height,
+  onPress,
+  onSettled,
+}: SlotBannerProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      accessibilityRole="button"
+      accessibilityLabel={banner.Title || `Banner ${index + 1}`}
+      style={styles.press}
+    >
+      <BannerPicture
+        url={wanted ? banner.image : null}
+        width={width}
+        height={height}
+        onSettled={() => onSettled(index)}
+      />
+    </Pressable>
+  );
+});
 
 const GAP = 7;
 

@@ -1,54 +1,65 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { BannerStripProps } from './BannerStrip';
-
-/** react-native-web's own style keys for CSS transitions (not in React Native's types). */
-type TransitionStyle = {
-  transitionProperty: string;
-  transitionDuration: string;
-  transitionTimingFunction: string;
-};
+import type { BannerStripHandle, BannerStripProps } from './BannerStrip';
 
 /**
- * The carousel's strip in the browser: a move is one CSS transform with a transition, which the
- * compositor runs; the page sets the style once per move instead of once per frame.
+ * A layer of its own from the start (react-native-web passes the CSS key on): a move then only
+ * slides the layer, with no new layer made and nothing painted again.
  */
-export function BannerStrip({ offset, moveMs, onMoved, style, children }: BannerStripProps) {
+const LAYER = { willChange: 'transform' };
+
+/**
+ * The carousel's strip in the browser: a move is one animation of the element's transform (the
+ * Web Animations API), which the compositor runs; nothing is drawn through React, nothing is
+ * measured, and no DOM event goes through the page's event handling (a CSS transition would
+ * send four). React draws the strip with its first offset only.
+ */
+export function BannerStrip({ initialOffset, style, children, ref }: BannerStripProps) {
   const host = useRef<View>(null);
-  const moved = useRef(onMoved);
-  useEffect(() => {
-    moved.current = onMoved;
-  });
-  useEffect(() => {
-    if (moveMs === 0) return;
-    const node = host.current as unknown as HTMLElement | null;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      moved.current();
-    };
-    const ended = (event: TransitionEvent) => {
-      if (event.target === node && event.propertyName === 'transform') finish();
-    };
-    node?.addEventListener('transitionend', ended);
-    // A transition that does not run (the page hidden, the same offset) still ends the move.
-    const fallback = setTimeout(finish, moveMs + 120);
-    return () => {
-      node?.removeEventListener('transitionend', ended);
-      clearTimeout(fallback);
-    };
-  }, [offset, moveMs]);
-  const transition: TransitionStyle = {
-    transitionProperty: 'transform',
-    transitionDuration: `${moveMs}ms`,
-    transitionTimingFunction: 'ease-in-out',
-  };
+  const [firstOffset] = useState(initialOffset);
+  const offset = useRef(initialOffset);
+  /** Ends the move under way: its animation and its fall-back timer. */
+  const endMove = useRef<(() => void) | null>(null);
+  useImperativeHandle(
+    ref,
+    (): BannerStripHandle => ({
+      moveTo(to, moveMs, onMoved) {
+        endMove.current?.();
+        const node = host.current as unknown as HTMLElement | null;
+        if (!node) return;
+        const from = offset.current;
+        offset.current = to;
+        // Where the strip rests; the animation runs over it from where it was.
+        node.style.transform = `translateX(${to}px)`;
+        if (moveMs === 0) return;
+        const animation = node.animate?.(
+          [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+          { duration: moveMs, easing: 'ease-in-out' },
+        );
+        const stop = () => {
+          if (animation) animation.onfinish = null;
+          animation?.cancel();
+          clearTimeout(fallback);
+          endMove.current = null;
+        };
+        const finish = () => {
+          stop();
+          onMoved?.();
+        };
+        if (animation) animation.onfinish = finish;
+        // An animation that does not run (the page hidden) still ends the move.
+        const fallback = setTimeout(finish, moveMs + 120);
+        endMove.current = stop;
+      },
+    }),
+    [],
+  );
+  useEffect(() => () => endMove.current?.(), []);
   return (
     <View
       ref={host}
-      style={[style, { transform: [{ translateX: offset }] }, transition as StyleProp<ViewStyle>]}
+      style={[style, LAYER as StyleProp<ViewStyle>, { transform: [{ translateX: firstOffset }] }]}
     >
       {children}
     </View>

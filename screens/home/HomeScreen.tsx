@@ -22,6 +22,7 @@ import {
   slideSize,
   toBanners,
 } from './homeLogic';
+import { useStoreValue, type ValueStore, valueStore } from './valueStore';
 
 const TABLE: ScreenTable = {
   analyticsName: 'HOME',
@@ -35,7 +36,8 @@ const TABLE: ScreenTable = {
 const CAROUSEL_SPINNER_MS = 3000;
 
 export function HomeScreen({ route }: ScreenProps<'Home'>) {
-  const [slider1ActiveSlide, setActiveSlide] = useState(0);
+  // The banner in view, for the page dots: a store, so that a move draws the dots only.
+  const [slider1ActiveSlide] = useState(() => valueStore(0));
   const [listVersion, setListVersion] = useState(0);
   const [blnHideCarouselLoading, setHideCarouselLoading] = useState(true);
   const [showPromotionAlert, setShowPromotionAlert] = useState(false);
@@ -62,7 +64,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
     onList: (list) => {
       listed.current = true;
       setListVersion((v) => v + 1);
-      setActiveSlide(0);
+      slider1ActiveSlide.set(0);
       openNotifiedBanner(list);
     },
   });
@@ -177,25 +179,52 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
             windowWidth={window.width}
             slide={slide}
             onPressBanner={openBanner}
-            onSnapToItem={setActiveSlide}
+            onSnapToItem={slider1ActiveSlide.set}
           />
         </View>
         {aryBanner.length > 0 && (
-          <View style={styles.dots} testID="page-dots">
-            {aryBanner.map((banner, index) => (
-              <View
-                key={index}
-                testID={index === slider1ActiveSlide ? 'page-dot-active' : 'page-dot'}
-                style={[
-                  styles.dot,
-                  index === slider1ActiveSlide ? { backgroundColor: theme } : styles.dotInactive,
-                ]}
-              />
-            ))}
-          </View>
+          <PageDots count={aryBanner.length} active={slider1ActiveSlide} colour={theme} />
         )}
       </View>
     </ScreenFrame>
+  );
+}
+
+/** One dot per banner; the one in view in the theme's colour. */
+function PageDots({
+  count,
+  active,
+  colour,
+}: {
+  count: number;
+  active: ValueStore<number>;
+  colour: string;
+}) {
+  return (
+    <View style={styles.dots} testID="page-dots">
+      {Array.from({ length: count }, (_, index) => (
+        <PageDot key={index} index={index} active={active} colour={colour} />
+      ))}
+    </View>
+  );
+}
+
+/** A dot reads only whether it is the active one: a move draws the two dots that change. */
+function PageDot({
+  index,
+  active,
+  colour,
+}: {
+  index: number;
+  active: ValueStore<number>;
+  colour: string;
+}) {
+  const on = useStoreValue(active, (shown) => shown === index);
+  return (
+    <View
+      testID={on ? 'page-dot-active' : 'page-dot'}
+      style={[styles.dot, on ? { backgroundColor: colour } : styles.dotInactive]}
+    />
   );
 }
 

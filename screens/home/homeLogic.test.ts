@@ -1,9 +1,10 @@
 import {
   bannerIndexAt,
-  builtPositions,
   findNotifiedBanner,
   pictureStage,
   restToPrefetch,
+  RING_SLOTS,
+  ringPosition,
   slideSize,
   toBanners,
 } from './homeLogic';
@@ -75,14 +76,27 @@ describe('carousel geometry', () => {
 });
 
 describe('carousel building and picture order', () => {
+  const ring = (position: number, back = false) =>
+    Array.from({ length: RING_SLOTS }, (_, slot) => ringPosition(position, slot, back));
   it.each([
-    ['at rest', 4, 4, 0, [3, 4, 5]],
-    ['moving on', 4, 5, 0, [3, 4, 5, 6]],
-    ['moving back', 4, 3, 0, [2, 3, 4, 5]],
-    ['dragged to the left', 4, 4, -30, [3, 4, 5, 6]],
-    ['dragged to the right', 4, 4, 30, [2, 3, 4, 5]],
-  ])('%s: builds %p', (_case, position, target, dragDx, built) => {
-    expect(builtPositions(position as number, target as number, dragDx as number)).toEqual(built);
+    ['at rest on 0', 0, false, [0, 1, 2, -1]],
+    ['at rest on 5', 5, false, [4, 5, 6, 7]],
+    ['a drag pulling the one before in', 5, true, [4, 5, 6, 3]],
+    ['far back in the loop', -6, false, [-4, -7, -6, -5]],
+  ])('%s: slot by slot %p', (_case, position, back, positions) => {
+    expect(ring(position as number, back as boolean)).toEqual(positions);
+  });
+
+  it.each([
+    [5, 6, [4, 8]],
+    [5, 4, [7, 3]],
+    [-1, 0, [-2, 2]],
+  ])('a move from %p to %p changes one slot, the one at the far side: %p', (from, to, slot) => {
+    const after = ring(to);
+    const changed = ring(from)
+      .map((at, i) => [at, after[i]])
+      .filter(([before, now]) => before !== now);
+    expect(changed).toEqual([slot]);
   });
 
   const settledOnly =

@@ -59,16 +59,18 @@ export function bannerIndexAt(position: number, count: number): number {
   return ((position % count) + count) % count;
 }
 
+/** The slides the carousel builds: a ring of slots, each holding one position at a time. */
+export const RING_SLOTS = 4;
+
 /**
- * Carousel positions to build for a strip settled at `position` and moving to `target` (or
- * dragged by `dragDx`): the slides in view, their neighbours and the one coming in.
+ * The carousel position that ring slot `slot` holds around the settled `position`: the window
+ * runs from one before it to two after it (the slide in view, its neighbours and the one coming
+ * in), or from two before while a drag pulls the one before into view. A slot keeps its
+ * position until that leaves the window, so a move changes one slot only, at the far side.
  */
-export function builtPositions(position: number, target: number, dragDx: number): number[] {
-  const from = Math.min(position, target) - 1 - (dragDx > 0 ? 1 : 0);
-  const to = Math.max(position, target) + 1 + (dragDx < 0 ? 1 : 0);
-  const built: number[] = [];
-  for (let at = from; at <= to; at++) built.push(at);
-  return built;
+export function ringPosition(position: number, slot: number, back: boolean): number {
+  const first = position - 1 - (back ? 1 : 0);
+  return first + ((((slot - first) % RING_SLOTS) + RING_SLOTS) % RING_SLOTS);
 }
 
 export type PictureStage = 'current' | 'neighbours' | 'rest';
