@@ -97,12 +97,6 @@ const localRules = {
   },
 };
 
-/**
- * Screens still drawing with their own pressables and colours while they move onto the
- * primitives, group by group; the list goes when the last group has moved.
- */
-const NOT_YET_ON_THE_PRIMITIVES = ['screens/directory/**', 'screens/myaccount/**', 'shell/**'];
-
 /** Where the drawing rules do not hold, and why. */
 const PRESSABLE_TEXT_EXCEPTIONS = [
   // The primitives themselves, and the shared pieces built of them.
@@ -208,10 +202,6 @@ module.exports = defineConfig([
   },
   { files: PRESSABLE_TEXT_EXCEPTIONS, rules: { 'mall/no-pressable-text': 'off' } },
   { files: COLOUR_EXCEPTIONS, rules: { 'mall/no-colour-literal': 'off' } },
-  {
-    files: NOT_YET_ON_THE_PRIMITIVES,
-    rules: { 'mall/no-pressable-text': 'off', 'mall/no-colour-literal': 'off' },
-  },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {

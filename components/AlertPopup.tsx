@@ -62,6 +62,7 @@ function ShownAlertPopup({
       onBack={tapBeside}
       onDimPress={tapBeside}
       dimLabel="Close alert"
+      modal
       testID="alert-popup"
     >
       <View style={[styles.box, showIcon && { paddingTop: ICON_SIZE / 2 + 12 }]}>

@@ -15,12 +15,15 @@ import { StaticIcon } from './StaticIcon';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from './theme';
 
 export type ListRowProps = {
-  /** The row's main line; the name of a pressable row for screen readers. */
+  /**
+   * The row's main line; the name of a pressable row for screen readers. An empty title draws
+   * no line (give the row its name then).
+   */
   title: string;
   /** A small line above the title (a field's caption: "Address", "Location"). */
   caption?: string;
   /** Lines under the title; empty ones are left out. */
-  subtitle?: string | readonly (string | null)[];
+  subtitle?: string | null | readonly (string | null)[];
   /** A short text at the end (a unit, an amount, the points). */
   value?: string;
   /** The arrow picture that ends a row leading on. */
@@ -30,7 +33,7 @@ export type ListRowProps = {
   leading?: ReactNode;
   /** After the value: a round button, a picture. */
   trailing?: ReactNode;
-  /** More lines under the subtitle, drawn as they come (a coloured status). */
+  /** Lines right under the title, drawn as they come (a coloured status), before the subtitle. */
   children?: ReactNode;
   /** A hairline above or below the row. */
   separator?: 'top' | 'bottom' | 'none';
@@ -42,6 +45,8 @@ export type ListRowProps = {
   accessibilityLabel?: string;
   'aria-selected'?: boolean;
   titleLines?: number;
+  /** Lines each subtitle line may take at the most. */
+  subtitleLines?: number;
   /** The title can be selected and copied (an address, a number). */
   selectable?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -73,6 +78,7 @@ export function ListRow({
   accessibilityLabel,
   'aria-selected': selected,
   titleLines,
+  subtitleLines,
   selectable,
   style,
   captionStyle,
@@ -81,9 +87,9 @@ export function ListRow({
   valueStyle,
   testID,
 }: ListRowProps) {
-  const lines = (typeof subtitle === 'string' ? [subtitle] : (subtitle ?? [])).filter(
-    (line): line is string => line !== null && line !== '',
-  );
+  const lines = (
+    typeof subtitle === 'string' || subtitle === null ? [subtitle] : (subtitle ?? [])
+  ).filter((line): line is string => line !== null && line !== '');
   const titleOnly = caption === undefined && lines.length === 0 && children === undefined;
   const titleText = (
     <Text
@@ -102,13 +108,17 @@ export function ListRow({
       {caption !== undefined && (
         <Text style={[styles.caption, fontTypeFunctionProxima(true), captionStyle]}>{caption}</Text>
       )}
-      {titleText}
+      {title !== '' && titleText}
+      {children}
       {lines.map((line, index) => (
-        <Text key={index} style={[styles.subtitle, fontTypeFunctionProxima(false), subtitleStyle]}>
+        <Text
+          key={index}
+          style={[styles.subtitle, fontTypeFunctionProxima(false), subtitleStyle]}
+          numberOfLines={subtitleLines}
+        >
           {line}
         </Text>
       ))}
-      {children}
     </View>
   );
   const content = (

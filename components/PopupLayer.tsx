@@ -16,6 +16,11 @@ export type PopupLayerProps = {
   align?: 'centre' | 'bottom';
   /** The dim's shade. */
   shade?: string;
+  /**
+   * Screen readers keep to this layer while it is on show (the alerts). Left off where a popup
+   * of the screen's own may stand over it (the amount dialog under its no-internet alert).
+   */
+  modal?: boolean;
   testID?: string;
   children: ReactNode;
 };
@@ -31,6 +36,7 @@ export function PopupLayer({
   dimTestID,
   align = 'centre',
   shade = SHADE.scrim,
+  modal = false,
   testID,
   children,
 }: PopupLayerProps) {
@@ -38,7 +44,7 @@ export function PopupLayer({
     <WindowLayer level="popup" onBack={onBack}>
       <View
         style={[styles.layer, align === 'bottom' ? styles.bottom : styles.centre]}
-        accessibilityViewIsModal
+        accessibilityViewIsModal={modal}
         testID={testID}
       >
         {onDimPress ? (

@@ -111,7 +111,7 @@ export const SHADE = {
   transparent: 'transparent',
 } as const;
 
-/** The tab bar's label colour of each selected tab. @upcoming */
+/** The tab bar's label colour of each selected tab. */
 export const TAB_COLOURS: Record<TabRoute, string> = {
   Home: '#F9B087',
   Promotion: GLOBALS.THEMECOLORPROMOTION,
@@ -120,20 +120,20 @@ export const TAB_COLOURS: Record<TabRoute, string> = {
   More: GLOBALS.THEMECOLORMORE,
 };
 
-/** The gold of the virtual card's printed lines. @upcoming */
+/** The gold of the virtual card's printed lines. */
 export const CARD_GOLD = '#A68A30';
 
 /** The label of an `IconTextInput` when the screen gives none. */
 export const FIELD_LABEL = '#7771ab';
 
-/** The status colours of a submitted receipt. @upcoming */
+/** The status colours of a submitted receipt. */
 export const RECEIPT_STATUS = {
   accepted: '#4CD964',
   pending: '#EFC727',
   rejected: '#FF3B30',
 } as const;
 
-/** The receipt tutorial's pages: background and dot colour, and the status bar it opens with. @upcoming */
+/** The receipt tutorial's pages: background and dot colour, and the status bar it opens with. */
 export const TUTORIAL_COLOURS = {
   statusBar: '#FFCF6D',
   pages: [
@@ -176,6 +176,8 @@ export const RADIUS = {
   card: 10,
   panel: 12,
   popup: 14,
+  /** A sheet's top corners; the login form. */
+  sheet: 16,
 } as const;
 
 /** The raised white surface of list cards. */

@@ -14,6 +14,7 @@ import { keepShellForOffline } from '../app/platform/offlineShell';
 import { Text } from '../components/AppText';
 import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
+import { FONT_SIZE, NEUTRAL } from '../components/theme';
 import { WindowLayerHost } from '../components/WindowLayer';
 import { RootStack } from './navigation/RootStack';
 import { NotificationBanner } from './push/NotificationBanner';
@@ -70,6 +71,11 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3D3D3D' },
-  closedText: { color: '#FFFFFF', fontSize: 16 },
+  closed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: NEUTRAL.tabBar,
+  },
+  closedText: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.large },
 });

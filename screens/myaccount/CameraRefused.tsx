@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { MaterialCommunityIcons } from '../../components/icons';
+import { FONT_SIZE, NEUTRAL, SHADE } from '../../components/theme';
 
 export const CAMERA_NEEDED = 'The camera is needed here. Allow the camera to go on.';
 
@@ -11,15 +13,9 @@ export const CAMERA_NEEDED = 'The camera is needed here. Allow the camera to go 
 export function CameraRefused({ onAllow }: { onAllow: () => void }) {
   return (
     <View style={styles.box} testID="camera-refused">
-      <MaterialCommunityIcons name="camera-off" size={44} color="rgba(255, 255, 255, 0.8)" />
+      <MaterialCommunityIcons name="camera-off" size={44} color={SHADE.onColourSoft} />
       <Text style={[styles.text, fontTypeFunctionProxima(false)]}>{CAMERA_NEEDED}</Text>
-      <Pressable
-        onPress={onAllow}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        accessibilityRole="button"
-      >
-        <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>Allow camera</Text>
-      </Pressable>
+      <Button form="pill" label="Allow camera" onPress={onAllow} colour={GLOBALS.THEMECOLOR} />
     </View>
   );
 }
@@ -32,13 +28,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     zIndex: 1,
   },
-  text: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center', marginVertical: 16 },
-  button: {
-    backgroundColor: GLOBALS.THEMECOLOR,
-    borderRadius: 22,
-    paddingHorizontal: 28,
-    paddingVertical: 11,
+  text: {
+    color: NEUTRAL.onColour,
+    fontSize: FONT_SIZE.button,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginVertical: 16,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
-  pressed: { opacity: 0.7 },
 });

@@ -12,17 +12,17 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { resetToLogin } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
+import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { NEUTRAL, SPACE } from '../../components/theme';
 import { ChangePIN } from '../../services/cardSystem';
 import { localSignOut } from '../../services/signIn';
 import { changePinCheck } from './changePinLogic';
 import { FIELD_ROW } from './fieldRow';
 import { PIN_FIELD } from './pinField';
-import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC PROFILE CHANGEPIN',
@@ -114,7 +114,7 @@ export function ChangePinScreen({ navigation }: ScreenProps<'DisplayMyAccountCha
           {pinField('Current Pin', strCurrentPin, setCurrentPin)}
           {pinField('New Pin', strNewPin, setNewPin)}
           {pinField('Confirm Pin', strNewPinConfirm, setNewPinConfirm)}
-          <WideButton text="SUBMIT" onPress={() => void submit()} />
+          <Button label="SUBMIT" onPress={submit} style={styles.submit} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -122,8 +122,9 @@ export function ChangePinScreen({ navigation }: ScreenProps<'DisplayMyAccountCha
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 32 },
+  fill: { flex: 1, backgroundColor: NEUTRAL.card },
+  scroll: { paddingHorizontal: SPACE.wide, paddingTop: SPACE.md, paddingBottom: 32 },
+  submit: { marginTop: SPACE.xxl },
   text: { color: NEUTRAL.text },
   row: FIELD_ROW,
 });

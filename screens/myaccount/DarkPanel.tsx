@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** The dark panel of the member screens, with its transparent picture at the bottom-right. */
-export const DARK_PANEL = '#262523';
+import { NEUTRAL } from '../../components/theme';
 
+/** The dark panel of the member screens, with its transparent picture at the bottom-right. */
 export function DarkPanel({
   picture,
   pictureSize = 150,
@@ -37,6 +37,6 @@ export function DarkPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: DARK_PANEL, overflow: 'hidden' },
+  panel: { backgroundColor: NEUTRAL.darkPanel, overflow: 'hidden' },
   picture: { position: 'absolute', right: -12, bottom: -12, opacity: 0.9 },
 });

@@ -1,26 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../../app/http';
 import { openRoute, resetToLogin, useParamsEffect } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { MaterialCommunityIcons } from '../../components/icons';
+import { ListRow } from '../../components/ListRow';
 import { BarButton } from '../../components/NavigationBar';
+import { PopupLayer } from '../../components/PopupLayer';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
-import { WindowLayer } from '../../components/WindowLayer';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { pointInquiry } from '../../services/cardProxy';
 import { requestRedemptionSetting } from '../../services/receiptService';
@@ -34,7 +28,6 @@ import {
   redeemableAmount,
   REDEMPTION_UNAVAILABLE,
 } from './eRedemptionLogic';
-import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC EREDEMPTION DETAILS',
@@ -45,7 +38,7 @@ const TABLE: ScreenTable = {
   parentPage: 'MYACCOUNTEREDEMPTIONCAMERA',
 };
 
-const GREY = '#848484';
+const GREY = NEUTRAL.tabInactive;
 export const POINTS_TITLE = 'About Torvin Belmora Points';
 
 export function ERedemptionAmountScreen({
@@ -170,23 +163,20 @@ export function ERedemptionAmountScreen({
             />
           )}
           {blnDisplayKVPointsDetails && (
-            <WindowLayer level="popup" onBack={() => setPointsDetails(false)}>
-              <View style={styles.layer} testID="points-details">
-                <View style={styles.dim} />
-                <View style={styles.messageBox}>
-                  <Text style={[styles.messageText, fontTypeFunctionProxima(false)]}>
-                    {state.strPointMessage}
-                  </Text>
-                  <Pressable
-                    onPress={() => setPointsDetails(false)}
-                    style={styles.okButton}
-                    accessibilityRole="button"
-                  >
-                    <Text style={[styles.okText, fontTypeFunctionProxima(true)]}> OK </Text>
-                  </Pressable>
-                </View>
+            <PopupLayer onBack={() => setPointsDetails(false)} testID="points-details">
+              <View style={styles.messageBox}>
+                <Text style={[styles.messageText, fontTypeFunctionProxima(false)]}>
+                  {state.strPointMessage}
+                </Text>
+                <Button
+                  form="pill"
+                  label=" OK "
+                  onPress={() => setPointsDetails(false)}
+                  colour={GLOBALS.THEMECOLORMAIN}
+                  style={styles.okButton}
+                />
               </View>
-            </WindowLayer>
+            </PopupLayer>
           )}
         </>
       }
@@ -233,37 +223,34 @@ export function ERedemptionAmountScreen({
               {`equivalent to RM ${state.intRedeemableRM}.00`}
             </Text>
             <View style={styles.separator} />
-            <Pressable
+            <ListRow
+              title={POINTS_TITLE}
+              trailing={<Image source={myaccount.icon_info_orange} style={styles.info} />}
               onPress={() => setPointsDetails(true)}
               style={styles.about}
-              accessibilityRole="button"
-              accessibilityLabel={POINTS_TITLE}
-            >
-              <Text style={[styles.aboutText, fontTypeFunctionProxima(true)]}>{POINTS_TITLE}</Text>
-              <Image source={myaccount.icon_info_orange} style={styles.info} />
-            </Pressable>
+              titleStyle={styles.aboutText}
+            />
           </View>
           <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>
             Enter amount for redemption
           </Text>
-          <Pressable
+          <ListRow
+            title="Amount (RM)"
+            value={strAmount}
+            leading={<MaterialCommunityIcons name="cash" size={22} color={colour} />}
+            trailing={
+              <Image
+                source={myaccount.icon_downarrow}
+                style={[styles.arrow, { tintColor: colour }]}
+              />
+            }
             onPress={openPicker}
             style={[styles.amountField, { borderBottomColor: colour }]}
-            accessibilityRole="button"
-            accessibilityLabel="Amount (RM)"
+            titleStyle={[styles.amountLabel, { color: colour }]}
+            valueStyle={[styles.amountValue, fontTypeFunctionProxima(true)]}
             testID="redeem-amount"
-          >
-            <MaterialCommunityIcons name="cash" size={22} color={colour} />
-            <Text style={[styles.amountLabel, fontTypeFunctionProxima(true), { color: colour }]}>
-              Amount (RM)
-            </Text>
-            <Text style={[styles.amountValue, fontTypeFunctionProxima(true)]}>{strAmount}</Text>
-            <Image
-              source={myaccount.icon_downarrow}
-              style={[styles.arrow, { tintColor: colour }]}
-            />
-          </Pressable>
-          <WideButton text="PROCEED" onPress={proceed} colour={colour} style={styles.proceed} />
+          />
+          <Button label="PROCEED" onPress={proceed} colour={colour} style={styles.proceed} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -273,50 +260,62 @@ export function ERedemptionAmountScreen({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  band: { backgroundColor: '#3D3D3D', paddingHorizontal: 18, paddingVertical: 16 },
-  bandLabel: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12, marginBottom: 4 },
-  bandName: { color: '#FFFFFF', fontSize: 17 },
-  card: { ...CARD_SURFACE, margin: 14, borderRadius: 12, padding: 16 },
+  band: {
+    backgroundColor: NEUTRAL.tabBar,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xl,
+  },
+  bandLabel: { color: SHADE.onColourSoft, fontSize: FONT_SIZE.caption, marginBottom: SPACE.xs },
+  bandName: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.heading },
+  card: { ...CARD_SURFACE, margin: SPACE.lg, borderRadius: RADIUS.panel, padding: SPACE.xl },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  cardLabel: { color: NEUTRAL.textMuted, fontSize: 12, marginBottom: 2 },
-  cardFigure: { color: NEUTRAL.text, fontSize: 24, marginBottom: 12 },
-  asAt: { color: NEUTRAL.textMuted, fontSize: 11, marginTop: 2 },
-  equivalent: { color: GLOBALS.THEMECOLOR, fontSize: 13, marginTop: -8, marginBottom: 14 },
+  cardLabel: { color: NEUTRAL.textMuted, fontSize: FONT_SIZE.caption, marginBottom: SPACE.xxs },
+  cardFigure: { color: NEUTRAL.text, fontSize: FONT_SIZE.hero, marginBottom: SPACE.md },
+  asAt: { color: NEUTRAL.textMuted, fontSize: FONT_SIZE.micro, marginTop: SPACE.xxs },
+  equivalent: {
+    color: GLOBALS.THEMECOLOR,
+    fontSize: FONT_SIZE.small,
+    marginTop: -8,
+    marginBottom: SPACE.lg,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: NEUTRAL.divider },
-  about: { flexDirection: 'row', alignItems: 'center', paddingTop: 14 },
-  aboutText: { color: NEUTRAL.text, fontSize: 13, flex: 1 },
+  about: { paddingTop: SPACE.lg },
+  aboutText: { fontSize: FONT_SIZE.small },
   info: { width: 22, height: 22 },
-  heading: { color: NEUTRAL.text, fontSize: 15, marginHorizontal: 18, marginTop: 8 },
+  heading: {
+    color: NEUTRAL.text,
+    fontSize: FONT_SIZE.button,
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.sm,
+  },
   amountField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 18,
-    marginTop: 14,
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.lg,
     paddingVertical: 10,
     borderBottomWidth: 2,
     gap: 10,
   },
-  amountLabel: { fontSize: 14 },
-  amountValue: { flex: 1, textAlign: 'right', color: NEUTRAL.text, fontSize: 16 },
+  amountLabel: { fontSize: FONT_SIZE.body },
+  amountValue: {
+    textAlign: 'right',
+    color: NEUTRAL.text,
+    fontSize: FONT_SIZE.large,
+    marginLeft: 0,
+  },
   arrow: { width: 14, height: 14 },
-  proceed: { marginHorizontal: 18, marginTop: 28, height: 48, borderRadius: 24 },
-  pressed: { opacity: 0.7 },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  proceed: { marginHorizontal: SPACE.xxl, marginTop: 28 },
   messageBox: {
     width: '80%',
     backgroundColor: NEUTRAL.card,
-    borderRadius: 12,
-    padding: 20,
+    borderRadius: RADIUS.panel,
+    padding: SPACE.page,
     alignItems: 'center',
   },
-  messageText: { color: NEUTRAL.text, fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  okButton: {
-    marginTop: 18,
-    backgroundColor: GLOBALS.THEMECOLORMAIN,
-    borderRadius: 20,
-    paddingHorizontal: 36,
-    paddingVertical: 10,
+  messageText: {
+    color: NEUTRAL.text,
+    fontSize: FONT_SIZE.body,
+    lineHeight: 21,
+    textAlign: 'center',
   },
-  okText: { color: '#FFFFFF', fontSize: 14 },
+  okButton: { marginTop: SPACE.xxl, paddingHorizontal: 36 },
 });

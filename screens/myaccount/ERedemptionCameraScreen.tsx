@@ -7,6 +7,7 @@ import { ALL_BARCODE_TYPES, barcodeEngine } from '../../app/platform/camera';
 import { type BarcodeScanningResult, CameraView } from '../../app/platform/cameraView';
 import type { ScreenProps } from '../../app/routes';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { CameraRefused } from './CameraRefused';
 import {
@@ -73,7 +74,7 @@ export function ERedemptionCameraScreen({
   // The camera is released whenever another screen is on show.
   const live = focused && access.status === 'granted' && engineReady;
   return (
-    <ScreenFrame frame={frame} backgroundColor="#000000">
+    <ScreenFrame frame={frame} backgroundColor={NEUTRAL.black}>
       <View style={styles.view}>
         {live && (
           <View style={StyleSheet.absoluteFill} testID="scanner-camera">
@@ -97,6 +98,6 @@ export function ERedemptionCameraScreen({
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000' },
+  view: { flex: 1, backgroundColor: NEUTRAL.black },
   frame: { width: '100%', height: '100%' },
 });

@@ -3,7 +3,6 @@ import {
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,17 +13,17 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { BarButton } from '../../components/NavigationBar';
+import { PopupLayer } from '../../components/PopupLayer';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
-import { WindowLayer } from '../../components/WindowLayer';
+import { FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { QRRedemption } from '../../services/cardSystem';
 import { confirmCheck } from './eRedemptionLogic';
-import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC EREDEMPTION CONFIRMATION',
@@ -72,14 +71,18 @@ export function ERedemptionConfirmAmountScreen({
     setSuccess(true);
   };
 
+  /**
+   * Gives back the redemption, which holds "CONFIRM" until it has ended: the card system books
+   * every QRRedemption it receives (it has no replay guard), so a second press must send nothing.
+   */
   const confirm = () => {
     const refusal = confirmCheck(strPin, GLOBALS.INTERNET);
     if (refusal !== null) {
       frame.alert.show('Alert!', refusal);
-      return;
+      return undefined;
     }
     frame.loading.setLoading(true);
-    void requestSubmitRedemption();
+    return requestSubmitRedemption();
   };
 
   return (
@@ -89,43 +92,34 @@ export function ERedemptionConfirmAmountScreen({
       popups={
         showGlobalAlertSuccess && (
           // The redemption is made: back leaves for the menu as "OK" does.
-          <WindowLayer level="popup" onBack={toMenu}>
-            <View style={styles.layer} testID="redeem-success">
-              <View style={styles.dim} />
-              <View style={styles.panel}>
-                <MaterialCommunityIcons name="check-circle" size={52} color={GLOBALS.THEMECOLOR} />
-                <Text style={[styles.successTitle, fontTypeFunctionProxima(true)]}>Success</Text>
-                <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>
-                  You have successfully redeemed :
+          <PopupLayer onBack={toMenu} testID="redeem-success">
+            <View style={styles.panel}>
+              <MaterialCommunityIcons name="check-circle" size={52} color={GLOBALS.THEMECOLOR} />
+              <Text style={[styles.successTitle, fontTypeFunctionProxima(true)]}>Success</Text>
+              <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>
+                You have successfully redeemed :
+              </Text>
+              <Text style={[styles.panelAmount, fontTypeFunctionProxima(true)]}>
+                {`RM ${intRedeemableRM}.00`}
+              </Text>
+              <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>for</Text>
+              <Text style={[styles.panelOutlet, fontTypeFunctionProxima(true)]} numberOfLines={2}>
+                {strOutlet}
+              </Text>
+              <View style={styles.referenceStrip}>
+                <Text style={[styles.referenceLabel, fontTypeFunctionProxima(false)]}>
+                  Reference No. :
                 </Text>
-                <Text style={[styles.panelAmount, fontTypeFunctionProxima(true)]}>
-                  {`RM ${intRedeemableRM}.00`}
-                </Text>
-                <Text style={[styles.panelText, fontTypeFunctionProxima(false)]}>for</Text>
-                <Text style={[styles.panelOutlet, fontTypeFunctionProxima(true)]} numberOfLines={2}>
-                  {strOutlet}
-                </Text>
-                <View style={styles.referenceStrip}>
-                  <Text style={[styles.referenceLabel, fontTypeFunctionProxima(false)]}>
-                    Reference No. :
-                  </Text>
-                  <Text
-                    style={[styles.reference, fontTypeFunctionProxima(true)]}
-                    testID="redeem-reference"
-                  >
-                    {strReferencesCodeDisplay}
-                  </Text>
-                </View>
-                <Pressable
-                  onPress={toMenu}
-                  style={({ pressed }) => [styles.okButton, pressed && styles.pressed]}
-                  accessibilityRole="button"
+                <Text
+                  style={[styles.reference, fontTypeFunctionProxima(true)]}
+                  testID="redeem-reference"
                 >
-                  <Text style={[styles.okText, fontTypeFunctionProxima(true)]}>OK</Text>
-                </Pressable>
+                  {strReferencesCodeDisplay}
+                </Text>
               </View>
+              <Button form="pill" label="OK" onPress={toMenu} style={styles.okButton} />
             </View>
-          </WindowLayer>
+          </PopupLayer>
         )
       }
     >
@@ -179,7 +173,7 @@ export function ERedemptionConfirmAmountScreen({
               testID="confirm-pin"
             />
           </View>
-          <WideButton text="CONFIRM" onPress={confirm} style={styles.confirm} />
+          <Button label="CONFIRM" onPress={confirm} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -209,51 +203,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  receiptLabel: { color: NEUTRAL.textMuted, fontSize: 13, marginBottom: 6 },
+  receiptLabel: { color: NEUTRAL.textMuted, fontSize: FONT_SIZE.small, marginBottom: 6 },
   receiptAmount: { color: NEUTRAL.text, fontSize: 30, marginBottom: 4 },
-  receiptText: { color: NEUTRAL.text, fontSize: 13 },
-  receiptAt: { color: NEUTRAL.textMuted, fontSize: 11 },
-  receiptOutlet: { color: NEUTRAL.text, fontSize: 15, textAlign: 'center' },
-  heading: { color: NEUTRAL.text, fontSize: 15, marginBottom: 4, marginTop: 4 },
+  receiptText: { color: NEUTRAL.text, fontSize: FONT_SIZE.small },
+  receiptAt: { color: NEUTRAL.textMuted, fontSize: FONT_SIZE.micro },
+  receiptOutlet: { color: NEUTRAL.text, fontSize: FONT_SIZE.button, textAlign: 'center' },
+  heading: { color: NEUTRAL.text, fontSize: FONT_SIZE.button, marginBottom: 4, marginTop: 4 },
   pin: { marginBottom: 26 },
   pinLabel: { color: NEUTRAL.textMuted },
-  pinInput: { color: NEUTRAL.text, fontSize: 18, letterSpacing: 4 },
-  confirm: { marginTop: 0, height: 48, borderRadius: 24 },
-  pressed: { opacity: 0.7 },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  pinInput: { color: NEUTRAL.text, fontSize: FONT_SIZE.title, letterSpacing: 4 },
   panel: {
     width: '84%',
     backgroundColor: NEUTRAL.card,
-    borderRadius: 14,
+    borderRadius: RADIUS.popup,
     paddingTop: 22,
     alignItems: 'center',
     overflow: 'hidden',
   },
-  successTitle: { color: NEUTRAL.text, fontSize: 20, marginTop: 6, marginBottom: 8 },
-  panelText: { color: NEUTRAL.textMuted, fontSize: 13, marginBottom: 4 },
+  successTitle: { color: NEUTRAL.text, fontSize: FONT_SIZE.display, marginTop: 6, marginBottom: 8 },
+  panelText: { color: NEUTRAL.textMuted, fontSize: FONT_SIZE.small, marginBottom: 4 },
   panelAmount: { color: GLOBALS.THEMECOLOR, fontSize: 26, marginBottom: 4 },
   panelOutlet: {
     color: NEUTRAL.text,
-    fontSize: 16,
+    fontSize: FONT_SIZE.large,
     marginBottom: 16,
     paddingHorizontal: 16,
     textAlign: 'center',
   },
   referenceStrip: {
     alignSelf: 'stretch',
-    backgroundColor: '#3D3D3D',
+    backgroundColor: NEUTRAL.tabBar,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  referenceLabel: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 12 },
-  reference: { color: '#FFFFFF', fontSize: 16, marginTop: 2, letterSpacing: 0.5 },
-  okButton: {
-    marginVertical: 18,
-    backgroundColor: GLOBALS.THEMECOLOR,
-    borderRadius: 22,
-    paddingHorizontal: 48,
-    paddingVertical: 11,
+  referenceLabel: { color: SHADE.onColourSoft, fontSize: FONT_SIZE.caption },
+  reference: {
+    color: NEUTRAL.onColour,
+    fontSize: FONT_SIZE.large,
+    marginTop: 2,
+    letterSpacing: 0.5,
   },
-  okText: { color: '#FFFFFF', fontSize: 15 },
+  okButton: { marginVertical: SPACE.xxl, paddingHorizontal: 48 },
 });

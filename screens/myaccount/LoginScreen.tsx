@@ -20,11 +20,12 @@ import { openURL } from '../../app/platform/links';
 import type { ScreenProps } from '../../app/routes';
 import { SETTINGS } from '../../app/settings';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import {
   checkLogin,
@@ -175,38 +176,27 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
                 {...PIN_FIELD}
                 testID="login-password"
               />
-              <Pressable
-                onPress={() => void logIn()}
-                style={({ pressed }) => [
-                  styles.logIn,
-                  { backgroundColor: theme },
-                  pressed && styles.pressed,
-                ]}
-                accessibilityRole="button"
-              >
-                <Text style={[styles.logInText, fontTypeFunctionProxima(true)]}>LOG IN</Text>
-              </Pressable>
+              <Button label="LOG IN" onPress={logIn} colour={theme} style={styles.logIn} />
               <View style={styles.row}>
                 <View style={styles.remember}>
                   <Switch
                     value={blnRememberMe}
                     onValueChange={toggleRememberMe}
-                    trackColor={{ false: '#CFCFD4', true: theme }}
-                    thumbColor="#FFFFFF"
+                    trackColor={{ false: NEUTRAL.switchOff, true: theme }}
+                    thumbColor={NEUTRAL.onColour}
                     accessibilityLabel="Remember Me"
                     testID="login-remember"
                   />
                   <Text style={[styles.rowText, fontTypeFunctionProxima(false)]}>Remember Me</Text>
                 </View>
-                <Pressable
-                  onPress={() => void openURL(SETTINGS.PIN_RESET_URL)}
-                  accessibilityRole="link"
-                  hitSlop={8}
-                >
-                  <Text style={[styles.rowText, styles.link, fontTypeFunctionProxima(true)]}>
-                    Forgot your pin?
-                  </Text>
-                </Pressable>
+                <Button
+                  form="text"
+                  role="link"
+                  label="Forgot your pin?"
+                  onPress={() => openURL(SETTINGS.PIN_RESET_URL)}
+                  colour={NEUTRAL.text}
+                  labelStyle={[styles.rowText, styles.link]}
+                />
               </View>
             </View>
           </ScrollView>
@@ -227,35 +217,38 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
 const styles = StyleSheet.create({
   background: { flex: 1 },
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 24 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+    paddingVertical: SPACE.wide,
+  },
   logo: { width: 250, height: 58, alignSelf: 'center' },
-  card: { width: 240, height: 160, alignSelf: 'center', marginTop: 14, marginBottom: 16 },
+  card: {
+    width: 240,
+    height: 160,
+    alignSelf: 'center',
+    marginTop: SPACE.lg,
+    marginBottom: SPACE.xl,
+  },
   form: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    paddingHorizontal: 20,
+    backgroundColor: NEUTRAL.card,
+    borderRadius: RADIUS.sheet,
+    paddingHorizontal: SPACE.page,
     paddingTop: 10,
-    paddingBottom: 14,
+    paddingBottom: SPACE.lg,
   },
   gap: { height: 6 },
-  inputText: { color: '#000000' },
-  logIn: {
-    marginTop: 22,
-    borderRadius: 26,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  logInText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 1 },
+  inputText: { color: NEUTRAL.black },
+  logIn: { marginTop: 22 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
+    marginTop: SPACE.lg,
   },
   remember: { flexDirection: 'row', alignItems: 'center' },
-  rowText: { fontSize: 13, color: NEUTRAL.text, marginLeft: 8 },
-  link: { textDecorationLine: 'underline' },
+  rowText: { fontSize: FONT_SIZE.small, color: NEUTRAL.text, marginLeft: SPACE.sm },
+  link: { letterSpacing: 0, textDecorationLine: 'underline' },
   corner: { position: 'absolute', top: 0, left: 0, width: 48, height: 48 },
 });

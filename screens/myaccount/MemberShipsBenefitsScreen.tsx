@@ -7,7 +7,7 @@ import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { HtmlView } from '../../components/HtmlView';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { type MemberShipLink, processContactUs } from './benefitsLogic';
 import { DarkPanel } from './DarkPanel';
@@ -138,8 +138,8 @@ function BuiltInBenefits() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { paddingHorizontal: 24, paddingVertical: 28, minHeight: 180, justifyContent: 'center' },
-  lead: { fontSize: 18, lineHeight: 25, marginBottom: 10, marginRight: 50 },
-  sub: { fontSize: 14, lineHeight: 21, color: '#FFFFFF', marginRight: 70 },
+  lead: { fontSize: FONT_SIZE.title, lineHeight: 25, marginBottom: 10, marginRight: 50 },
+  sub: { fontSize: FONT_SIZE.body, lineHeight: 21, color: NEUTRAL.onColour, marginRight: 70 },
   sections: { padding: 16, paddingBottom: 28 },
   section: {
     ...CARD_SURFACE,
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     alignItems: 'center',
   },
-  heading: { fontSize: 16, color: NEUTRAL.text, marginBottom: 8, textAlign: 'center' },
+  heading: { fontSize: FONT_SIZE.large, color: NEUTRAL.text, marginBottom: 8, textAlign: 'center' },
   paragraph: {
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     lineHeight: 21,
     color: NEUTRAL.textMuted,
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -10,10 +10,12 @@ import type { ScreenProps, ScreenRoute } from '../../app/routes';
 import { getItem, saveData } from '../../app/store';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
+import { Tile } from '../../components/Tile';
 import { myaccount } from '../../Images';
 import { localSignOut, requestDeleteMemberImei, STALE_PIN_RESPONSE } from '../../services/signIn';
 import { DarkPanel } from './DarkPanel';
@@ -234,25 +236,25 @@ export function MyAccountMenuScreen({ navigation, route }: ScreenProps<'DisplayM
             {strPoints}
           </Text>
         </View>
-        <Pressable
+        <Button
+          form="pill"
+          label="Members’ Benefit"
+          icon={myaccount.icon_membershipsbenefits}
           onPress={() =>
             behindMaintenance(['Memberships_Benefits'], () =>
               openRoute(navigation, 'DisplayMyAccountMemberShipsBenefits'),
             )
           }
-          style={[styles.benefit, { backgroundColor: colours.theme }]}
-          accessibilityRole="button"
-        >
-          <Image source={myaccount.icon_membershipsbenefits} style={styles.benefitIcon} />
-          <Text style={[styles.benefitLabel, fontTypeFunctionProxima(true)]}>Members’ Benefit</Text>
-        </Pressable>
+          colour={colours.theme}
+          style={styles.benefit}
+        />
       </DarkPanel>
       <View style={styles.tiles}>
         {MENU_TILES.map((row, r) => (
           <View key={r} style={styles.row}>
             {row.map((tile, c) =>
               tile ? (
-                <Tile
+                <MenuTileButton
                   key={tile.label}
                   tile={tile}
                   ready={registered(tile.routes)}
@@ -269,58 +271,39 @@ export function MyAccountMenuScreen({ navigation, route }: ScreenProps<'DisplayM
   );
 }
 
-function Tile({ tile, ready, onPress }: { tile: MenuTile; ready: boolean; onPress: () => void }) {
+function MenuTileButton({
+  tile,
+  ready,
+  onPress,
+}: {
+  tile: MenuTile;
+  ready: boolean;
+  onPress: () => void;
+}) {
   return (
-    <Pressable
-      onPress={ready ? onPress : undefined}
+    <Tile
+      label={tile.label}
+      picture={myaccount[tile.picture]}
+      note={ready ? undefined : 'Coming soon'}
       disabled={!ready}
-      style={({ pressed }) => [
-        styles.cell,
-        styles.tile,
-        pressed && styles.pressed,
-        !ready && styles.notReady,
-      ]}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !ready }}
-      accessibilityLabel={tile.label}
-    >
-      <Image source={myaccount[tile.picture]} style={styles.tileIcon} resizeMode="contain" />
-      <Text style={[styles.tileLabel, fontTypeFunctionProxima(true)]} numberOfLines={2}>
-        {tile.label}
-      </Text>
-      {!ready && <Text style={[styles.soon, fontTypeFunctionProxima(false)]}>Coming soon</Text>}
-    </Pressable>
+      onPress={onPress}
+      style={styles.cell}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 4, paddingHorizontal: 22, paddingVertical: 18, justifyContent: 'space-between' },
-  greeting: { color: '#FFFFFF', fontSize: 24 },
-  pointsLabel: { color: '#D9D4CC', fontSize: 14, marginBottom: 2 },
-  points: { fontSize: 44, lineHeight: 52 },
-  benefit: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 22,
-    paddingVertical: 9,
-    paddingHorizontal: 16,
+  panel: {
+    flex: 4,
+    paddingHorizontal: 22,
+    paddingVertical: SPACE.xxl,
+    justifyContent: 'space-between',
   },
-  benefitIcon: { width: 22, height: 22, marginRight: 8 },
-  benefitLabel: { color: '#FFFFFF', fontSize: 14 },
+  greeting: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.hero },
+  pointsLabel: { color: NEUTRAL.panelLabel, fontSize: FONT_SIZE.body, marginBottom: SPACE.xxs },
+  points: { fontSize: 44, lineHeight: 52 },
+  benefit: { alignSelf: 'flex-start', paddingHorizontal: SPACE.xl },
   tiles: { flex: 6, padding: 10, backgroundColor: NEUTRAL.background },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, flexBasis: 0, minWidth: 0, margin: 6 },
-  tile: {
-    ...CARD_SURFACE,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  pressed: { opacity: 0.7 },
-  notReady: { opacity: 0.45 },
-  tileIcon: { width: 64, height: 64, marginBottom: 10 },
-  tileLabel: { fontSize: 13, color: NEUTRAL.text, textAlign: 'center' },
-  soon: { fontSize: 11, color: NEUTRAL.textMuted, marginTop: 2 },
 });

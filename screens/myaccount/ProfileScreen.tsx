@@ -5,13 +5,13 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { callHandOver, useHandOver } from '../../app/handOver';
 import { openRoute } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { NEUTRAL, SPACE } from '../../components/theme';
 import { FIELD_ROW } from './fieldRow';
 import { EMPTY_PROFILE, profileRows, requestProfile, storedProfileFields } from './profileLogic';
-import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC PROFILE',
@@ -80,13 +80,15 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'DisplayMyAccou
             />
           </View>
         ))}
-        <WideButton
-          text="UPDATE PROFILE"
+        <Button
+          label="UPDATE PROFILE"
           onPress={() => openRoute(navigation, 'DisplayMyAccountProfileUpdate', { updateData })}
+          style={styles.button}
         />
-        <WideButton
-          text="CHANGE PIN"
+        <Button
+          label="CHANGE PIN"
           onPress={() => openRoute(navigation, 'DisplayMyAccountChangePin')}
+          style={styles.button}
         />
       </ScrollView>
     </ScreenFrame>
@@ -94,7 +96,13 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'DisplayMyAccou
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, backgroundColor: '#FFFFFF' },
+  scroll: {
+    paddingHorizontal: SPACE.wide,
+    paddingTop: SPACE.sm,
+    paddingBottom: 32,
+    backgroundColor: NEUTRAL.card,
+  },
+  button: { marginTop: SPACE.xxl },
   field: FIELD_ROW,
   text: { color: NEUTRAL.text },
 });

@@ -14,11 +14,12 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { callHandOver } from '../../app/handOver';
 import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
+import { Button } from '../../components/Button';
 import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { NEUTRAL, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { updateProfile } from '../../services/cardProxy';
 import { FIELD_ROW } from './fieldRow';
@@ -36,7 +37,6 @@ import {
   STATE_OPTIONS,
   storedProfileFields,
 } from './profileLogic';
-import { WideButton } from './WideButton';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC PROFILE UPDATE',
@@ -282,7 +282,7 @@ export function ProfileUpdateScreen({
           {textField({ key: 'strPostcode', label: 'Postcode', numeric: true })}
           {pickerRow('State', 'State', fields.strState, true)}
           {LOWER_FIELDS.map(textField)}
-          <WideButton text="SUBMIT" onPress={() => void submit()} />
+          <Button label="SUBMIT" onPress={submit} style={styles.submit} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ScreenFrame>
@@ -291,11 +291,17 @@ export function ProfileUpdateScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, backgroundColor: '#FFFFFF' },
+  scroll: {
+    paddingHorizontal: SPACE.wide,
+    paddingTop: SPACE.sm,
+    paddingBottom: 32,
+    backgroundColor: NEUTRAL.card,
+  },
+  submit: { marginTop: SPACE.xxl },
   text: { color: NEUTRAL.text },
   muted: { color: NEUTRAL.textMuted },
   row: FIELD_ROW,
   pickerRow: { position: 'relative' },
   arrow: { position: 'absolute', right: 4, bottom: 14, width: 16, height: 16 },
-  touch: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  touch: { ...StyleSheet.absoluteFill },
 });

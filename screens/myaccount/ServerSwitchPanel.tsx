@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS, type LinkStatus } from '../../app/GLOBALS';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { FontAwesome } from '../../components/icons';
 import { IconTextInput } from '../../components/IconTextInput';
-import { NEUTRAL } from '../../components/theme';
+import { PopupLayer } from '../../components/PopupLayer';
+import { FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { isServerSwitchCode, serverSwitchLines, switchServer } from './loginLogic';
 
 export type ServerSwitchStep = 'closed' | 'code' | 'links';
@@ -42,13 +44,13 @@ export function ServerSwitchPanel({
   };
 
   return (
-    <View style={styles.cover}>
-      <Pressable
-        style={styles.dim}
-        onPress={closeBeside}
-        accessibilityLabel="Close"
-        testID="server-switch-dim"
-      />
+    <PopupLayer
+      onBack={closeBeside}
+      onDimPress={closeBeside}
+      dimLabel="Close"
+      dimTestID="server-switch-dim"
+      shade={SHADE.scrimDeep}
+    >
       <View style={styles.box} testID="server-switch-panel">
         {step === 'code' ? (
           <>
@@ -66,7 +68,7 @@ export function ServerSwitchPanel({
               autoComplete="off"
               accessibilityLabel="Access code"
             />
-            <PanelButton text=" INSERT " onPress={insert} />
+            <Button form="pill" label=" INSERT " onPress={insert} style={styles.button} />
           </>
         ) : (
           <>
@@ -82,8 +84,18 @@ export function ServerSwitchPanel({
               </Text>
             ))}
             <View style={styles.buttons}>
-              <PanelButton text=" LIVE " onPress={() => choose('LIVE')} />
-              <PanelButton text=" TEST " onPress={() => choose('TEST')} />
+              <Button
+                form="pill"
+                label=" LIVE "
+                onPress={() => choose('LIVE')}
+                style={styles.button}
+              />
+              <Button
+                form="pill"
+                label=" TEST "
+                onPress={() => choose('TEST')}
+                style={styles.button}
+              />
             </View>
             <Text style={[styles.subheading, fontTypeFunctionProxima(true)]}>Copy Push Token</Text>
             <Text selectable style={[styles.token, fontTypeFunctionProxima(false)]}>
@@ -92,64 +104,33 @@ export function ServerSwitchPanel({
           </>
         )}
       </View>
-    </View>
-  );
-}
-
-function PanelButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: GLOBALS.THEMECOLOR },
-        pressed && styles.pressed,
-      ]}
-      accessibilityRole="button"
-    >
-      <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>{text}</Text>
-    </Pressable>
+    </PopupLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
   box: {
     width: '86%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 18,
+    backgroundColor: NEUTRAL.card,
+    borderRadius: RADIUS.panel,
+    paddingHorizontal: SPACE.page,
+    paddingVertical: SPACE.xxl,
   },
-  heading: { fontSize: 17, color: NEUTRAL.text, textAlign: 'center', marginBottom: 8 },
-  subheading: { fontSize: 14, color: NEUTRAL.text, marginTop: 14, marginBottom: 4 },
-  input: { color: '#000000' },
-  line: { fontSize: 13, color: NEUTRAL.text, marginVertical: 3 },
-  token: { fontSize: 12, color: NEUTRAL.textMuted },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
-  button: {
-    alignSelf: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 22,
-    paddingVertical: 9,
-    marginTop: 12,
+  heading: {
+    fontSize: FONT_SIZE.heading,
+    color: NEUTRAL.text,
+    textAlign: 'center',
+    marginBottom: SPACE.sm,
   },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  subheading: {
+    fontSize: FONT_SIZE.body,
+    color: NEUTRAL.text,
+    marginTop: SPACE.lg,
+    marginBottom: SPACE.xs,
+  },
+  input: { color: NEUTRAL.black },
+  line: { fontSize: FONT_SIZE.small, color: NEUTRAL.text, marginVertical: 3 },
+  token: { fontSize: FONT_SIZE.caption, color: NEUTRAL.textMuted },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: SPACE.md },
+  button: { alignSelf: 'center', marginTop: SPACE.md },
 });

@@ -18,11 +18,13 @@ import { CAMERA_LIMIT, GALLERY_LIMIT, type SizeLimit } from '../../app/platform/
 import type { ScreenProps } from '../../app/routes';
 import { getItem, saveData } from '../../app/store';
 import { Text } from '../../components/AppText';
-import { fontTypeFunctionProxima, fontTypeFunctionProximaP } from '../../components/fonts';
+import { Button } from '../../components/Button';
+import { fontTypeFunctionProximaP } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
+import { PopupLayer } from '../../components/PopupLayer';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
-import { WindowLayer } from '../../components/WindowLayer';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
+import { Tick } from '../../components/Tick';
 import { SubmitReceipt } from '../../Images';
 import { CameraRefused } from './CameraRefused';
 import { QUALITY_CHOICES, type QualityChoice, qualityChoice } from './submitReceiptLogic';
@@ -133,7 +135,7 @@ export function SubmitReceiptCameraScreen({
   return (
     <ScreenFrame
       frame={frame}
-      backgroundColor="#000000"
+      backgroundColor={NEUTRAL.black}
       loadingMessage="Processing..."
       loadingColour={GLOBALS.THEMECOLORMAIN}
       barRight={
@@ -226,70 +228,63 @@ function QualityDialog({
     return () => animation.stop();
   }, [slide]);
   return (
-    <WindowLayer level="popup" onBack={onClose}>
-      <View style={styles.layer} testID="quality-dialog">
-        <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="Close" />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              transform: [
-                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }) },
-              ],
-            },
-          ]}
-        >
-          <Text style={[styles.sheetHeading, fontTypeFunctionProximaP(true)]}>
-            Select Photo Quality
-          </Text>
-          {QUALITY_CHOICES.map((choice) => {
-            const selected = choice.intIndexQuality === chosen;
-            return (
-              <Pressable
-                key={choice.label}
-                onPress={() => onPick(choice.intIndexQuality)}
-                style={styles.qualityRow}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
-                testID={`quality-${choice.label}`}
-              >
-                <Text style={[styles.qualityLabel, fontTypeFunctionProximaP(selected)]}>
-                  {choice.label}
-                </Text>
-                <View style={[styles.radio, selected && styles.radioOn]}>
-                  {selected && <View style={styles.radioDot} testID="quality-chosen" />}
-                </View>
-              </Pressable>
-            );
-          })}
-          <View style={styles.sheetButtons}>
-            <Pressable
-              onPress={onClose}
-              style={[styles.sheetButton, styles.cancel]}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.cancelText, fontTypeFunctionProxima(true)]}>CANCEL</Text>
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              style={[styles.sheetButton, styles.confirm]}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
-            </Pressable>
-          </View>
-        </Animated.View>
-      </View>
-    </WindowLayer>
+    <PopupLayer
+      onBack={onClose}
+      onDimPress={onClose}
+      dimLabel="Close"
+      align="bottom"
+      testID="quality-dialog"
+    >
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }) },
+            ],
+          },
+        ]}
+      >
+        <Text style={[styles.sheetHeading, fontTypeFunctionProximaP(true)]}>
+          Select Photo Quality
+        </Text>
+        {QUALITY_CHOICES.map((choice) => {
+          const selected = choice.intIndexQuality === chosen;
+          return (
+            <Tick
+              key={choice.label}
+              mark="radio"
+              label={choice.label}
+              ticked={selected}
+              onPress={() => onPick(choice.intIndexQuality)}
+              style={styles.qualityRow}
+              labelStyle={[styles.qualityLabel, fontTypeFunctionProximaP(selected)]}
+              testID={`quality-${choice.label}`}
+              chosenTestID="quality-chosen"
+            />
+          );
+        })}
+        <View style={styles.sheetButtons}>
+          <Button
+            form="pill"
+            tone="outlined"
+            label="CANCEL"
+            onPress={onClose}
+            style={styles.sheetButton}
+          />
+          <Button form="pill" label="CONFIRM" onPress={onClose} style={styles.sheetButton} />
+        </View>
+      </Animated.View>
+    </PopupLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  view: { flex: 1, backgroundColor: NEUTRAL.black, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   controls: {
     height: 112,
-    backgroundColor: '#000000',
+    backgroundColor: NEUTRAL.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -302,54 +297,29 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 38,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: NEUTRAL.onColour,
     alignItems: 'center',
     justifyContent: 'center',
   },
   shutterPressed: { transform: [{ scale: 0.94 }] },
-  shutterInner: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#FFFFFF' },
+  shutterInner: { width: 60, height: 60, borderRadius: 30, backgroundColor: NEUTRAL.onColour },
   faded: { opacity: 0.4 },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   sheet: {
     backgroundColor: NEUTRAL.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 20,
+    borderTopLeftRadius: RADIUS.sheet,
+    borderTopRightRadius: RADIUS.sheet,
+    paddingTop: SPACE.page,
     paddingHorizontal: 22,
     paddingBottom: 26,
   },
-  sheetHeading: { fontSize: 17, color: NEUTRAL.text, marginBottom: 8 },
+  sheetHeading: { fontSize: FONT_SIZE.heading, color: NEUTRAL.text, marginBottom: SPACE.sm },
   qualityRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 14,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: NEUTRAL.divider,
   },
-  qualityLabel: { fontSize: 16, color: NEUTRAL.text },
-  radio: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: NEUTRAL.tabInactive,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { backgroundColor: GLOBALS.THEMECOLOR, borderColor: GLOBALS.THEMECOLOR },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFFFFF' },
-  sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 22 },
-  sheetButton: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1.5, borderColor: GLOBALS.THEMECOLOR },
-  cancelText: { color: GLOBALS.THEMECOLOR, fontSize: 14 },
-  confirm: { backgroundColor: GLOBALS.THEMECOLOR },
-  confirmText: { color: '#FFFFFF', fontSize: 14 },
+  qualityLabel: { fontSize: FONT_SIZE.large },
+  sheetButtons: { flexDirection: 'row', gap: SPACE.md, marginTop: 22 },
+  sheetButton: { flex: 1 },
 });

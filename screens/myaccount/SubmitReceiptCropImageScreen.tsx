@@ -12,6 +12,7 @@ import { AlertPopup } from '../../components/AlertPopup';
 import { CropFrame } from '../../components/CropFrame';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { NEUTRAL } from '../../components/theme';
 import { CROP_ERROR_MESSAGE, cropReportText, DEFAULT_QUALITY } from './submitReceiptLogic';
 
 const TABLE: ScreenTable = {
@@ -99,7 +100,7 @@ export function SubmitReceiptCropImageScreen({
     <ScreenFrame
       frame={frame}
       barRight={<BarButton label="Skip" onPress={() => void skip()} testID="crop-skip" />}
-      backgroundColor="#111114"
+      backgroundColor={NEUTRAL.cropArea}
       loadingMessage="Processing..."
       loadingColour={GLOBALS.THEMECOLORMAIN}
       popups={

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -8,11 +8,12 @@ import { openRoute } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text, TextInput } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { MaterialCommunityIcons } from '../../components/icons';
+import { PopupLayer } from '../../components/PopupLayer';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
-import { WindowLayer } from '../../components/WindowLayer';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { RewardByMemberID } from '../../services/receiptService';
 import { type AmountEntry, changeAmount, EMPTY_AMOUNT, isZeroAmount } from './submitReceiptLogic';
 
@@ -76,16 +77,17 @@ export function SubmitReceiptImageDisplayScreen({
     setSuccess(true);
   };
 
+  /** Gives back the upload, which holds "CONFIRM" until it has ended: one press, one receipt. */
   const confirm = () => {
-    if (isZeroAmount(amount.strAmount)) return;
+    if (isZeroAmount(amount.strAmount)) return undefined;
     if (!GLOBALS.INTERNET) {
       frame.alert.showNoInternet();
-      return;
+      return undefined;
     }
     Keyboard.dismiss();
     frame.loading.setLoading(true);
     setSubmitInput(false);
-    void requestSubmitReceipt(amount.strAmount);
+    return requestSubmitReceipt(amount.strAmount);
   };
 
   return (
@@ -128,20 +130,8 @@ export function SubmitReceiptImageDisplayScreen({
           testID="receipt-photo"
         />
         <View style={styles.buttons}>
-          <Pressable
-            onPress={retake}
-            style={({ pressed }) => [styles.button, styles.retake, pressed && styles.pressed]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.retakeText, fontTypeFunctionProxima(true)]}>RETAKE</Text>
-          </Pressable>
-          <Pressable
-            onPress={openDialog}
-            style={({ pressed }) => [styles.button, styles.submit, pressed && styles.pressed]}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.submitText, fontTypeFunctionProxima(true)]}>SUBMIT</Text>
-          </Pressable>
+          <Button form="pill" tone="light" label="RETAKE" onPress={retake} style={styles.button} />
+          <Button form="pill" label="SUBMIT" onPress={openDialog} style={styles.button} />
         </View>
       </View>
     </ScreenFrame>
@@ -157,88 +147,80 @@ function AmountDialog({
   amount: AmountEntry;
   onChange: (text: string) => void;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: () => unknown;
 }) {
   const end = amount.strAmount.length;
   return (
-    <WindowLayer level="popup" onBack={onCancel}>
-      <View style={styles.layer} testID="amount-dialog">
-        <Pressable
-          style={styles.dim}
-          onPress={Keyboard.dismiss}
-          accessibilityLabel="Hide keyboard"
-        />
-        <View style={styles.dialog}>
-          <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>Enter amount spent</Text>
-          <View style={styles.field}>
-            <Text style={[styles.currency, fontTypeFunctionProxima(true)]}>RM</Text>
-            <TextInput
-              value={amount.strAmount}
-              onChangeText={onChange}
-              // The till enters digits at the end only.
-              selection={{ start: end, end }}
-              keyboardType="numeric"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoFocus
-              accessibilityLabel="Amount spent in RM"
-              style={[styles.input, fontTypeFunctionProxima(true)]}
-              testID="amount-input"
-            />
-            <MaterialCommunityIcons name="pencil" size={20} color={GLOBALS.THEMECOLOR} />
-          </View>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              onPress={onCancel}
-              style={({ pressed }) => [
-                styles.dialogButton,
-                styles.cancel,
-                pressed && styles.pressed,
-              ]}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.cancelText, fontTypeFunctionProxima(true)]}>CANCEL</Text>
-            </Pressable>
-            <Pressable
-              onPress={onConfirm}
-              style={({ pressed }) => [
-                styles.dialogButton,
-                styles.confirm,
-                isZeroAmount(amount.strAmount) && styles.faded,
-                pressed && styles.pressed,
-              ]}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.confirmText, fontTypeFunctionProxima(true)]}>CONFIRM</Text>
-            </Pressable>
-          </View>
+    <PopupLayer
+      onBack={onCancel}
+      onDimPress={Keyboard.dismiss}
+      dimLabel="Hide keyboard"
+      testID="amount-dialog"
+    >
+      <View style={styles.dialog}>
+        <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>Enter amount spent</Text>
+        <View style={styles.field}>
+          <Text style={[styles.currency, fontTypeFunctionProxima(true)]}>RM</Text>
+          <TextInput
+            value={amount.strAmount}
+            onChangeText={onChange}
+            // The till enters digits at the end only.
+            selection={{ start: end, end }}
+            keyboardType="numeric"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            accessibilityLabel="Amount spent in RM"
+            style={[styles.input, fontTypeFunctionProxima(true)]}
+            testID="amount-input"
+          />
+          <MaterialCommunityIcons name="pencil" size={20} color={GLOBALS.THEMECOLOR} />
+        </View>
+        <View style={styles.dialogButtons}>
+          <Button
+            form="pill"
+            tone="outlined"
+            label="CANCEL"
+            onPress={onCancel}
+            style={styles.dialogButton}
+          />
+          <Button
+            form="pill"
+            label="CONFIRM"
+            onPress={onConfirm}
+            style={[styles.dialogButton, isZeroAmount(amount.strAmount) && styles.faded]}
+          />
         </View>
       </View>
-    </WindowLayer>
+    </PopupLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#1C1C20' },
-  photo: { flex: 1, margin: 12 },
+  body: { flex: 1, backgroundColor: NEUTRAL.photo },
+  photo: { flex: 1, margin: SPACE.md },
   buttons: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingBottom: 20,
-    paddingTop: 4,
-    gap: 12,
+    paddingHorizontal: SPACE.xl,
+    paddingBottom: SPACE.page,
+    paddingTop: SPACE.xs,
+    gap: SPACE.md,
   },
-  button: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  retake: { backgroundColor: '#FFFFFF' },
-  retakeText: { color: GLOBALS.THEMECOLOR, fontSize: 15, letterSpacing: 0.5 },
-  submit: { backgroundColor: GLOBALS.THEMECOLOR },
-  submitText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
-  pressed: { opacity: 0.7 },
+  button: { flex: 1 },
+  // Zero RM is not sent: "CONFIRM" says so by fading, and a press does nothing.
   faded: { opacity: 0.5 },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  dialog: { width: '84%', backgroundColor: NEUTRAL.card, borderRadius: 12, padding: 20 },
-  heading: { fontSize: 16, color: NEUTRAL.text, textAlign: 'center', marginBottom: 18 },
+  dialog: {
+    width: '84%',
+    backgroundColor: NEUTRAL.card,
+    borderRadius: RADIUS.panel,
+    padding: SPACE.page,
+  },
+  heading: {
+    fontSize: FONT_SIZE.large,
+    color: NEUTRAL.text,
+    textAlign: 'center',
+    marginBottom: SPACE.xxl,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -247,26 +229,16 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     marginBottom: 22,
   },
-  currency: { fontSize: 16, color: NEUTRAL.textMuted, marginRight: 10 },
+  currency: { fontSize: FONT_SIZE.large, color: NEUTRAL.textMuted, marginRight: 10 },
   // minWidth 0 lets the field shrink beside its icon; the underline marks the focus.
   input: {
     flex: 1,
     minWidth: 0,
     fontSize: 22,
     color: NEUTRAL.text,
-    paddingVertical: 4,
+    paddingVertical: SPACE.xs,
     outlineWidth: 0,
   },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  dialogButton: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { borderWidth: 1.5, borderColor: GLOBALS.THEMECOLOR },
-  cancelText: { color: GLOBALS.THEMECOLOR, fontSize: 14 },
-  confirm: { backgroundColor: GLOBALS.THEMECOLOR },
-  confirmText: { color: '#FFFFFF', fontSize: 14 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACE.md },
+  dialogButton: { flex: 1 },
 });

@@ -16,9 +16,11 @@ import { openRoute } from '../../app/navigate';
 import { setStatusBarColour } from '../../app/platform/statusBar';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { NavigationBar } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { FONT_SIZE, NEUTRAL, SHADE, SPACE, TUTORIAL_COLOURS } from '../../components/theme';
 import { myaccount } from '../../Images';
 
 const TABLE: ScreenTable = {
@@ -28,7 +30,7 @@ const TABLE: ScreenTable = {
   title: 'TUTORIAL',
   group: 'member',
   parentPage: 'MYACCOUNTMENU',
-  statusBarColour: '#FFCF6D',
+  statusBarColour: TUTORIAL_COLOURS.statusBar,
 };
 
 type Page = {
@@ -43,22 +45,19 @@ export const TUTORIAL_PAGES: readonly [Page, ...Page[]] = [
   {
     image: myaccount.img_tutorialstep1,
     text: 'Position the receipt within the camera frame to submit. Please make sure that the outlet name, date of transaction and receipt amount are readable to be submitted.',
-    colour: '#FDBE5C',
-    dot: '#FDCE77',
+    ...TUTORIAL_COLOURS.pages[0],
     button: 'Skip',
   },
   {
     image: myaccount.img_tutorialstep2,
     text: 'Enter the amount spent based on the receipt photo that you have submitted.',
-    colour: '#47C3D2',
-    dot: '#88D3E3',
+    ...TUTORIAL_COLOURS.pages[1],
     button: 'Skip',
   },
   {
     image: myaccount.img_tutorialstep3,
     text: 'All you need to do now is to wait for your receipt to be processed.',
-    colour: '#F7AA98',
-    dot: '#F6C1B3',
+    ...TUTORIAL_COLOURS.pages[2],
     button: 'Proceed',
   },
 ];
@@ -126,16 +125,15 @@ export function SubmitReceiptTutorialScreen({
                   >{`STEP ${index + 1}`}</Text>
                   <Text style={[styles.text, fontTypeFunctionProxima(false)]}>{item.text}</Text>
                 </View>
-                <Pressable
+                <Button
+                  form="pill"
+                  tone="outlined"
+                  label={item.button}
                   onPress={openCamera}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                  accessibilityRole="button"
+                  colour={NEUTRAL.onColour}
+                  style={styles.button}
                   testID={`tutorial-button-${index}`}
-                >
-                  <Text style={[styles.buttonText, fontTypeFunctionProxima(true)]}>
-                    {item.button}
-                  </Text>
-                </Pressable>
+                />
               </View>
             )}
           />
@@ -170,21 +168,14 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 96 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   image: { width: 240, height: 240, marginBottom: 22 },
-  label: { color: '#FFFFFF', fontSize: 22, letterSpacing: 2, marginBottom: 12 },
-  text: { color: '#FFFFFF', fontSize: 15, lineHeight: 23, textAlign: 'center' },
-  button: {
-    alignSelf: 'center',
-    minWidth: 160,
-    paddingHorizontal: 28,
-    height: 46,
-    borderRadius: 23,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
+  label: { color: NEUTRAL.onColour, fontSize: 22, letterSpacing: 2, marginBottom: SPACE.md },
+  text: {
+    color: NEUTRAL.onColour,
+    fontSize: FONT_SIZE.button,
+    lineHeight: 23,
+    textAlign: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 0.5 },
-  pressed: { opacity: 0.7 },
+  button: { alignSelf: 'center', minWidth: 160 },
   dots: {
     position: 'absolute',
     bottom: 30,
@@ -195,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  dot: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.7)' },
+  dot: { borderRadius: 6, borderWidth: 1, borderColor: SHADE.onColourSoft },
   dotActive: { width: 12, height: 12 },
   dotIdle: { width: 8, height: 8, opacity: 0.8 },
 });

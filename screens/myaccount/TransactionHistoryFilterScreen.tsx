@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { callHandOver } from '../../app/handOver';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { ChoiceSheet } from '../../components/ChoiceSheet';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import { ALL, buildFilterChoices, filterFunction } from './transactionFilterLogic';
 
@@ -78,34 +79,26 @@ function Field({ label, value, onPress }: { label: string; value: string; onPres
   return (
     <View style={styles.field}>
       <Text style={[styles.label, fontTypeFunctionProxima(true)]}>{label}</Text>
-      <Pressable
+      <ListRow
+        card
+        title={value}
+        trailing={
+          <Image source={myaccount.icon_downarrow} style={styles.arrow} resizeMode="contain" />
+        }
         onPress={onPress}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-        accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
+        style={styles.box}
+        titleStyle={fontTypeFunctionProxima(false)}
         testID={`filter-${label.toLowerCase()}`}
-      >
-        <Text style={[styles.value, fontTypeFunctionProxima(false)]}>{value}</Text>
-        <Image source={myaccount.icon_downarrow} style={styles.arrow} resizeMode="contain" />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 18 },
-  field: { marginBottom: 20 },
-  label: { color: NEUTRAL.text, fontSize: 14, marginBottom: 8 },
-  box: {
-    ...CARD_SURFACE,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  value: { color: NEUTRAL.text, fontSize: 15 },
+  body: { padding: SPACE.xxl },
+  field: { marginBottom: SPACE.page },
+  label: { color: NEUTRAL.text, fontSize: FONT_SIZE.body, marginBottom: SPACE.sm },
+  box: { borderRadius: RADIUS.card, height: 50 },
   arrow: { width: 16, height: 16, opacity: 0.7 },
-  pressed: { opacity: 0.6 },
 });

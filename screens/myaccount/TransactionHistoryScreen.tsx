@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
@@ -8,10 +8,12 @@ import type { DateGroup as RouteGroup, ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { EmptyListText } from '../../components/EmptyListText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { BarButton } from '../../components/NavigationBar';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { CARD_SURFACE, NEUTRAL } from '../../components/theme';
+import { Tab } from '../../components/Tab';
+import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import type { ReceiptEntry } from '../../services/receiptService';
 import {
@@ -118,21 +120,16 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (tab: numb
       {TABS.map((label, index) => {
         const active = index === selected;
         return (
-          <Pressable
+          <Tab
             key={label}
+            label={label}
+            selected={active}
             onPress={() => onSelect(index)}
             style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            labelStyle={[styles.tabText, fontTypeFunctionProxima(true), !active && styles.tabFaded]}
+            after={<View style={[styles.underline, active && styles.underlineActive]} />}
             testID={`history-tab-${index}`}
-          >
-            <Text
-              style={[styles.tabText, fontTypeFunctionProxima(true), !active && styles.tabFaded]}
-            >
-              {label}
-            </Text>
-            <View style={[styles.underline, active && styles.underlineActive]} />
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -221,28 +218,17 @@ function TransactionRow({
   item: TransactionItem;
   onReference: (reference: string) => void;
 }) {
-  const third = expiryLine(item);
-  const content = (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
-        <Text style={[styles.title, fontTypeFunctionProxima(true)]}>{item.merchant}</Text>
-        <Text style={[styles.grey, fontTypeFunctionProxima(false)]}>{item.rewardType}</Text>
-        {third !== null && (
-          <Text style={[styles.grey, fontTypeFunctionProxima(false)]}>{third}</Text>
-        )}
-      </View>
-      <Text style={[styles.points, fontTypeFunctionProxima(true)]}>{`${item.point} points`}</Text>
-    </View>
-  );
-  if (!showsReference(item)) return content;
   return (
-    <Pressable
-      onPress={() => onReference(item.referenceNumber)}
-      accessibilityRole="button"
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      {content}
-    </Pressable>
+    <ListRow
+      title={item.merchant}
+      subtitle={[item.rewardType, expiryLine(item)]}
+      value={`${item.point} points`}
+      onPress={showsReference(item) ? () => onReference(item.referenceNumber) : undefined}
+      style={styles.row}
+      titleStyle={styles.title}
+      subtitleStyle={styles.line}
+      valueStyle={[styles.points, fontTypeFunctionProxima(true)]}
+    />
   );
 }
 
@@ -254,82 +240,78 @@ function ReceiptRow({
   onReference: (reference: string) => void;
 }) {
   const view = receiptRowView(item);
+  const title = view.title?.text ?? '';
   return (
-    <Pressable
+    <ListRow
+      title={title}
+      subtitle={view.reason}
+      value={view.points ?? undefined}
       onPress={() => onReference(receiptReference(item))}
-      accessibilityRole="button"
-      style={({ pressed }) => pressed && styles.pressed}
+      accessibilityLabel={title === '' ? (view.status?.text ?? 'Receipt') : undefined}
+      style={styles.row}
+      subtitleStyle={styles.line}
+      titleStyle={[
+        styles.title,
+        view.title?.italic === true && [fontTypeFunctionProxima(false), styles.italic],
+      ]}
+      valueStyle={[styles.points, fontTypeFunctionProxima(true)]}
     >
-      <View style={styles.row}>
-        <View style={styles.rowText}>
-          {view.title && (
-            <Text
-              style={[
-                styles.title,
-                fontTypeFunctionProxima(!view.title.italic),
-                view.title.italic && styles.italic,
-              ]}
-            >
-              {view.title.text}
-            </Text>
-          )}
-          {view.status && (
-            <Text
-              style={[styles.status, fontTypeFunctionProxima(true), { color: view.status.color }]}
-            >
-              {view.status.text}
-            </Text>
-          )}
-          {view.reason !== null && (
-            <Text style={[styles.grey, fontTypeFunctionProxima(false)]}>{view.reason}</Text>
-          )}
-        </View>
-        {view.points !== null && (
-          <Text style={[styles.points, fontTypeFunctionProxima(true)]}>{view.points}</Text>
-        )}
-      </View>
-    </Pressable>
+      {view.status && (
+        <Text style={[styles.status, fontTypeFunctionProxima(true), { color: view.status.color }]}>
+          {view.status.text}
+        </Text>
+      )}
+    </ListRow>
   );
 }
 
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: GLOBALS.THEMECOLOR },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { color: '#FFFFFF', fontSize: 14, paddingBottom: 10 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: SPACE.md },
+  tabText: { fontSize: FONT_SIZE.body, paddingBottom: 10 },
   tabFaded: { opacity: 0.6 },
-  underline: { height: 3, alignSelf: 'stretch', marginHorizontal: 18, borderRadius: 2 },
-  underlineActive: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  list: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 24 },
-  emptyPage: { flexGrow: 1, padding: 14 },
-  note: { color: GLOBALS.THEMECOLOR, fontSize: 12, marginBottom: 12, lineHeight: 17 },
-  group: { marginBottom: 14 },
+  underline: { height: 3, alignSelf: 'stretch', marginHorizontal: SPACE.xxl, borderRadius: 2 },
+  underlineActive: { backgroundColor: SHADE.onColourStrong },
+  list: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.wide },
+  emptyPage: { flexGrow: 1, padding: SPACE.lg },
+  note: {
+    color: GLOBALS.THEMECOLOR,
+    fontSize: FONT_SIZE.caption,
+    marginBottom: SPACE.md,
+    lineHeight: 17,
+  },
+  group: { marginBottom: SPACE.lg },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: '#3D3D3D',
+    backgroundColor: NEUTRAL.tabBar,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     paddingVertical: 5,
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, letterSpacing: 0.3 },
-  card: { ...CARD_SURFACE, borderRadius: 10, paddingHorizontal: 14 },
+  pillText: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.caption, letterSpacing: 0.3 },
+  card: { ...CARD_SURFACE, borderRadius: RADIUS.card, paddingHorizontal: SPACE.lg },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: NEUTRAL.divider },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowText: { flex: 1, paddingRight: 12 },
-  title: { color: NEUTRAL.text, fontSize: 14, marginBottom: 3 },
+  row: { paddingVertical: SPACE.md },
+  title: { fontSize: FONT_SIZE.body, marginBottom: 3, marginRight: SPACE.md },
+  line: { marginRight: SPACE.md },
   italic: { fontStyle: 'italic' },
-  grey: { color: NEUTRAL.textMuted, fontSize: 12, lineHeight: 17 },
-  status: { fontSize: 12, marginBottom: 2 },
-  points: { color: GLOBALS.THEMECOLOR, fontSize: 14, textAlign: 'right', maxWidth: '40%' },
-  pressed: { opacity: 0.6 },
+  status: { fontSize: FONT_SIZE.caption, marginBottom: SPACE.xxs, marginRight: SPACE.md },
+  points: {
+    color: GLOBALS.THEMECOLOR,
+    fontSize: FONT_SIZE.body,
+    textAlign: 'right',
+    maxWidth: '40%',
+    marginLeft: 0,
+  },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: GLOBALS.THEMECOLOR,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.lg,
   },
-  totalText: { color: '#FFFFFF', fontSize: 15 },
+  totalText: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.button },
   thinStrip: { height: 6, backgroundColor: GLOBALS.THEMECOLOR },
 });

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { NATIVE_DRIVER } from '../../app/platform/animation';
 import { handlerTabletForMyAccount, isLandscape } from '../../app/utils';
 import { Text } from '../../components/AppText';
+import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima, fontTypeFunctionTrajan } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { NEUTRAL } from '../../components/theme';
+import { CARD_GOLD, FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
 import { Common, myaccount } from '../../Images';
 import { DarkPanel } from './DarkPanel';
 import { barcodeImageUrl, FLIP_LOCK_MS, FLIP_SPRING, flipTarget } from './virtualCardLogic';
@@ -25,7 +26,6 @@ const TABLE: ScreenTable = {
 
 /** The card pictures' shape (width over height). */
 const CARD_RATIO = 340 / 214;
-const GOLD = '#A68A30';
 
 export function VirtualCardScreen() {
   const frame = useScreenFrame(TABLE);
@@ -130,25 +130,13 @@ export function VirtualCardScreen() {
           )}
         </Animated.View>
         <View style={styles.flipRow}>
-          <Pressable
+          <Button
+            form="pill"
+            label="FLIP"
+            icon={blnDisplayBarCode ? myaccount.btn_cardflip_front : myaccount.btn_cardflip_back}
             onPress={flip}
-            style={({ pressed }) => [
-              styles.flip,
-              { backgroundColor: GLOBALS.THEMECOLOR },
-              pressed && styles.pressed,
-            ]}
-            accessibilityRole="button"
-            accessibilityLabel="FLIP"
-          >
-            <Image
-              source={
-                blnDisplayBarCode ? myaccount.btn_cardflip_front : myaccount.btn_cardflip_back
-              }
-              style={styles.flipIcon}
-              resizeMode="contain"
-            />
-            <Text style={[styles.flipText, fontTypeFunctionProxima(true)]}>FLIP</Text>
-          </Pressable>
+            style={styles.flip}
+          />
         </View>
       </View>
     </ScreenFrame>
@@ -157,45 +145,28 @@ export function VirtualCardScreen() {
 
 const styles = StyleSheet.create({
   panel: { flex: 4, paddingHorizontal: 24, justifyContent: 'center' },
-  lead: { fontSize: 18, lineHeight: 25, marginBottom: 10, marginRight: 40 },
-  sub: { fontSize: 14, lineHeight: 21, color: '#FFFFFF', marginRight: 60 },
+  lead: { fontSize: FONT_SIZE.title, lineHeight: 25, marginBottom: 10, marginRight: 40 },
+  sub: { fontSize: FONT_SIZE.body, lineHeight: 21, color: NEUTRAL.onColour, marginRight: 60 },
   cardArea: {
     flex: 6,
     backgroundColor: NEUTRAL.background,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE.page,
     justifyContent: 'center',
   },
   card: { width: '100%', aspectRatio: CARD_RATIO, alignSelf: 'center', maxWidth: 560 },
   fill: { width: '100%', height: '100%' },
   mirrored: { transform: [{ scaleX: -1 }] },
   lines: { position: 'absolute', top: '38%', right: '7%' },
-  gold: { color: GOLD, letterSpacing: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  gold: { color: CARD_GOLD, letterSpacing: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barcodeBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: NEUTRAL.card,
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
   barcode: { width: '100%', height: 70 },
-  barcodeNumber: { marginTop: 6, fontSize: 14, letterSpacing: 2, color: '#000000' },
+  barcodeNumber: { marginTop: 6, fontSize: FONT_SIZE.body, letterSpacing: 2, color: NEUTRAL.black },
   flipRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22 },
-  flip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 22,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  pressed: { opacity: 0.8 },
-  flipIcon: { width: 22, height: 22, marginRight: 8 },
-  flipText: { color: '#FFFFFF', fontSize: 15, letterSpacing: 1 },
+  flip: { paddingHorizontal: SPACE.page },
 });

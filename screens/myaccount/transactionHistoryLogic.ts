@@ -1,5 +1,6 @@
 import { dayjs } from '../../app/dates';
 import { isRecord, stringField, textField } from '../../app/records/fields';
+import { RECEIPT_STATUS } from '../../components/theme';
 import type { ReceiptEntry } from '../../services/receiptService';
 
 /**
@@ -151,7 +152,8 @@ export function showsReference(item: TransactionItem): boolean {
   return item.rewardType.includes('Redemption');
 }
 
-export const STATUS_COLOURS = { accepted: '#4CD964', pending: '#EFC727', rejected: '#FF3B30' };
+/** The theme's receipt status colours, by status. */
+export const STATUS_COLOURS = RECEIPT_STATUS;
 
 export type ReceiptRowView = {
   /** The merchant in bold, or the italic stand-in of its status; null for an unknown status. */

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -8,16 +8,15 @@ import { stackTopOf } from '../../app/navigate';
 import { setStatusBarColour } from '../../app/platform/statusBar';
 import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from '../../app/routes';
 import { getScreenWidth } from '../../app/utils';
-import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, useFontsReady } from '../../components/fonts';
-import { NEUTRAL } from '../../components/theme';
+import { Tab } from '../../components/Tab';
+import { NEUTRAL, SHADE, TAB_COLOURS } from '../../components/theme';
 import { MainScreen } from '../../Images';
 
 type TabInfo = {
   label: string;
   icon: keyof typeof MainScreen;
   iconSelected: keyof typeof MainScreen;
-  colour: string;
   statusBar: () => string;
   root: () => ScreenRoute;
 };
@@ -27,7 +26,6 @@ export const TABS: Record<TabRoute, TabInfo> = {
     label: 'HOME',
     icon: 'navbar_home',
     iconSelected: 'navbar_home_select',
-    colour: '#F9B087',
     statusBar: () => GLOBALS.STATUSBARCOLOR,
     root: () => 'Home',
   },
@@ -35,7 +33,6 @@ export const TABS: Record<TabRoute, TabInfo> = {
     label: 'PROMOTION',
     icon: 'navbar_promotion',
     iconSelected: 'navbar_promotion_select',
-    colour: '#59BCDF',
     statusBar: () => GLOBALS.STATUSBARCOLORPROMOTION,
     root: () => 'Promotion',
   },
@@ -43,7 +40,6 @@ export const TABS: Record<TabRoute, TabInfo> = {
     label: 'MY ACCOUNT',
     icon: 'navbar_myaccount',
     iconSelected: 'navbar_myaccount_select',
-    colour: '#FDBE5C',
     statusBar: () => GLOBALS.STATUSBARCOLOR,
     root: () => (GLOBALS.LOGINVERIFIED ? 'DisplayMyAccountMenu' : 'MyAccount'),
   },
@@ -51,7 +47,6 @@ export const TABS: Record<TabRoute, TabInfo> = {
     label: 'DIRECTORY',
     icon: 'navbar_directory',
     iconSelected: 'navbar_directory_select',
-    colour: '#CA64A6',
     statusBar: () => GLOBALS.STATUSBARCOLORDIRECTORY,
     root: () => 'Directory',
   },
@@ -59,7 +54,6 @@ export const TABS: Record<TabRoute, TabInfo> = {
     label: 'MORE',
     icon: 'navbar_more',
     iconSelected: 'navbar_more_select',
-    colour: '#8C83BE',
     statusBar: () => GLOBALS.STATUSBARCOLORMORE,
     root: () => 'More',
   },
@@ -114,37 +108,32 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           navigation.navigate(tab, tabPressParams(stackTopOf(route.key), info.root()));
         };
         return (
-          <Pressable
+          <Tab
             key={route.key}
+            label={info.label}
+            selected={selected}
             onPress={onPress}
             style={[styles.cell, { width: cellWidth }]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={info.label}
+            before={
+              <Image
+                source={MainScreen[selected ? info.iconSelected : info.icon]}
+                style={raised ? styles.raisedIcon : styles.icon}
+                resizeMode="contain"
+              />
+            }
+            labelStyle={[
+              styles.label,
+              fontTypeFunctionProxima(true),
+              {
+                color: labelsReady
+                  ? selected
+                    ? TAB_COLOURS[tab]
+                    : NEUTRAL.tabInactive
+                  : SHADE.transparent,
+              },
+            ]}
             testID={`tab-${tab}`}
-          >
-            <Image
-              source={MainScreen[selected ? info.iconSelected : info.icon]}
-              style={raised ? styles.raisedIcon : styles.icon}
-              resizeMode="contain"
-            />
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.label,
-                fontTypeFunctionProxima(true),
-                {
-                  color: labelsReady
-                    ? selected
-                      ? info.colour
-                      : NEUTRAL.tabInactive
-                    : 'transparent',
-                },
-              ]}
-            >
-              {info.label}
-            </Text>
-          </Pressable>
+          />
         );
       })}
     </View>

@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { platformOS } from '../../app/platform/device';
-import { Text } from '../../components/AppText';
 import { type AppFontFamily, fontTypeFunctionTW, useFontsReady } from '../../components/fonts';
+import { ListRow } from '../../components/ListRow';
 import { RemoteImage } from '../../components/RemoteImage';
+import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
 import {
   bannerContent,
   HIDE_AFTER_MS,
@@ -113,30 +114,32 @@ export function NotificationBanner() {
       }}
       pointerEvents="box-none"
     >
-      <Pressable
+      <ListRow
+        title={state.strNotificationTitle}
+        titleLines={2}
+        subtitle={state.strNotificationMessage}
+        subtitleLines={3}
+        trailing={
+          state.strNotificationImage !== '' && (
+            <RemoteImage
+              URL={state.strNotificationImage}
+              resizeMode="contain"
+              style={styles.picture}
+              testID="notification-banner-picture"
+            />
+          )
+        }
         onPress={onPress}
-        style={styles.row}
-        accessibilityRole="button"
         accessibilityLabel={state.strNotificationTitle || 'Notification'}
+        style={styles.row}
+        titleStyle={[styles.title, fontTypeFunctionTW(true), !fontsReady && styles.waitingForFonts]}
+        subtitleStyle={[
+          styles.body,
+          fontTypeFunctionTW(false),
+          !fontsReady && styles.waitingForFonts,
+        ]}
         testID="notification-banner"
-      >
-        <View style={[styles.texts, !fontsReady && styles.waitingForFonts]}>
-          <Text style={[styles.title, fontTypeFunctionTW(true)]} numberOfLines={2}>
-            {state.strNotificationTitle}
-          </Text>
-          <Text style={[styles.body, fontTypeFunctionTW(false)]} numberOfLines={3}>
-            {state.strNotificationMessage}
-          </Text>
-        </View>
-        {state.strNotificationImage !== '' && (
-          <RemoteImage
-            URL={state.strNotificationImage}
-            resizeMode="contain"
-            style={styles.picture}
-            testID="notification-banner-picture"
-          />
-        )}
-      </Pressable>
+      />
     </Animated.View>
   );
 }
@@ -148,23 +151,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 900,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: NEUTRAL.card,
+    shadowColor: NEUTRAL.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 64,
-  },
-  texts: { flex: 1, paddingRight: 12 },
+  row: { paddingHorizontal: SPACE.xl, paddingVertical: SPACE.md, minHeight: 64 },
   waitingForFonts: { opacity: 0 },
-  title: { color: '#1F1F1F', fontSize: 15, lineHeight: 20 },
-  body: { color: '#3D3D3D', fontSize: 13, lineHeight: 18, marginTop: 2 },
+  title: { color: NEUTRAL.text, fontSize: FONT_SIZE.button, lineHeight: 20, marginRight: SPACE.md },
+  body: {
+    color: NEUTRAL.textSoft,
+    fontSize: FONT_SIZE.small,
+    lineHeight: 18,
+    marginTop: SPACE.xxs,
+    marginRight: SPACE.md,
+  },
   picture: { width: 52, height: 52, borderRadius: 10, overflow: 'hidden' },
 });
