@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { MEMBER, menuTile, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from './support/receiptCamera';
+import { appIdle, cameraPlaying, watchActivity } from './support/waits';
 
 /**
  * A second press on a button whose request is still running sends nothing more: the card
@@ -71,9 +72,10 @@ describe('a double press sends one request', () => {
     try {
       const { page } = await signedIn(MEMBER, camera.context);
       const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
+      await watchActivity(page);
       await menuTile(page, 'E-Redemption');
-      // The first press may only ask for the camera permission.
-      await page.waitForTimeout(1000);
+      // The first press may only ask for the camera permission: the browser has answered it.
+      await appIdle(page);
       if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
       await page.getByText('Redeemable Points').waitFor({ timeout: 20_000 });
       await page.getByTestId('redeem-amount').click();
@@ -97,8 +99,7 @@ describe('a double press sends one request', () => {
       const { page } = await signedIn(MEMBER, camera.context);
       await menuTile(page, 'Submit Receipt');
       await shown(page, 'tutorial-button-0').click();
-      await shown(page, 'receipt-camera').waitFor();
-      await page.waitForTimeout(1200); // the camera is ready for the shutter
+      await cameraPlaying(shown(page, 'receipt-camera'));
       await shown(page, 'camera-shutter').click();
       await shown(page, 'crop-frame').waitFor();
       await page.getByRole('button', { name: 'Done' }).last().click();

@@ -8,7 +8,7 @@
  *
  * It runs under e2e/run.ts (the web export, a sandbox of its own, the browser), as the journeys
  * do, but checks nothing beyond reaching each screen: a step that cannot reach its screen fails
- * with the step's name. The pauses before each picture let animations end; they make no test.
+ * with the step's name. Each picture waits for the page to come to rest.
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,6 +19,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { admin, closeBrowser, openApp, resetSandbox, waitForTabs } from '../e2e/support/app';
 import { MEMBER, menuTile, shown, signedIn } from '../e2e/support/member';
 import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from '../e2e/support/receiptCamera';
+import { appIdle, cameraPlaying, holdUntil, settled, watchActivity } from '../e2e/support/waits';
 
 const DIR = resolve(__dirname, '..', 'screenshots', process.env.SHOTS_SET ?? 'tour');
 /** SHOTS_ONLY=directory (a part of a step's name) takes only the steps that match. */
@@ -28,10 +29,14 @@ function step(name: string, run: () => Promise<void>): void {
   test(name, { skip: !name.includes(ONLY) }, run);
 }
 
-/** Lets animations (labels, sheets, the carousel's move) end, then takes the picture. */
-async function picture(page: Page, name: string, settleMs = 600): Promise<void> {
+/**
+ * Takes the picture once the page has come to rest (labels, sheets, the carousel's move, the
+ * pictures loaded). A screen that never rests (a camera's picture) is taken as it is after the
+ * wait gives up: the tour is for looking, not a test of rest.
+ */
+async function picture(page: Page, name: string, timeoutMs = 4000): Promise<void> {
   mkdirSync(DIR, { recursive: true });
-  await page.waitForTimeout(settleMs);
+  await settled(page, { timeoutMs }).catch(() => undefined);
   await page.screenshot({ path: join(DIR, `${name}.png`) });
 }
 
@@ -49,15 +54,6 @@ async function openTab(tab: string): Promise<{ context: BrowserContext; page: Pa
   return opened;
 }
 
-async function hold(page: Page, testId: string, ms: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
 describe('screenshots', () => {
   before(resetSandbox);
   after(closeBrowser);
@@ -66,18 +62,18 @@ describe('screenshots', () => {
     await admin('reset', {});
     const { context, page } = await openApp();
     await page.getByTestId('splash').waitFor();
-    await picture(page, 'splash', 300);
+    await picture(page, 'splash');
     await page.getByTestId('banner-current').waitFor();
-    await picture(page, 'home-invitation', 3200);
+    await picture(page, 'home-invitation');
     await shownAlert(page).getByRole('button', { name: 'SKIP' }).click();
-    await picture(page, 'home', 300);
+    await picture(page, 'home');
     await page.keyboard.press('Escape');
     await page.getByText('Exit this app?').waitFor();
     await picture(page, 'home-exit-question');
     await closeAlert(page, 'No');
     await page.getByRole('button', { name: 'Members Earn 3x Points' }).first().click();
     await page.getByTestId('find-out-more').waitFor();
-    await picture(page, 'banner-viewer', 1200);
+    await picture(page, 'banner-viewer');
     await page.getByTestId('viewer-close').click();
     await page.getByTestId('banner-carousel').waitFor();
     await page.close();
@@ -94,9 +90,8 @@ describe('screenshots', () => {
     await page.getByTestId('version-line').waitFor();
     await picture(page, 'more');
     await page.getByTestId('version-line').click();
-    await picture(page, 'more-build-number', 200);
-    await hold(page, 'version-line', 5300);
-    await page.getByTestId('system-alert').waitFor();
+    await picture(page, 'more-build-number');
+    await holdUntil(page, page.getByTestId('version-line'), page.getByTestId('system-alert'));
     await picture(page, 'more-report-question');
     await page.getByTestId('system-alert').getByRole('button', { name: 'No' }).click();
 
@@ -111,7 +106,7 @@ describe('screenshots', () => {
 
     await page.getByTestId('more-TermsAndCondition').click();
     await page.getByTestId('terms-page').locator('iframe').waitFor();
-    await picture(page, 'terms', 1200);
+    await picture(page, 'terms');
     await shown(page, 'nav-back').click();
 
     await page.getByTestId('more-ServicesAndAmentities').click();
@@ -145,13 +140,13 @@ describe('screenshots', () => {
     await admin('reset', {});
     const { context, page } = await openTab('Promotion');
     await page.getByTestId('promotion-card-unread').first().waitFor();
-    await picture(page, 'promotion-list', 1500);
+    await picture(page, 'promotion-list');
     await page.getByTestId('promotion-card-unread').nth(2).click();
     await page.getByTestId('promotion-pager').waitFor();
-    await picture(page, 'promotion-details', 1500);
+    await picture(page, 'promotion-details');
     await page.getByTestId('pager-back').click();
     await page.getByTestId('promotion-card-read').first().waitFor();
-    await picture(page, 'promotion-list-read', 1000);
+    await picture(page, 'promotion-list-read');
     await context.close();
   });
 
@@ -188,13 +183,13 @@ describe('screenshots', () => {
     await page.getByTestId('directory-search').fill('sambal grill');
     await page.getByRole('button', { name: 'Sambal Grill' }).click();
     await page.getByTestId('store-details').waitFor();
-    await picture(page, 'store-details', 1200);
+    await picture(page, 'store-details');
     await page.getByTestId('store-map').click();
     await page.getByText('Take me there', { exact: true }).waitFor();
     await picture(page, 'store-map-actions');
     await page.getByText('View Map', { exact: true }).click();
     await page.getByTestId('floor-map').waitFor();
-    await picture(page, 'floor-map', 1200);
+    await picture(page, 'floor-map');
     await shown(page, 'nav-back').click();
 
     await page.getByTestId('store-map').click();
@@ -209,7 +204,7 @@ describe('screenshots', () => {
       .getByRole('button', { name: 'Velvet Closet', exact: true })
       .click();
     await page.getByTestId('floor-map').waitFor();
-    await picture(page, 'floor-map-route', 1500);
+    await picture(page, 'floor-map-route');
     await context.close();
   });
 
@@ -227,8 +222,11 @@ describe('screenshots', () => {
       await shownAlert(page).waitFor();
       await picture(page, 'login-alert');
       await closeAlert(page);
-      await hold(page, 'server-switch-corner', 5300);
-      await page.getByText('Enter Password').waitFor();
+      await holdUntil(
+        page,
+        page.getByTestId('server-switch-corner'),
+        page.getByText('Enter Password'),
+      );
       await picture(page, 'server-switch-code');
       await page
         .getByLabel('Access code')
@@ -238,11 +236,13 @@ describe('screenshots', () => {
       await picture(page, 'server-switch');
       await page.getByTestId('server-switch-dim').click({ position: { x: 10, y: 10 } });
       const scan = page.getByRole('button', { name: 'Scan barcode' });
+      await watchActivity(page);
       await scan.click();
-      await page.waitForTimeout(300);
+      // The first press may only ask for the camera: the browser has answered.
+      await appIdle(page);
       if ((await page.getByText('SCAN BARCODE', { exact: true }).count()) === 0) await scan.click();
       await page.getByText('SCAN BARCODE', { exact: true }).waitFor();
-      await picture(page, 'scan-barcode', 1500);
+      await picture(page, 'scan-barcode');
     } finally {
       await camera.browser.close();
     }
@@ -259,10 +259,10 @@ describe('screenshots', () => {
 
     await page.getByRole('button', { name: 'My profile' }).click();
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).waitFor();
-    await picture(page, 'profile', 1000);
+    await picture(page, 'profile');
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
     await page.getByRole('button', { name: 'Choose State' }).waitFor();
-    await picture(page, 'profile-update', 1000);
+    await picture(page, 'profile-update');
     await page.getByRole('button', { name: 'Choose State' }).click();
     await page.getByTestId('option-list').waitFor();
     await picture(page, 'profile-update-state');
@@ -277,7 +277,7 @@ describe('screenshots', () => {
     await closeAlert(page, 'Yes');
     await page.getByRole('button', { name: 'CHANGE PIN' }).click();
     await page.getByLabel('Current Pin').waitFor();
-    await picture(page, 'change-pin', 800);
+    await picture(page, 'change-pin');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await shownAlert(page).waitFor();
     await picture(page, 'change-pin-alert');
@@ -288,15 +288,15 @@ describe('screenshots', () => {
 
     await menuTile(page, 'Virtual Card');
     await page.getByTestId('card-face').waitFor();
-    await picture(page, 'virtual-card', 1000);
+    await picture(page, 'virtual-card');
     await page.getByRole('button', { name: 'FLIP' }).click();
     await page.getByTestId('card-barcode-side').waitFor();
-    await picture(page, 'virtual-card-barcode', 2500);
+    await picture(page, 'virtual-card-barcode');
     await shown(page, 'nav-back').click();
 
     await page.getByRole('button', { name: 'Members’ Benefit' }).click();
     await page.locator('iframe').waitFor();
-    await picture(page, 'benefits', 1500);
+    await picture(page, 'benefits');
     await shown(page, 'nav-back').click();
     await admin('fault', {
       path: 'live/content/1423816172',
@@ -357,15 +357,15 @@ describe('screenshots', () => {
       await page.getByText('STEP 1').waitFor();
       await picture(page, 'receipt-tutorial');
       await shown(page, 'tutorial-button-0').click();
-      await shown(page, 'receipt-camera').waitFor();
-      await picture(page, 'receipt-camera', 1500);
+      await cameraPlaying(shown(page, 'receipt-camera'));
+      await picture(page, 'receipt-camera');
       await shown(page, 'camera-quality').click();
       await page.getByTestId('quality-dialog').waitFor();
       await picture(page, 'receipt-camera-quality');
       await page.getByRole('button', { name: 'CANCEL' }).click();
       await shown(page, 'camera-shutter').click();
       await shown(page, 'crop-frame').waitFor();
-      await picture(page, 'receipt-crop', 800);
+      await picture(page, 'receipt-crop');
       await page.getByRole('button', { name: 'Done' }).last().click();
       await shown(page, 'receipt-photo').waitFor();
       await picture(page, 'receipt-submit');
@@ -390,14 +390,15 @@ describe('screenshots', () => {
     try {
       const { page } = await signedIn(MEMBER, camera.context);
       const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
+      await watchActivity(page);
       await menuTile(page, 'E-Redemption');
-      await page.waitForTimeout(1000);
+      await appIdle(page);
       if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
       await title.waitFor();
-      await picture(page, 'eredemption-camera', 200);
+      await picture(page, 'eredemption-camera');
       await page.getByText('Redeemable Points').waitFor({ timeout: 20_000 });
       await page.getByTestId('redeem-outlet').getByText('Mango Noodle Bar').waitFor();
-      await picture(page, 'eredemption-amount', 1000);
+      await picture(page, 'eredemption-amount');
       await page.getByRole('button', { name: 'About Torvin Belmora Points' }).click();
       await page.getByTestId('points-details').waitFor();
       await picture(page, 'eredemption-points-details');
@@ -408,7 +409,7 @@ describe('screenshots', () => {
       await page.getByTestId('amount-picker').getByText('30', { exact: true }).click();
       await page.getByRole('button', { name: 'PROCEED' }).click();
       await page.getByText('Your Amount for Redemption').waitFor();
-      await picture(page, 'eredemption-confirm', 800);
+      await picture(page, 'eredemption-confirm');
       await page.getByTestId('confirm-pin').fill(MEMBER.pin);
       await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
       await page.getByTestId('redeem-success').waitFor();
