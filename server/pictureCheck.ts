@@ -3,9 +3,6 @@ import { Worker } from 'node:worker_threads';
 
 import type { PictureKind, PictureVerdict } from './pictureDecode';
 
-/** A picture that takes longer to decode is refused (50 megapixels take a few seconds here). */
-const DECODE_TIMEOUT_MS = 60_000;
-
 /** The worker's code: the sandbox runs from TypeScript through tsx, which the thread registers. */
 function workerCode(): string {
   const file = path.join(__dirname, `pictureWorker${path.extname(__filename)}`);
@@ -15,31 +12,25 @@ function workerCode(): string {
   return `${register}require(${JSON.stringify(file)});`;
 }
 
+type Job = { file: string; kind: PictureKind; settle: (verdict: PictureVerdict) => void };
+
 /**
  * Checks that a received picture decodes as the JPEG or PNG its first bytes claim. Decoding a
  * photo takes a second or more of pure JavaScript: it runs on a thread of its own, so that the
  * sandbox keeps answering meanwhile, one picture after another (the upload slots bound how many
- * wait). A picture that overruns the time, or a thread that fails, is refused.
+ * wait). A picture whose decoding overruns `timeoutMs`, or a thread that fails, is refused.
  */
 export class PictureChecker {
+  /** 50 megapixels take a few seconds here. */
+  readonly timeoutMs = 30_000;
   private worker: Worker | null = null;
-  private nextId = 0;
-  private readonly pending = new Map<number, (verdict: PictureVerdict) => void>();
+  private readonly queue: Job[] = [];
+  private current: Job | null = null;
 
   check(file: string, kind: PictureKind): Promise<PictureVerdict> {
-    const worker = this.worker ?? this.start();
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        resolve('not-picture');
-        void worker.terminate();
-      }, DECODE_TIMEOUT_MS);
-      this.pending.set(id, (verdict) => {
-        clearTimeout(timer);
-        resolve(verdict);
-      });
-      worker.postMessage({ id, file, kind });
+    return new Promise((settle) => {
+      this.queue.push({ file, kind, settle });
+      this.next();
     });
   }
 
@@ -47,20 +38,35 @@ export class PictureChecker {
     await this.worker?.terminate();
   }
 
+  /** Hands the next picture to the thread once it is free; its time runs from then. */
+  private next(): void {
+    if (this.current || this.queue.length === 0) return;
+    const job = this.queue.shift() as Job;
+    this.current = job;
+    const worker = this.worker ?? this.start();
+    const timer = setTimeout(() => void worker.terminate(), this.timeoutMs);
+    const onMessage = ({ verdict }: { verdict: PictureVerdict }): void => done(verdict);
+    const onExit = (): void => done('not-picture');
+    const done = (verdict: PictureVerdict): void => {
+      clearTimeout(timer);
+      worker.off('message', onMessage);
+      worker.off('exit', onExit);
+      this.current = null;
+      job.settle(verdict);
+      this.next();
+    };
+    worker.on('message', onMessage);
+    worker.on('exit', onExit);
+    worker.postMessage({ file: job.file, kind: job.kind });
+  }
+
   private start(): Worker {
     const worker = new Worker(workerCode(), { eval: true });
     worker.unref();
-    worker.on('message', ({ id, verdict }: { id: number; verdict: PictureVerdict }) => {
-      this.pending.get(id)?.(verdict);
-      this.pending.delete(id);
-    });
-    const gone = (): void => {
+    worker.on('error', () => undefined); // its exit follows, and refuses the picture
+    worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
-      for (const settle of this.pending.values()) settle('not-picture');
-      this.pending.clear();
-    };
-    worker.on('error', gone);
-    worker.on('exit', gone);
+    });
     this.worker = worker;
     return worker;
   }

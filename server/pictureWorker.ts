@@ -4,12 +4,12 @@ import { parentPort } from 'node:worker_threads';
 import { decodePicture, type PictureKind } from './pictureDecode';
 
 /** The thread that decodes receipt pictures (pictureCheck.ts), one at a time. */
-parentPort?.on('message', ({ id, file, kind }: { id: number; file: string; kind: PictureKind }) => {
+parentPort?.on('message', ({ file, kind }: { file: string; kind: PictureKind }) => {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(file);
   } catch {
-    return parentPort?.postMessage({ id, verdict: 'not-picture' });
+    return parentPort?.postMessage({ verdict: 'not-picture' });
   }
-  parentPort?.postMessage({ id, verdict: decodePicture(bytes, kind) });
+  parentPort?.postMessage({ verdict: decodePicture(bytes, kind) });
 });

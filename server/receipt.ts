@@ -7,6 +7,7 @@ import { parseRawQuery } from './content';
 import { type DataSet, isDataSet } from './modules';
 import type { PictureChecker } from './pictureCheck';
 import { MAX_MEGAPIXELS } from './pictureDecode';
+import { holdSocket } from './serverLimits';
 import type { Receipt, Store } from './store';
 import { discard, imageKind, receiveUpload, type Upload, UPLOAD_DEADLINE_MS } from './upload';
 
@@ -165,8 +166,10 @@ export function registerReceipts(
     ) {
       return refuse(429, 'This member has submitted too many receipts. Please try again later.');
     }
-    // The first bytes only claim a kind: the whole picture must decode as one.
-    const verdict = await pictures.check(picture.file, kind);
+    // The first bytes only claim a kind: the whole picture must decode as one. The connection
+    // is quiet meanwhile, for as long as the pictures ahead of this one may take.
+    const release = holdSocket(reply.request.raw.socket, pictures.timeoutMs * config.uploadsAtOnce);
+    const verdict = await pictures.check(picture.file, kind).finally(release);
     if (verdict === 'too-large') {
       return refuse(400, `image1 is larger than ${MAX_MEGAPIXELS} megapixels`);
     }
