@@ -56,8 +56,10 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * The check run in the page at every frame, as text (a function compiled here would call
- * helpers the page lacks). Quiet: nothing on show in the document (or under `root`) changed or
+ * The check run in the page at every frame, as the text of a function (a function compiled here
+ * would call helpers the page lacks). A function, not an expression: Playwright evaluates a
+ * text check again with `eval` at every poll after the first, which the page's
+ * Content-Security-Policy refuses, and keeps a function it got from the text instead. Quiet: nothing on show in the document (or under `root`) changed or
  * scrolled since the last frame (the app's animations run in JavaScript on the web and write a style at
  * each frame), no transition or CSS animation on show runs (a spinner's endless turn is not
  * waited for: it never ends, and one waits behind the viewer's picture), every picture on show has loaded
@@ -126,7 +128,7 @@ function quietCheck(token: string, frames: number, root: string | null): string 
     if (busy) state.busy = busy;
     state.quiet = busy ? 0 : state.quiet + 1;
     return state.quiet >= ${frames};
-  })()`;
+  })`;
 }
 
 let settleCount = 0;
