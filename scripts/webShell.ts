@@ -5,10 +5,18 @@ import { join, relative, sep } from 'path';
 import { headerPolicy, pagePolicy } from './contentPolicy';
 
 /**
- * The shell of a web build: its id, its page and its hashed bundles, and the page's policy as
- * the header that goes with the page (the worker sends it with the copy it keeps).
+ * What the service worker keeps of a build: its id, its page, the bundles the page loads
+ * (`core`, kept when the worker installs), every other file the app draws or runs (`files`,
+ * kept in the background once the app is on show), and the page's policy as the header that
+ * goes with the page (the worker sends it with the copy it keeps).
  */
-export type ShellManifest = { build: string; core: string[]; page: string; policy: string };
+export type ShellManifest = {
+  build: string;
+  core: string[];
+  files: string[];
+  page: string;
+  policy: string;
+};
 
 function filesUnder(folder: string): string[] {
   const found: string[] = [];
@@ -20,20 +28,50 @@ function filesUnder(folder: string): string[] {
   return found;
 }
 
-/** The shell of a web export: the build's id, its page and the page's hashed scripts and styles. */
+/** Files of an export that the app never asks for: the worker itself and Expo's build record. */
+const NOT_SERVED = new Set(['/sw.js', '/index.html', '/metadata.json']);
+
+/**
+ * The files of an export the app asks for. The web build hands the screens the 1× file of each
+ * picture (`{ uri }`, never a scale), so its @2x and @3x variants are never asked for, except
+ * where the page names them itself (the splash artwork's `srcset`).
+ */
+export function filesAskedFor(served: readonly string[], page: string): string[] {
+  return served.filter(
+    (url) =>
+      !NOT_SERVED.has(url) && (!/@\d+(?:\.\d+)?x\.[a-z0-9]+$/i.test(url) || page.includes(url)),
+  );
+}
+
+/** The same-origin scripts and styles a page loads itself. */
+export function pageBundles(page: string): string[] {
+  const found = page.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="(\/[^"]+\.(?:js|css))"/g);
+  return [...new Set([...found].map((match) => match[1] ?? ''))].filter(Boolean).sort();
+}
+
+/** The worker's manifest of a web export. */
 export function shellManifest(dist: string): ShellManifest {
   const page = readFileSync(join(dist, 'index.html'));
-  const bundles = filesUnder(join(dist, '_expo', 'static'))
-    .map((file) => '/' + relative(dist, file).split(sep).join('/'))
-    .filter((url) => /\.(js|css)$/.test(url))
-    .sort();
+  const text = page.toString('utf8');
+  const served = filesAskedFor(
+    filesUnder(dist).map((file) => '/' + relative(dist, file).split(sep).join('/')),
+    text,
+  ).sort();
+  const core = pageBundles(text);
+  const missing = core.filter((url) => !served.includes(url));
+  if (missing.length > 0) throw new Error(`the page loads files the export lacks: ${missing}`);
   const build = createHash('sha256')
     .update(page)
-    .update(bundles.join('\n'))
+    .update(served.join('\n'))
     .digest('hex')
     .slice(0, 16);
-  const text = page.toString('utf8');
-  return { build, core: bundles, page: text, policy: headerPolicy(pagePolicy(text)) };
+  return {
+    build,
+    core,
+    files: served.filter((url) => !core.includes(url)),
+    page: text,
+    policy: headerPolicy(pagePolicy(text)),
+  };
 }
 
 const SHELL_LINE = /^const SHELL = .*;$/m;

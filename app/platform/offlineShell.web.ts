@@ -1,7 +1,9 @@
 import { isMemberAddress } from '../settings';
 
+let workerReady: Promise<ServiceWorkerRegistration> | null = null;
+
 /**
- * Registers the service worker that keeps the web app's shell (page, bundle, fonts, pictures)
+ * Registers the service worker that keeps the web app's files (page, bundles, fonts, pictures)
  * so that the app also starts offline, as it does on a phone. Only in the built app: the
  * development server's files change on every edit.
  *
@@ -12,9 +14,10 @@ import { isMemberAddress } from '../settings';
 export function keepShellForOffline(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  void afterLoad()
+  workerReady = afterLoad()
     .then(() => navigator.serviceWorker.register('/sw.js'))
-    .then(() => navigator.serviceWorker.ready)
+    .then(() => navigator.serviceWorker.ready);
+  workerReady
     .then((registration) => {
       const loaded = performance
         .getEntriesByType('resource')
@@ -23,6 +26,31 @@ export function keepShellForOffline(): void {
       registration.active?.postMessage({ type: 'keep', urls: [...new Set(loaded)] });
     })
     .catch(() => undefined);
+}
+
+/**
+ * The app's first screen is on show: once the page is idle, the worker keeps the rest of the
+ * build (every picture, face and chunk) in the background, so that a screen never opened online
+ * still draws whole offline. The worker does it once per build.
+ */
+export function keepAppForOffline(): void {
+  if (!workerReady) return;
+  void workerReady
+    .then(whenIdle)
+    .then((registration) => {
+      registration.active?.postMessage({ type: 'keep-app' });
+    })
+    .catch(() => undefined);
+}
+
+function whenIdle(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => done(registration), { timeout: 5000 });
+    } else {
+      setTimeout(() => done(registration), 0);
+    }
+  });
 }
 
 async function afterLoad(): Promise<void> {
