@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { guardAdminScope, installAdminGuard } from './adminGuard';
+import { installAdminGuard } from './adminGuard';
 import { type AdminDeps, adminOps, type Json, type Result } from './adminOps';
 import { renderAdminPage } from './adminPage';
 import { clearEvents, listEvents } from './analytics';
@@ -35,18 +35,6 @@ function registerAnalyticsReads(scope: FastifyInstance, path: string, store: Adm
     clearEvents(store);
     return reply.send({ cleared: true });
   });
-}
-
-/**
- * The collector's reads at the address they first had, `/analytics/events`, for the callers
- * that use it: admin routes behind the same guard as the rest (no CORS, loopback callers only).
- */
-export async function registerAdminAliases(scope: FastifyInstance, deps: AdminDeps): Promise<void> {
-  guardAdminScope(scope, { listenHost: deps.config.host, configuredPort: deps.config.port });
-  registerAnalyticsReads(scope, '/analytics/events', deps.store);
-  scope.options('/analytics/events', (_req, reply) =>
-    reply.code(404).type('text/plain').send('Not found'),
-  );
 }
 
 /**

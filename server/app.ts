@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerAdmin, registerAdminAliases } from './admin';
+import { registerAdmin } from './admin';
 import { registerAnalytics } from './analytics';
 import { registerBarcode } from './barcode';
 import { CardSystem } from './card';
@@ -152,7 +152,6 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   }
 
   await app.register(registerAdmin, { prefix: '/admin', store, faults, push, config });
-  await app.register(registerAdminAliases, { store, faults, push, config });
 
   return {
     app,

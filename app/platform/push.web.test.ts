@@ -80,7 +80,9 @@ describe("the browser's push stand-in", () => {
     });
     const { service, replaced } = loadPage('?notification=9');
     expect(await service.launchNotification()).toEqual({ id: 'push-9', message: MESSAGE });
-    expect(server.calls[0].url).toBe('http://127.0.0.1:8787/push/messages/9');
+    expect(server.calls[0].url).toBe(
+      `http://127.0.0.1:8787/push/messages/9?token=${encodeURIComponent(await service.deviceToken())}`,
+    );
     expect(replaced).toEqual(['http://127.0.0.1:8091/']);
   });
 

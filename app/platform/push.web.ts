@@ -69,7 +69,11 @@ async function linkedMessage(): Promise<OpenedNotification | null> {
   address.searchParams.delete('notification');
   window.history.replaceState(window.history.state, '', address.toString());
   try {
-    const reply = await fetch(`${SETTINGS.PUSH_STREAM}messages/${id}`);
+    // A message sent to one app is given only to that app's token.
+    const token = encodeURIComponent(await installToken());
+    const reply = await fetch(
+      `${SETTINGS.PUSH_STREAM}messages/${encodeURIComponent(id)}?token=${token}`,
+    );
     if (!reply.ok) return null;
     return readLaunchEnvelope(await reply.json());
   } catch {

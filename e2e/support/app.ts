@@ -147,13 +147,12 @@ export async function admin<T = unknown>(
 
 export async function resetSandbox(): Promise<void> {
   await admin('reset', {});
-  await fetch(new URL('analytics/events', SANDBOX_URL), { method: 'DELETE' });
+  await admin('analytics', undefined, 'DELETE');
 }
 
 /** What the app reported to the analytics collector. */
 export async function analyticsEvents(): Promise<
   { type: string; name: string; params: Record<string, unknown> | null }[]
 > {
-  const response = await fetch(new URL('analytics/events', SANDBOX_URL));
-  return (await response.json()) as { type: string; name: string; params: null }[];
+  return admin('analytics');
 }

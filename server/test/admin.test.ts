@@ -621,7 +621,7 @@ it('collects analytics events, lists them in order and clears them', async () =>
     device: 'AND:x',
   });
   expect((await post({ type: 'nonsense', name: 'x' })).status).toBe(400);
-  const events = (await (await fetch(`${sb.url}analytics/events`)).json()) as {
+  const events = (await adminJson(sb.url, 'GET', 'analytics')).json as unknown as {
     type: string;
     name: string;
     params: unknown;
@@ -631,8 +631,8 @@ it('collects analytics events, lists them in order and clears them', async () =>
     ['event', 'ScreenAt'],
   ]);
   expect(events[1].params).toEqual({ currentPage: 'PROMOTION', subCategory: '' });
-  await fetch(`${sb.url}analytics/events`, { method: 'DELETE' });
-  expect(await (await fetch(`${sb.url}analytics/events`)).json()).toEqual([]);
+  await adminJson(sb.url, 'DELETE', 'analytics');
+  expect((await adminJson(sb.url, 'GET', 'analytics')).json).toEqual([]);
 });
 
 it.each([

@@ -310,7 +310,7 @@ describe('the collected analytics', () => {
       'application/json',
       JSON.stringify({ type: 'event', name: 'Kept' }),
     );
-    for (const route of ['analytics/events', 'admin/api/analytics']) {
+    for (const route of ['admin/api/analytics']) {
       for (const method of ['GET', 'DELETE']) {
         const res = await fetch(`${sb.url}${route}`, { method, headers });
         expect(res.status).toBe(403);
