@@ -131,24 +131,6 @@ function quietCheck(token: string, frames: number, root: string | null): string 
   })`;
 }
 
-/**
- * A check (as text) run at every frame in the page until it answers true, as a promise of true,
- * or of false once `timeoutMs` have gone by. Through `evaluate`, not `waitForFunction`: the app's
- * Content-Security-Policy allows no `eval`, which Playwright's waitForFunction runs a check given
- * as text with.
- */
-function everyFrame(check: string, timeoutMs: number): string {
-  return `new Promise((answer) => {
-    const end = performance.now() + ${timeoutMs};
-    const step = () => {
-      if (${check}) answer(true);
-      else if (performance.now() > end) answer(false);
-      else requestAnimationFrame(step);
-    };
-    step();
-  })`;
-}
-
 let settleCount = 0;
 
 /**
@@ -168,10 +150,10 @@ export async function settled(
     await within.evaluate((element, mark) => element.setAttribute('data-e2e-settle', mark), token);
   }
   try {
-    const rested = await target.evaluate(
-      everyFrame(quietCheck(token, frames, within ? token : null), timeoutMs),
-    );
-    if (rested !== true) throw new Error(`still moving after ${timeoutMs} ms`);
+    await target.waitForFunction(quietCheck(token, frames, within ? token : null), undefined, {
+      polling: 'raf',
+      timeout: timeoutMs,
+    });
   } catch (error) {
     // Says what kept moving, so that a screen that never rests can be told from a slow one.
     const scope = within ? `[data-e2e-settle="${token}"]` : ':root';
