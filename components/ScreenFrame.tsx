@@ -8,6 +8,7 @@ import { GLOBALS } from '../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../app/http';
 import { exitApp } from '../app/platform/exitApp';
 import { addBackListener } from '../app/platform/hardwareBack';
+import { setPageTitle } from '../app/platform/pageTitle';
 import { setStatusBarColour } from '../app/platform/statusBar';
 import type { StackNavigation } from '../app/routes';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
@@ -36,6 +37,8 @@ export type ScreenTable = {
   statusBarColour?: string;
   /** Faces the content uses beyond the body face and the bar's title face. */
   fonts?: readonly AppFontFamily[];
+  /** The browser page's title where the bar has none (the login); else the bar's title. */
+  pageTitle?: string;
 };
 
 /** The faces a screen draws with: body and alerts, the bar's title, and its own. */
@@ -54,6 +57,8 @@ export type FrameOptions = {
   onBack?: () => void;
   /** Runs when the error alert's "OK" has closed it, with what it showed (the stale-PIN sign-out). */
   onAlertOk?: (shown: { title: string; message: string }) => void;
+  /** A page title that follows the content (the promotion on show), instead of the table's. */
+  pageTitle?: string;
 };
 
 /** The loading overlay and the pull-to-refresh spinner. */
@@ -121,13 +126,19 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
     options.onAlertOk?.(shown),
   );
   const currentTable = useNonReactiveCallback(() => table);
+  const pageTitle = options.pageTitle ?? table.pageTitle ?? table.title;
+  const currentPageTitle = useNonReactiveCallback(() => pageTitle);
 
   useEffect(() => {
     const t = currentTable();
     if (t.screenViews !== false) googleTracker.trackScreenView(t.analyticsName);
     const statusBar = t.statusBarColour ?? groupColours(t.group).statusBar;
-    const removeFocus = navigation.addListener('focus', () => setStatusBarColour(statusBar));
-    if (navigation.isFocused()) setStatusBarColour(statusBar);
+    const onFocus = () => {
+      setStatusBarColour(statusBar);
+      setPageTitle(currentPageTitle());
+    };
+    const removeFocus = navigation.addListener('focus', onFocus);
+    if (navigation.isFocused()) onFocus();
     GLOBALS.CURRENT_PAGE = t.pageName;
     const removeBack = addBackListener(() => {
       // Screens beneath the top one, and those of other tabs, stay mounted: only the screen on
@@ -148,7 +159,11 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
       removeFocus();
       removeBack();
     };
-  }, [navigation, processBack, open, currentTable]);
+  }, [navigation, processBack, open, currentTable, currentPageTitle]);
+
+  useEffect(() => {
+    if (navigation.isFocused()) setPageTitle(pageTitle);
+  }, [navigation, pageTitle]);
 
   const show = useCallback((title: string, message: string) => {
     setAlertState({ visible: true, title, message });

@@ -1,5 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { type ZoomableViewProps, zoomLabel } from './ZoomableView.types';
 import {
@@ -222,7 +228,13 @@ export function ZoomableView({
   }
 
   return (
-    <View ref={host} style={styles.area} onLayout={onLayout} testID={testID} {...handlers}>
+    <View
+      ref={host}
+      style={[styles.area, styles.ownGestures]}
+      onLayout={onLayout}
+      testID={testID}
+      {...handlers}
+    >
       {content}
       {renderOverlay && (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -236,4 +248,7 @@ export function ZoomableView({
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   placed: { position: 'absolute' },
+  // A pinch or a pan over the view is the view's own: the browser neither zooms nor scrolls the
+  // page for it (react-native-web writes the CSS property through).
+  ownGestures: { touchAction: 'none' } as ViewStyle,
 });

@@ -10,6 +10,9 @@
  * given in SINGLE_SIZE. The group "app" (icon, splash, favicon) is referenced by app.json and
  * is left out of the index.
  *
+ * The app's icon is also rendered for the web app's manifest (public/manifest.webmanifest), at
+ * the sizes a browser asks for to install it: public/icons/icon-192.png and icon-512.png.
+ *
  * The floor maps' sources are drawn from the floor plans (server/seed/floorLayout.ts) first, so
  * the pictures and the seeds' store positions never part. The maps can be zoomed to twice their
  * size, so each is one picture wide enough for the widest phone (430 points) at 3× density
@@ -239,6 +242,21 @@ function writeContactSheet(rendered: Rendered[], out: string): void {
   fs.writeFileSync(out, new Resvg(svg, renderOptions(width)).render().asPng());
 }
 
+/** The sizes of the icons the web app's manifest names (a browser installs with 192 and 512). */
+const WEB_ICON_SIZES = [192, 512] as const;
+
+/** Renders the app's icon for the web app's manifest into public/icons/. */
+function writeWebIcons(): string[] {
+  const svg = fs.readFileSync(path.join(SRC, 'app', 'icon.svg'), 'utf8');
+  const dir = path.join(ROOT, 'public', 'icons');
+  fs.mkdirSync(dir, { recursive: true });
+  return WEB_ICON_SIZES.map((size) => {
+    const out = path.join(dir, `icon-${size}.png`);
+    fs.writeFileSync(out, new Resvg(svg, renderOptions(size)).render().asPng());
+    return out;
+  });
+}
+
 /** Writes the floor maps' SVG sources from the floor plans. */
 function writeFloorMaps(): void {
   for (const code of FLOOR_CODES) {
@@ -256,6 +274,7 @@ async function main(): Promise<void> {
   );
   const rendered = pictures.map(renderPicture);
   if (only.length === 0) await writeIndex(rendered);
+  if (only.length === 0 || only.includes('app')) writeWebIcons();
 
   let bytes = 0;
   for (const picture of rendered) {

@@ -22,6 +22,9 @@ import { startUp } from './startup';
 
 let connectivityWatched = false;
 
+/** The page's title is the screen's own (its frame sets it), never the route's name. */
+const NO_ROUTE_TITLES = { enabled: false } as const;
+
 /** Keeps GLOBALS.INTERNET current from before the first draw for the life of the process. */
 function watchInternetOnce(): void {
   if (connectivityWatched) return;
@@ -58,7 +61,7 @@ export default function App() {
         <>
           <StatusBar style="light" />
           <WindowLayerHost>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} documentTitle={NO_ROUTE_TITLES}>
               <RootStack />
             </NavigationContainer>
           </WindowLayerHost>

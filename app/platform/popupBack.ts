@@ -21,3 +21,8 @@ export function answerPopupBack(): boolean {
   newest();
   return true;
 }
+
+/** Whether a popup is open: the keys and the back button are then its own. */
+export function hasOpenPopup(): boolean {
+  return popups.length > 0;
+}

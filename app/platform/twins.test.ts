@@ -23,6 +23,8 @@ import * as offlineShell from './offlineShell';
 import * as offlineShellWeb from './offlineShell.web';
 import * as orientation from './orientation';
 import * as orientationWeb from './orientation.web';
+import * as pageTitle from './pageTitle';
+import * as pageTitleWeb from './pageTitle.web';
 import * as photoFile from './photoFile';
 import * as photoFileWeb from './photoFile.web';
 import * as push from './push';
@@ -53,6 +55,7 @@ const TWINS: Record<string, [object, object]> = {
   links: [links, linksWeb satisfies typeof links],
   offlineShell: [offlineShell, offlineShellWeb satisfies typeof offlineShell],
   orientation: [orientation, orientationWeb satisfies typeof orientation],
+  pageTitle: [pageTitle, pageTitleWeb satisfies typeof pageTitle],
   photoFile: [photoFile, photoFileWeb],
   push: [push, pushWeb],
   secureKey: [secureKey, secureKeyWeb],

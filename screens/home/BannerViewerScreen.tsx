@@ -37,7 +37,7 @@ const BAR_HEIGHT = 52;
 
 export function BannerViewerScreen({ route }: ScreenProps<'DisplayBannerViewer'>) {
   const params = viewerParams(route.params);
-  const frame = useScreenFrame(TABLE);
+  const frame = useScreenFrame(TABLE, { pageTitle: params.strTitle ?? undefined });
   const window = useWindowDimensions();
   const [area, setArea] = useState({ width: window.width, height: window.height });
 

@@ -42,6 +42,7 @@ const TABLE: ScreenTable = {
   pageName: 'MYACCOUNT',
   screenAt: { currentPage: 'MY ACCOUNT', subCategory: 'LOGIN' },
   title: '',
+  pageTitle: 'MY ACCOUNT',
   group: 'member',
   // The tab's first screen: back asks whether to leave the app.
   parentPage: null,

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -19,6 +20,7 @@ import { Text } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { NavigationBar } from '../../components/NavigationBar';
+import { usePagerControls } from '../../components/pagerControls';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL, SHADE, SPACE, TUTORIAL_COLOURS } from '../../components/theme';
 import { myaccount } from '../../Images';
@@ -71,6 +73,13 @@ export function SubmitReceiptTutorialScreen({
   const [intIndex, setIndex] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
   const pager = useRef<FlatList<Page>>(null);
+  usePagerControls({
+    pager,
+    count: TUTORIAL_PAGES.length,
+    current: intIndex,
+    pageWidth: width,
+    active: useIsFocused(),
+  });
 
   const onIndexChanged = (index: number) => {
     const next = TUTORIAL_PAGES[index];
@@ -146,7 +155,7 @@ export function SubmitReceiptTutorialScreen({
               hitSlop={8}
               accessibilityRole="button"
               accessibilityLabel={`Step ${index + 1}`}
-              accessibilityState={{ selected: index === intIndex }}
+              aria-selected={index === intIndex}
             >
               <View
                 style={[

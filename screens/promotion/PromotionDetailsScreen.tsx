@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -32,6 +33,7 @@ import { blnIsIpad } from '../../app/utils';
 import { Text } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { usePagerControls } from '../../components/pagerControls';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
@@ -70,6 +72,14 @@ export function PromotionDetailsScreen({
   const [intIndex, setIntIndex] = useState(start);
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
+  const pager = useRef<FlatList<Promotion>>(null);
+  usePagerControls({
+    pager,
+    count: aryPromotion.length,
+    current: intIndex,
+    pageWidth,
+    active: useIsFocused(),
+  });
 
   const onIndexChanged = useNonReactiveCallback((page: number) => {
     setIntIndex(page);
@@ -94,7 +104,11 @@ export function PromotionDetailsScreen({
     openRoute(navigation, 'Promotion');
   });
 
-  const frame = useScreenFrame(TABLE, { onOpen: () => onIndexChanged(start), onBack: processBack });
+  const frame = useScreenFrame(TABLE, {
+    onOpen: () => onIndexChanged(start),
+    onBack: processBack,
+    pageTitle: aryPromotion[intIndex]?.Title,
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageFromScrollPosition(
@@ -134,6 +148,7 @@ export function PromotionDetailsScreen({
           <FlatList
             // Rebuilt from scratch when the number of promotions (or the page width) changes.
             key={`${aryPromotion.length}-${pageWidth}`}
+            ref={pager}
             data={aryPromotion}
             horizontal
             pagingEnabled
