@@ -56,19 +56,20 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * The check run in the page at every frame, as the text of a function (a function compiled here
- * would call helpers the page lacks). A function, not an expression: Playwright evaluates a
- * text check again with `eval` at every poll after the first, which the page's
- * Content-Security-Policy refuses, and keeps a function it got from the text instead. Quiet: nothing on show in the document (or under `root`) changed or
- * scrolled since the last frame (the app's animations run in JavaScript on the web and write a style at
+ * The check run in the page at every frame, written as text (a function compiled here would call
+ * helpers the page lacks) and handed to Playwright as a function made from that text: a text
+ * check is an expression to Playwright, so the text of a function would be a yes at once, and an
+ * expression is compiled in the page with `eval`, which its Content-Security-Policy refuses.
+ * Quiet: nothing on show in the document (or under `root`) changed or scrolled since the last
+ * frame (the app's animations run in JavaScript on the web and write a style at
  * each frame), no transition or CSS animation on show runs (a spinner's endless turn is not
  * waited for: it never ends, and one waits behind the viewer's picture), every picture on show has loaded
  * and no face is loading; `root` has also kept its place (an animated parent moves it without
  * touching it). What the user cannot see does not count: a tab's screen beneath the one on show
  * is hidden from assistive technology and drawn underneath. True after `frames` quiet frames.
  */
-function quietCheck(token: string, frames: number, root: string | null): string {
-  return `(() => {
+function quietCheck(token: string, frames: number, root: string | null): () => boolean {
+  const text = `(() => {
     const scope = ${root ? `document.querySelector('[data-e2e-settle="${root}"]')` : 'document.documentElement'};
     if (!scope) return false;
     const describe = (node) => {
@@ -129,6 +130,8 @@ function quietCheck(token: string, frames: number, root: string | null): string 
     state.quiet = busy ? 0 : state.quiet + 1;
     return state.quiet >= ${frames};
   })`;
+  // Made here from the text, so that Playwright takes it for the function it is.
+  return new Function(`return ${text}`)() as () => boolean;
 }
 
 let settleCount = 0;
