@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot } from './support/app';
 import { MEMBER, menuTile, shown, signedIn } from './support/member';
@@ -38,6 +38,13 @@ async function enterAmount(page: Page, digits: string): Promise<void> {
   const field = page.getByTestId('amount-input');
   await field.waitFor();
   for (const digit of digits) await field.press(digit);
+}
+
+/** A tap at the left end of a field's text, where the browser puts its cursor. */
+async function tapStart(field: Locator): Promise<void> {
+  const box = await field.boundingBox();
+  assert.ok(box);
+  await field.click({ position: { x: 1, y: box.height / 2 } });
 }
 
 async function ourReceipts(): Promise<ReceiptRow[]> {
@@ -289,9 +296,23 @@ describe('receipts', () => {
       await shown(page, 'crop-skip').click();
       await shown(page, 'receipt-photo').waitFor();
 
+      // A tap on the amount puts the browser's cursor at its start, also after "CONFIRM" at
+      // 0.00 took the focus: every key still enters on the right.
+      await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+      const field = page.getByTestId('amount-input');
+      await tapStart(field);
+      for (const digit of '1250') await page.keyboard.press(digit);
+      assert.equal(await field.inputValue(), '12.50');
+      await shot(page, 'receipt-amount-tapped');
+      await page.getByRole('button', { name: 'CANCEL' }).click();
+      await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+      await page.getByRole('button', { name: 'CONFIRM' }).click();
+      await tapStart(field);
+      for (const digit of '4000') await page.keyboard.press(digit);
+      assert.equal(await field.inputValue(), '40.00');
+
       // The upload fails: the alert, and the photo stays to be submitted again.
       await admin('fault', { path: UPLOAD_PATH, kind: '500' });
-      await enterAmount(page, '4000');
       await page.getByRole('button', { name: 'CONFIRM' }).click();
       await page.getByText('There is an error').waitFor();
       await shot(page, 'receipt-upload-failed');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
@@ -150,6 +150,8 @@ function AmountDialog({
   onConfirm: () => unknown;
 }) {
   const end = amount.strAmount.length;
+  // A tap moves the cursor; drawing again puts it back at the end, where the till enters.
+  const [, keepCursorAtEnd] = useReducer((draws: number) => draws + 1, 0);
   return (
     <PopupLayer
       onBack={onCancel}
@@ -164,8 +166,11 @@ function AmountDialog({
           <TextInput
             value={amount.strAmount}
             onChangeText={onChange}
-            // The till enters digits at the end only.
+            // The till enters digits at the end only (changeAmount appends whatever the cursor).
             selection={{ start: end, end }}
+            onSelectionChange={({ nativeEvent: { selection } }) => {
+              if (selection.start !== end || selection.end !== end) keepCursorAtEnd();
+            }}
             keyboardType="numeric"
             autoCapitalize="none"
             autoCorrect={false}

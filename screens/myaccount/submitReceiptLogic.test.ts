@@ -78,6 +78,21 @@ describe('changeAmount', () => {
     expect(changeAmount(before, text)).toEqual(before);
   });
 
+  // The browser puts the cursor where the member taps: the key still enters on the right.
+  it.each([
+    ['a key at the start', { strAmount: '0.00', intAmountLength: 0 }, '10.00', '0.01'],
+    ['a key at the start', { strAmount: '0.01', intAmountLength: 1 }, '20.01', '0.12'],
+    ['a key before the point', { strAmount: '1.25', intAmountLength: 3 }, '10.25', '12.50'],
+    ['a key over the whole text', { strAmount: '1.25', intAmountLength: 3 }, '0', '12.50'],
+    ['a key over the decimals', { strAmount: '1.25', intAmountLength: 3 }, '1.7', '12.57'],
+    ['a paste of digits at the start', { strAmount: '0.01', intAmountLength: 1 }, '230.01', '1.23'],
+    ['a delete at the start', { strAmount: '12.50', intAmountLength: 4 }, '2.50', '1.25'],
+    ['a delete of the point', { strAmount: '12.50', intAmountLength: 4 }, '1250', '1.25'],
+    ['a key after typed zeros', { strAmount: '0.00', intAmountLength: 3 }, '50.00', '0.05'],
+  ])('%s of %p making %p shows %p', (_case, before, text, expected) => {
+    expect(changeAmount(before, text).strAmount).toBe(expected);
+  });
+
   it('starts again from 0.00 when the field is emptied at once', () => {
     expect(changeAmount({ strAmount: '12.50', intAmountLength: 4 }, '')).toEqual(EMPTY_AMOUNT);
   });

@@ -15,35 +15,55 @@ export type AmountEntry = {
 
 export const EMPTY_AMOUNT: AmountEntry = { strAmount: '0.00', intAmountLength: 0 };
 
-const AMOUNT = /^\d+\.\d{2}$/;
-const DIGIT = /^[0-9]$/;
+const DIGITS = /^[0-9]+$/;
 
-function tillAmount(digits: string, length: number): string {
-  if (length === 1) return `0.0${digits.slice(-1)}`;
-  if (length === 2) return `0.${digits.slice(-2)}`;
-  const amount = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return amount.startsWith('0') ? amount.slice(1) : amount;
+/** The amount the typed digits make, two of them after the point: "1250" is 12.50. */
+function tillAmount(digits: string): string {
+  const padded = digits.padStart(3, '0');
+  const whole = padded.slice(0, -2).replace(/^0+(?=\d)/, '');
+  return `${whole}.${padded.slice(-2)}`;
+}
+
+/** The digits the member has typed so far, leading zeros included ("0.05" after 0, 0, 5). */
+function typedDigits(entry: AmountEntry): string {
+  const count = entry.intAmountLength;
+  if (count === 0) return '';
+  return entry.strAmount.replace('.', '').padStart(count, '0').slice(-count);
 }
 
 /**
- * The entry after the field's text changed to `text` (a key typed or deleted). A change that
- * would leave something other than an amount (pasted letters) leaves the entry as it was; a
- * field emptied at once starts again from 0.00.
+ * The entry after the field's text changed to `text`. Where the cursor stood does not matter:
+ * whatever the change inserted (a key, a paste, a key over a selection) is appended on the right
+ * when it is digits only, and left out otherwise; a change that only removed text takes back the
+ * last digit typed, as a till's back key does. A field emptied at once starts again from 0.00.
  */
 export function changeAmount(entry: AmountEntry, text: string): AmountEntry {
   if (text === '') return EMPTY_AMOUNT;
-  let length = entry.intAmountLength;
-  if (text.length > entry.strAmount.length) length += 1;
-  else if (length > 0) length -= 1;
-  let next: AmountEntry;
-  if (length === 0) {
-    next = EMPTY_AMOUNT;
-  } else if (DIGIT.test(text.slice(-1))) {
-    next = { strAmount: tillAmount(text.replace('.', ''), length), intAmountLength: length };
-  } else {
-    next = { strAmount: text.slice(0, -1), intAmountLength: length - 1 };
+  const before = entry.strAmount;
+  let prefix = 0;
+  while (prefix < before.length && prefix < text.length && before[prefix] === text[prefix]) {
+    prefix += 1;
   }
-  return AMOUNT.test(next.strAmount) ? next : entry;
+  let suffix = 0;
+  while (
+    suffix < before.length - prefix &&
+    suffix < text.length - prefix &&
+    before[before.length - 1 - suffix] === text[text.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  const inserted = text.slice(prefix, text.length - suffix);
+  const typed = typedDigits(entry);
+  let next: string;
+  if (inserted !== '') {
+    if (!DIGITS.test(inserted)) return entry;
+    next = typed + inserted;
+  } else if (text.length < before.length) {
+    next = typed.slice(0, -1);
+  } else {
+    return entry;
+  }
+  return next === '' ? EMPTY_AMOUNT : { strAmount: tillAmount(next), intAmountLength: next.length };
 }
 
 /** "CONFIRM" does nothing while the amount is zero. */
