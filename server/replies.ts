@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { TOO_DEEP } from './jsonBounds';
 import type { DataSet } from './modules';
+import { discardBody } from './serverLimits';
 import { MAX_ENVELOPE_BYTES, soapFault } from './soapService';
 import type { Versions } from './store';
 
@@ -79,13 +80,19 @@ export function installErrorReplies(
   app: FastifyInstance,
   versions: (set: DataSet) => Versions,
 ): void {
-  app.setErrorHandler((err: FrameworkError, req, reply) => {
+  app.setErrorHandler(async (err: FrameworkError, req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error(err);
     const { kind } = protocolOf(req.url);
     // The card system answers every fault with 500, but for an envelope too large to read.
     const tooLarge = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+    // The body is refused unread: it is read off first, so that the refusal reaches a client
+    // still sending it, and the connection closes after the refusal.
+    if (tooLarge) {
+      await discardBody(req.raw);
+      reply.header('Connection', 'close');
+    }
     const sent = kind === 'card' ? (tooLarge ? 413 : 500) : status >= 500 ? 500 : status;
     return answerInProtocol(reply, req.url, sent, errorText(err, status, kind), versions);
   });

@@ -1,4 +1,4 @@
-import type { ServerOptions } from 'node:http';
+import type { IncomingMessage, ServerOptions } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -70,4 +70,43 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
     );
   }
   socket.destroy();
+}
+
+/** How much of a refused body is still read, and for how long, before the refusal is sent. */
+export const REFUSED_BODY_DRAIN = { maxBytes: 16 * 1024 * 1024, maxMs: 5_000 } as const;
+
+/**
+ * Reads and drops what is left of a request body that will not be used, so that the refusal
+ * sent after it reaches the client: closing a socket with unread data makes the system reset
+ * the connection, and a client still writing its body then sees only a broken pipe. Bounded in
+ * bytes and time: a client that sends more, or longer, gets its refusal then and the
+ * connection closes.
+ */
+export function discardBody(
+  request: IncomingMessage,
+  limits: { maxBytes: number; maxMs: number } = REFUSED_BODY_DRAIN,
+): Promise<void> {
+  if (request.complete || request.destroyed) return Promise.resolve();
+  return new Promise((done) => {
+    let seen = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      request.off('data', onData);
+      request.off('end', finish);
+      request.off('error', finish);
+      request.off('close', finish);
+      request.pause();
+      done();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limits.maxBytes) finish();
+    };
+    const timer = setTimeout(finish, limits.maxMs);
+    request.on('data', onData);
+    request.once('end', finish);
+    request.once('error', finish);
+    request.once('close', finish);
+    request.resume();
+  });
 }

@@ -132,4 +132,44 @@ describe('connections', () => {
     agent.destroy();
     expect(idle).toBeLessThan(8000);
   });
+
+  /**
+   * Sends an envelope of `size` bytes over a raw socket, pausing after the first 64 KB: what the
+   * sandbox had answered by the pause, and all it answered.
+   */
+  async function oversizedEnvelope(size: number, sendRest: boolean) {
+    const socket = net.connect(port(), '127.0.0.1');
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString()));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('error', () => undefined); // a reset shows as what was answered before it
+    socket.write(
+      `POST /live/card/service.asmx HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\n` +
+        `Content-Type: text/xml\r\nContent-Length: ${size}\r\n\r\n`,
+    );
+    socket.write(Buffer.alloc(64 * 1024, 'x'));
+    await sleep(300);
+    const atPause = text;
+    if (sendRest) socket.write(Buffer.alloc(size - 64 * 1024, 'x'));
+    await Promise.race([closed, sleep(10000)]);
+    socket.destroy();
+    return { atPause, answered: text };
+  }
+
+  it('answers an envelope too large to read once it has been sent, then closes', async () => {
+    // Refused before it has all come, a body still being written meets a reset socket and the
+    // client never reads the refusal.
+    const { atPause, answered } = await oversizedEnvelope(1024 * 1024, true);
+    expect(atPause).toBe('');
+    expect(answered).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answered).toContain('<soap:Fault>');
+    expect(answered.toLowerCase()).toContain('connection: close');
+  });
+
+  it('answers a too-large envelope whose sender stalls after the drain time', async () => {
+    const started = Date.now();
+    const { answered } = await oversizedEnvelope(1024 * 1024, false);
+    expect(answered).toMatch(/^HTTP\/1\.1 413 /);
+    expect(Date.now() - started).toBeLessThan(8000);
+  });
 });
