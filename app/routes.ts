@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { HandOver } from './handOver';
@@ -126,6 +127,9 @@ export type ScreenProps<R extends ScreenRoute> = {
 };
 
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
+
+/** The screen drawn for each route of a set of routes. */
+export type ScreenComponents = { [R in ScreenRoute]?: ComponentType<ScreenProps<R>> };
 
 export type TabRoute = 'Home' | 'Promotion' | 'MyAccount' | 'Directory' | 'More';
 

@@ -8,6 +8,8 @@ import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import type { FontSource } from 'expo-font';
 
+import type { AppFontFamily } from './fontFamilies';
+
 /**
  * The phones load each face from the app's own files (the full TTF of the open font): Hero is
  * Poppins, Montserrat is Montserrat, Proxima is Figtree and Trajan Pro 3 is Cinzel.
@@ -21,4 +23,4 @@ export const FONT_FILES = {
   ProximaRegular: Figtree_400Regular,
   'TrajanPro3-Bold': Cinzel_700Bold,
   'TrajanPro3-Regular_0': Cinzel_400Regular,
-} satisfies Record<string, FontSource>;
+} satisfies Record<AppFontFamily, FontSource>;

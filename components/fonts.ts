@@ -2,7 +2,10 @@ import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { type AppFontFamily, FACE_FAMILIES, FIRST_SCREEN_FONTS } from './fontFamilies';
 import { FONT_FILES } from './fontFiles';
+
+export { type AppFontFamily, FIRST_SCREEN_FONTS };
 
 /**
  * The app's four type faces, under the family names the screens use: Hero (titles), Montserrat
@@ -12,15 +15,9 @@ import { FONT_FILES } from './fontFiles';
  * Nothing waits for a font before the first draw. A face is loaded the first time something
  * asks for it: the faces of the first screens during the splash (`loadFonts(FIRST_SCREEN_FONTS)`),
  * the others when a screen that uses them opens; such a screen waits for them
- * (`useFontsReady`), so its text never shows in another face first.
+ * (`useFontsReady`), so its text never shows in another face first. Once Home is on show,
+ * every other face loads ahead of time (`loadAllFonts`), so a screen seldom waits at all.
  */
-export type AppFontFamily = keyof typeof FONT_FILES;
-
-/** The faces of the tab bar, Home and the alerts: loaded while the splash is on show. */
-export const FIRST_SCREEN_FONTS: readonly AppFontFamily[] = [
-  'Montserrat-Regular',
-  'Montserrat-Bold',
-];
 
 /** A face that failed to load counts as settled too: its text then shows in the system face. */
 const settled = new Set<AppFontFamily>();
@@ -44,6 +41,11 @@ function loadOne(family: AppFontFamily): Promise<void> {
 /** Starts loading the faces not asked for yet; resolves when all of them have settled. */
 export function loadFonts(families: readonly AppFontFamily[]): Promise<void> {
   return Promise.all(families.map(loadOne)).then(() => undefined);
+}
+
+/** Loads every face not loaded yet, the bar's and the account menu's first. */
+export function loadAllFonts(): Promise<void> {
+  return loadFonts(FACE_FAMILIES);
 }
 
 function subscribe(listener: () => void): () => void {

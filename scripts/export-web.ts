@@ -1,6 +1,8 @@
 /**
- * Builds the web app: Expo's export into the folder given (default dist/), then the splash
- * artwork drawn into the page and the page's Content-Security-Policy (scripts/contentPolicy.ts),
+ * Builds the web app: Expo's export into the folder given (default dist/), split into chunks at
+ * each `import()` (the screen groups, shell/navigation/screenGroups.web.ts), then the splash
+ * artwork drawn into the page, the first screens' faces asked for by the page itself, and the
+ * page's Content-Security-Policy (scripts/contentPolicy.ts),
  * and the service worker's shell manifest with the export's hashed
  * file names and the member-specific bases it keeps nothing under (scripts/webShell.ts).
  *
@@ -12,9 +14,10 @@ import { spawnSync } from 'child_process';
 import { resolve } from 'path';
 
 import { memberAddressBases } from '../app/settings';
+import { FIRST_SCREEN_FONTS } from '../components/fontFamilies';
 import { buildSettings } from './buildSettings';
 import { contentSecurityPolicy, writePagePolicy } from './contentPolicy';
-import { writeMemberBases, writeShell, writeStaticSplash } from './webShell';
+import { writeFontPreloads, writeMemberBases, writeShell, writeStaticSplash } from './webShell';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -29,6 +32,7 @@ export function exportWeb(folder: string, env: Record<string, string> = {}, quie
   const dist = resolve(ROOT, folder);
   const settings = buildSettings(env);
   writeStaticSplash(dist);
+  writeFontPreloads(dist, FIRST_SCREEN_FONTS);
   writePagePolicy(dist, contentSecurityPolicy(settings));
   writeMemberBases(dist, memberAddressBases(settings));
   writeShell(dist);

@@ -145,3 +145,25 @@ export function writeStaticSplash(dist: string): void {
     `style="display:block;width:70%;height:160px;object-fit:contain"></div></div></div>`;
   writeFileSync(file, page.replace(root, splash));
 }
+
+/**
+ * Asks for the faces of the first screens (the splash's hand-over to the tabs, Home, the
+ * alerts) from the page itself, beside its script: the app would ask for them only once its
+ * bundle has run. As the font loader asks (CORS, the same address), so the one fetch serves it.
+ */
+export function writeFontPreloads(dist: string, families: readonly string[]): void {
+  const file = join(dist, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!page.includes('</head>')) throw new Error(`${file} has no </head>`);
+  const folder = join(dist, 'assets', 'assets', 'fonts');
+  const names = readdirSync(folder);
+  const links = families.map((family) => {
+    const name = names.find((n) => n.startsWith(`${family}.`) && /\.[0-9a-f]{32}\.woff2$/.test(n));
+    if (!name) throw new Error(`the export has no face ${family}`);
+    return (
+      `<link rel="preload" href="/assets/assets/fonts/${name}" as="font" ` +
+      `type="font/woff2" crossorigin>`
+    );
+  });
+  writeFileSync(file, page.replace('</head>', `${links.join('')}</head>`));
+}

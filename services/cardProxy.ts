@@ -10,7 +10,7 @@ import { GLOBALS } from '../app/GLOBALS';
 import { type Failure, UNREADABLE_REPLY_MESSAGE } from '../app/http';
 import { SETTINGS } from '../app/settings';
 import { saveJson_En } from '../app/store';
-import { CLIENT, COMPANY_CODE, withoutNonXmlCharacters } from './cardSystem';
+import { CLIENT, COMPANY_CODE, withoutNonXmlCharacters } from './cardIdentity';
 
 /**
  * The card-system calls that the content service forwards ("KV/…" through LINKTEST): profile,

@@ -5,6 +5,7 @@ import { GLOBALS } from '../app/GLOBALS';
 import { fetchTimeout, ReplyTooLarge, RequestTimeout } from '../app/http';
 import { isRecord } from '../app/records/fields';
 import { SETTINGS } from '../app/settings';
+import { CLIENT, COMPANY_CODE, isXmlCharacter, withoutNonXmlCharacters } from './cardIdentity';
 
 /**
  * The card system's SOAP web service: `Login`, `ChangePIN` and `QRRedemption`. Each request is
@@ -23,8 +24,6 @@ export const CARD_SYSTEM_UNAVAILABLE =
 export const CARD_SYSTEM_UNREACHABLE =
   'Unable to reach the card system. Please check your internet connection and try again.';
 
-export const COMPANY_CODE = 'A0001';
-export const CLIENT = '32';
 export const FIELD_SEPARATOR = '`';
 
 const RESPONSE_MESSAGES = new Map<string, string>(
@@ -75,34 +74,6 @@ export function torvinResponseCode(code: string): string {
 }
 
 // The envelope.
-
-function isXmlCharacter(code: number): boolean {
-  return (
-    code === 0x9 ||
-    code === 0xa ||
-    code === 0xd ||
-    (code >= 0x20 && code <= 0xd7ff) ||
-    (code >= 0xe000 && code <= 0xfffd) ||
-    code >= 0x10000
-  );
-}
-
-/**
- * The text without the characters that XML cannot hold, even escaped: control characters other
- * than tab and line ends, lone surrogates, U+FFFE and U+FFFF. Nothing a member types means them;
- * left in, they would make the envelope malformed.
- */
-export function withoutNonXmlCharacters(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i += 1) {
-    // A lone surrogate comes back as itself, which is no XML character.
-    const code = value.codePointAt(i) as number;
-    const width = code > 0xffff ? 2 : 1;
-    if (isXmlCharacter(code)) out += value.slice(i, i + width);
-    i += width - 1;
-  }
-  return out;
-}
 
 /** Character data for the envelope: XML-less characters left out, "&", "<" and ">" escaped. */
 export function escapeXml(value: string): string {

@@ -19,6 +19,7 @@ import { WindowLayerHost } from '../components/WindowLayer';
 import { RootStack } from './navigation/RootStack';
 import { NotificationBanner } from './push/NotificationBanner';
 import { startUp } from './startup';
+import { warmUpAfterHome } from './warmUp';
 
 let connectivityWatched = false;
 
@@ -40,6 +41,7 @@ export default function App() {
 
   useEffect(() => subscribeExit(() => setClosed(true)), []);
   useEffect(keepShellForOffline, []);
+  useEffect(warmUpAfterHome, []);
   useEffect(() => {
     // The splash draws at once; the faces of the first screens load while it is on show.
     void loadFonts(FIRST_SCREEN_FONTS);

@@ -5,12 +5,12 @@ import { barcodeEngine, cameraPermission } from './camera.web';
 import { showSystemAlert } from './systemAlert';
 
 jest.mock('./systemAlert', () => ({ showSystemAlert: jest.fn() }));
-jest.mock('barcode-detector', () => ({ prepareZXingModule: jest.fn() }));
+const mockPrepareZXingModule = jest.fn();
+jest.mock('./barcodeDetector', () => ({
+  loadBarcodeDetector: async () => ({ prepareZXingModule: mockPrepareZXingModule }),
+}));
+const prepareZXingModule = mockPrepareZXingModule;
 jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => '/assets/zxing_reader.abc123.wasm');
-
-const { prepareZXingModule } = jest.requireMock<{ prepareZXingModule: jest.Mock }>(
-  'barcode-detector',
-);
 
 type Browser = { state: PermissionState | 'unsupported'; getUserMedia: 'stream' | string };
 

@@ -1,5 +1,4 @@
-import { prepareZXingModule } from 'barcode-detector';
-
+import { loadBarcodeDetector } from './barcodeDetector';
 import type { BarcodeEngine, CameraPermission, CameraPermissionStatus } from './camera.types';
 import { showSystemAlert } from './systemAlert';
 
@@ -58,6 +57,7 @@ export const cameraPermission = {
 /**
  * The browser's barcode scanner runs zxing as WebAssembly. Its engine is served from the app's
  * own files (never a CDN, so scanning works offline) and loaded once, before the first scan.
+ * The scanner's package comes in with the first scan screen (barcodeDetector.ts).
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ZXING_READER_WASM: string = require('zxing-wasm/reader/zxing_reader.wasm');
@@ -67,19 +67,23 @@ let prepared: Promise<void> | null = null;
 export const barcodeEngine = {
   prepareBarcodeEngine() {
     if (!prepared) {
-      prepared = prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) =>
-            path.endsWith('.wasm') ? ZXING_READER_WASM : prefix + path,
-        },
-        fireImmediately: true,
-      }).then(
-        () => undefined,
-        () => {
-          // A failed load is tried again at the next scan screen.
-          prepared = null;
-        },
-      );
+      prepared = loadBarcodeDetector()
+        .then(({ prepareZXingModule }) =>
+          prepareZXingModule({
+            overrides: {
+              locateFile: (path: string, prefix: string) =>
+                path.endsWith('.wasm') ? ZXING_READER_WASM : prefix + path,
+            },
+            fireImmediately: true,
+          }),
+        )
+        .then(
+          () => undefined,
+          () => {
+            // A failed load is tried again at the next scan screen.
+            prepared = null;
+          },
+        );
     }
     return prepared;
   },

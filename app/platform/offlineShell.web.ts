@@ -29,9 +29,11 @@ export function keepShellForOffline(): void {
 }
 
 /**
- * The app's first screen is on show: once the page is idle, the worker keeps the rest of the
- * build (every picture, face and chunk) in the background, so that a screen never opened online
- * still draws whole offline. The worker does it once per build.
+ * Home is on show and the screen groups and faces have been fetched ahead of time
+ * (shell/warmUp.ts): once the page is idle, the worker keeps the rest of the build (every
+ * picture, face and chunk) in the background, taking what the page fetched from the browser's
+ * cache, so that a screen never opened online still draws whole offline. The worker does it
+ * once per build.
  */
 export function keepAppForOffline(): void {
   if (!workerReady) return;

@@ -29,6 +29,8 @@ import * as photoFile from './photoFile';
 import * as photoFileWeb from './photoFile.web';
 import * as push from './push';
 import * as pushWeb from './push.web';
+import * as random from './random';
+import * as randomWeb from './random.web';
 import * as secureKey from './secureKey';
 import * as secureKeyWeb from './secureKey.web';
 import * as sharePicture from './sharePicture';
@@ -58,6 +60,7 @@ const TWINS: Record<string, [object, object]> = {
   pageTitle: [pageTitle, pageTitleWeb satisfies typeof pageTitle],
   photoFile: [photoFile, photoFileWeb],
   push: [push, pushWeb],
+  random: [random, randomWeb satisfies typeof random],
   secureKey: [secureKey, secureKeyWeb],
   sharePicture: [sharePicture, sharePictureWeb],
   splashArtwork: [splashArtwork, splashArtworkWeb satisfies typeof splashArtwork],

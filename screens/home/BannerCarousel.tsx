@@ -32,6 +32,8 @@ export type BannerCarouselProps = {
   onPressBanner: (banner: Banner) => void;
   /** Told the index of the banner in view each time the carousel settles on one. */
   onSnapToItem: (index: number) => void;
+  /** Told once the banner first in view has its picture (or failed to get it). */
+  onPictureShown?: () => void;
 };
 
 const MOVE_MS = 450;
@@ -69,6 +71,7 @@ export function BannerCarousel({
   autoplayInterval = 3000,
   onPressBanner,
   onSnapToItem,
+  onPictureShown,
 }: BannerCarouselProps) {
   const count = banners.length;
   const strip = useRef<BannerStripHandle>(null);
@@ -115,6 +118,13 @@ export function BannerCarousel({
     }, autoplayInterval);
     return () => clearInterval(timer);
   }, [count, playing, dragging, autoplayInterval, moveTo, ring]);
+
+  const announced = useRef(false);
+  useEffect(() => {
+    if (stage === 'current' || announced.current) return;
+    announced.current = true;
+    onPictureShown?.();
+  }, [stage, onPictureShown]);
 
   const prefetched = useRef(false);
   useEffect(() => {

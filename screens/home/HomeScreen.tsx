@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
+import { markHomeShown } from '../../app/homeShown';
 import { openRoute, useParamsEffect } from '../../app/navigate';
 import { watchConnectivity } from '../../app/platform/connectivity';
 import type { ScreenProps } from '../../app/routes';
@@ -34,6 +35,8 @@ const TABLE: ScreenTable = {
 };
 
 const CAROUSEL_SPINNER_MS = 3000;
+/** Home counts as on show this long after it opened even when no banner picture came. */
+const SHOWN_AT_THE_LATEST_MS = 4000;
 
 export function HomeScreen({ route }: ScreenProps<'Home'>) {
   // The banner in view, for the page dots: a store, so that a move draws the dots only.
@@ -65,6 +68,9 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
       listed.current = true;
       setListVersion((v) => v + 1);
       slider1ActiveSlide.set(0);
+      // The picture in view is asked for as the list is read, before the carousel is drawn.
+      const first = list[0]?.image.trim();
+      if (first) Image.prefetch(first).catch(() => false);
       openNotifiedBanner(list);
     },
   });
@@ -104,6 +110,11 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
     const visited = await getItem('FIRSTIMEVISIT');
     if (visited === null && opened.current) setShowPromotionAlert(true);
   }
+
+  useEffect(() => {
+    const timer = setTimeout(markHomeShown, SHOWN_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     opened.current = true;
@@ -180,6 +191,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
             slide={slide}
             onPressBanner={openBanner}
             onSnapToItem={slider1ActiveSlide.set}
+            onPictureShown={markHomeShown}
           />
         </View>
         {aryBanner.length > 0 && (

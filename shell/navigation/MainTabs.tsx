@@ -1,9 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { GLOBALS } from '../../app/GLOBALS';
-import { keepAppForOffline } from '../../app/platform/offlineShell';
 import {
   type MainTabsParamList,
   type ScreenProps,
@@ -51,12 +50,8 @@ export const MyAccountStack = makeStack('MyAccount');
 export const DirectoryStack = makeStack('Directory');
 export const MoreStack = makeStack('More');
 
-/**
- * The five tabs in bar order, each a stack; a tab is created when first selected. Once they are
- * on show, the web app keeps the rest of its files for offline use.
- */
+/** The five tabs in bar order, each a stack; a tab is created when first selected. */
 export function MainTabs() {
-  useEffect(keepAppForOffline, []);
   return (
     <Tabs.Navigator
       id={undefined}
