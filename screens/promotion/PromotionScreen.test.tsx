@@ -77,6 +77,37 @@ it('offline with no cache: the no-internet alert and no request', async () => {
   expect(calls).toHaveLength(0);
 });
 
+it('a card asks for its picture once it comes into view, and keeps it scrolled away', async () => {
+  const pictured = PROMOTIONS.map((promotion, i) => ({
+    ...promotion,
+    Image: `https://pics/${i}.jpg`,
+  }));
+  saveData_En('PROMOTIONJSON', JSON.stringify(pictured));
+  saveData_En('DIRECTORYJSON', JSON.stringify(DIRECTORY));
+  fakeFetch();
+  show();
+  await waitFor(() => expect(titles('promotion-card-unread')).toHaveLength(5));
+  const { FlatList, Image } = jest.requireActual<typeof import('react-native')>('react-native');
+  const asked = () =>
+    screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string } | undefined)?.uri)
+      .filter((uri) => uri?.startsWith('https://pics/'));
+  // Every card is mounted, none has been on screen yet.
+  expect(asked()).toEqual([]);
+  const scrolledTo = (indexes: number[]) =>
+    act(() =>
+      screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+        viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index) })),
+        changed: [],
+      }),
+    );
+  scrolledTo([0, 1]);
+  expect(asked()).toEqual(['https://pics/0.jpg', 'https://pics/1.jpg']);
+  scrolledTo([3, 4]);
+  expect(asked()).toEqual([0, 1, 3, 4].map((i) => `https://pics/${i}.jpg`));
+});
+
 it('a card opens the pager at the first record of its id; back shows it read', async () => {
   cached();
   fakeFetch();

@@ -22,6 +22,7 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
+import { useRowsInView } from '../../components/useRowsInView';
 import { Promotion as Pictures } from '../../Images';
 import { cardColours, NO_PROMOTIONS_TEXT, notificationPromotionId } from './promotionLogic';
 
@@ -109,6 +110,8 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
 
   useParamsEffect(route, openNotified);
 
+  const rows = useRowsInView();
+
   const openCard = (item: Promotion, position: number) => {
     const first = indexOfPromotion(promotions.data, item.id);
     openPager(first >= 0 ? first : position);
@@ -122,6 +125,7 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
         renderItem={({ item, index }) => (
           <PromotionCard
             promotion={item}
+            pictureWanted={rows.wasSeen(index)}
             read={isPromotionRead(aryPromotionNew, item.id)}
             onPress={() => openCard(item, index)}
           />
@@ -135,6 +139,8 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
         }
         initialNumToRender={8}
         windowSize={7}
+        viewabilityConfig={rows.viewabilityConfig}
+        onViewableItemsChanged={rows.onViewableItemsChanged}
         testID="promotion-list"
       />
     </ScreenFrame>
@@ -143,10 +149,13 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
 
 function PromotionCard({
   promotion,
+  pictureWanted,
   read,
   onPress,
 }: {
   promotion: Promotion;
+  /** The card has come into view: its picture is asked for (until then its box is empty). */
+  pictureWanted: boolean;
   read: boolean;
   onPress: () => void;
 }) {
@@ -158,7 +167,13 @@ function PromotionCard({
       card
       title={promotion.Title}
       titleLines={3}
-      leading={<RemoteImage URL={promotion.Image} resizeMode="cover" style={styles.thumbnail} />}
+      leading={
+        <RemoteImage
+          URL={pictureWanted ? promotion.Image : null}
+          resizeMode="cover"
+          style={styles.thumbnail}
+        />
+      }
       arrow={arrow}
       arrowSize={14}
       onPress={onPress}

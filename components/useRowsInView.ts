@@ -1,0 +1,29 @@
+import { useCallback, useState } from 'react';
+import type { ViewabilityConfig, ViewToken } from 'react-native';
+
+/** A row counts as in view as soon as any part of it is on screen. */
+const IN_VIEW: ViewabilityConfig = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
+
+/**
+ * Which rows of a list have come into view, by index, for a list whose rows ask for a picture:
+ * a row asks for its picture once it has been seen, not when the list mounts it ahead of the
+ * scroll, so a list of 24 pictures asks for the few on screen first. A row once seen keeps its
+ * picture. Hand `viewabilityConfig` and `onViewableItemsChanged` to the FlatList (both stay the
+ * same for the list's lifetime, as FlatList requires).
+ */
+export function useRowsInView() {
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      setSeen((before) => {
+        const fresh = viewableItems
+          .map((token) => token.index)
+          .filter((index): index is number => index !== null && !before.has(index));
+        return fresh.length === 0 ? before : new Set([...before, ...fresh]);
+      });
+    },
+    [],
+  );
+  const wasSeen = useCallback((index: number) => seen.has(index), [seen]);
+  return { wasSeen, viewabilityConfig: IN_VIEW, onViewableItemsChanged };
+}
