@@ -8,6 +8,7 @@ import { base64ToBytes, bytesToBase64, utf8Encode } from './crypto/encoding';
 import {
   getItem,
   logoutClearing,
+  onWritten,
   prepareLocalStoreKey,
   readEntry,
   readJson,
@@ -44,6 +45,34 @@ describe('order of operations', () => {
     const [timer, card] = await Promise.all([getItem('ACTIVATETIMER'), readEntry('CARDNO')]);
     expect(timer).toBe('YES');
     expect(card).toEqual({ kind: 'ok', text: '6012345678901234' });
+  });
+});
+
+describe('write listeners', () => {
+  it("hear each write of their key once it is stored, the logout clearing's too, until they stop", async () => {
+    const heard: unknown[] = [];
+    const stop = onWritten('BALANCEPOINTJSON', () => {
+      void readJson('BALANCEPOINTJSON').then((entry) => heard.push(entry));
+    });
+    await saveJson_En('BALANCEPOINTJSON', { BalPoint: 950 });
+    await saveJson_En('PROFILEJSON', { Name: 'Aisha' });
+    await logoutClearing();
+    stop();
+    await saveJson_En('BALANCEPOINTJSON', { BalPoint: 10 });
+    await readEntry('BALANCEPOINTJSON');
+    expect(heard).toEqual([
+      { kind: 'ok', value: { BalPoint: 950 } },
+      // The emptied entry holds no record.
+      { kind: 'unreadable' },
+    ]);
+  });
+
+  it('hear nothing of a write the device refused', async () => {
+    const heard = jest.fn();
+    onWritten('LOGIN', heard);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('exceeded the quota'));
+    expect(await saveData('LOGIN', '1')).toMatchObject({ kind: 'failed' });
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

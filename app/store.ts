@@ -18,6 +18,7 @@ import {
   isFloorKey,
   type JsonKey,
   type PlainKey,
+  type StoreKey,
   type ValueOf,
 } from './storeKeys';
 
@@ -195,9 +196,30 @@ export function onWriteFailure(listener: WriteFailureListener): () => void {
   return () => writeFailureListeners.delete(listener);
 }
 
-function write(key: string, task: () => Promise<void>): Promise<WriteResult> {
+type WriteListener = () => void;
+const writeListeners = new Map<StoreKey, Set<WriteListener>>();
+
+/**
+ * Hears of every write the device took under `key` (the logout clearing's too), once it is in
+ * the store: a screen that shows an entry reads it again then, whoever wrote it (a reply, the
+ * background refresh). Gives the way to stop listening.
+ */
+export function onWritten(key: StoreKey, listener: WriteListener): () => void {
+  let listeners = writeListeners.get(key);
+  if (!listeners) {
+    listeners = new Set();
+    writeListeners.set(key, listeners);
+  }
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function write(key: StoreKey, task: () => Promise<void>): Promise<WriteResult> {
   return queued(task).then(
-    () => WRITTEN,
+    () => {
+      for (const listener of [...(writeListeners.get(key) ?? [])]) listener();
+      return WRITTEN;
+    },
     (error: unknown) => {
       for (const listener of [...writeFailureListeners]) listener(key);
       return failed(error);
@@ -319,4 +341,5 @@ export function resetStoreForTests(options: { retryDelaysMs?: readonly number[] 
   keyReady = null;
   tail = Promise.resolve();
   retryDelaysMs = options.retryDelaysMs ?? [0, 0];
+  writeListeners.clear();
 }

@@ -4,13 +4,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, shot } from './support/app';
-import { changePinElsewhere, MEMBER, menuTile, signedIn } from './support/member';
+import { changePinElsewhere, MEMBER, menuTile, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture } from './support/receiptCamera';
 import {
   appIdle,
   countScannerLooks,
   scannerLooked,
   scannerLooks,
+  until,
   watchActivity,
 } from './support/waits';
 
@@ -75,6 +76,15 @@ describe('e-redemption', () => {
       assert.equal(await balance(MEMBER.card), before - 300);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByText(/^HI \S/).waitFor();
+      // The menu and the history's total show the balance after the redemption.
+      const left = String(before - 300);
+      await until(
+        async () => (await shown(page, 'menu-points').innerText()).replace(/\D/g, '') === left,
+        `the menu shows ${left} points`,
+      );
+      await shot(page, 'eredemption-menu-after');
+      await menuTile(page, 'View Transaction');
+      await shown(page, 'history-total').getByText(`${left}  points`).waitFor();
     } finally {
       await camera.browser.close();
     }

@@ -3,8 +3,17 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { admin, closeBrowser, resetSandbox, SANDBOX_URL, shot, WEB_URL } from './support/app';
+import {
+  admin,
+  closeBrowser,
+  newContext,
+  resetSandbox,
+  SANDBOX_URL,
+  shot,
+  WEB_URL,
+} from './support/app';
 import { contextWithEntries, readStoreJson, signedInContext } from './support/localStore';
+import { MEMBER, menuTile, shown, signedIn as loggedIn } from './support/member';
 import { appIdle, until, watchActivityFromStart } from './support/waits';
 
 /**
@@ -155,6 +164,35 @@ describe('the background refresh on a simulated clock', () => {
     const after = await readStoreJson<{ Title: string }[]>(running.page, 'PROMOTIONJSON');
     assert.equal(after?.[0].Title, 'Clockwork Sale');
     await running.context.close();
+  });
+
+  test('a balance the refresh stores reaches the open account menu and the history total', async () => {
+    const context = await newContext();
+    await context.clock.install();
+    const { page } = await loggedIn(MEMBER, context);
+    try {
+      await admin('fault', {
+        path: 'live/content/KV/pointinquiry',
+        kind: 'serve',
+        body: JSON.stringify({
+          AppData: { wsdl_response: 'Success', latest_version: '1.0.0', critical_version: '1.0.0' },
+          data: { BalPoint: 4321 },
+        }),
+      });
+      await page.clock.fastForward(PERIOD_MS);
+      await until(
+        async () => (await shown(page, 'menu-points').innerText()).replace(/\D/g, '') === '4321',
+        'the menu shows the refreshed balance',
+        15_000,
+      );
+      await shot(page, 'menu-points-refreshed');
+      await menuTile(page, 'View Transaction');
+      await shown(page, 'history-total').getByText('4321  points').waitFor();
+      await shot(page, 'history-total-refreshed');
+    } finally {
+      await admin('reset', {});
+      await context.close();
+    }
   });
 
   test('newer versions in the replies raise the update alerts: the optional one, later the blocking one', async () => {

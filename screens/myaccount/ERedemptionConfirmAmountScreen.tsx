@@ -24,6 +24,7 @@ import { FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme
 import { myaccount } from '../../Images';
 import { QRRedemption } from '../../services/cardSystem';
 import { confirmCheck } from './eRedemptionLogic';
+import { renewPoints } from './points';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC EREDEMPTION CONFIRMATION',
@@ -61,6 +62,7 @@ export function ERedemptionConfirmAmountScreen({
       return;
     }
     setReference(outcome.referenceNo);
+    void renewPoints();
     setLogEvent('e_redemption', {
       card_no: GLOBALS.CARDNO,
       member_id: GLOBALS.MEMBERID,

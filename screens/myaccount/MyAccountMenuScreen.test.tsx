@@ -5,11 +5,13 @@ import { createGlobals, GLOBALS } from '../../app/GLOBALS';
 import { cameraPermissionStep } from '../../app/platform/cameraPermissionStep';
 import {
   getItem,
+  logoutClearing,
   readEntry,
   readJson,
   resetStoreForTests,
   saveData,
   saveData_En,
+  saveJson_En,
 } from '../../app/store';
 import { envelope, postedData, type RecordedRequest } from '../../test-utils/fakeFetch';
 import {
@@ -81,6 +83,20 @@ describe('opening the menu', () => {
     expect(await readJson('BALANCEPOINTJSON')).toEqual({ kind: 'ok', value: { BalPoint: 1250 } });
     // The PIN goes only into the card proxy's form, never into an address.
     expect(calls.every((c) => !c.url.includes('123456'))).toBe(true);
+  });
+
+  it('shows each balance stored later (the background refresh, a redemption), not only its own', async () => {
+    const { calls } = memberBackEnds();
+    showMenu();
+    await waitFor(() => expect(calls).toHaveLength(4));
+    expect(screen.getByTestId('menu-points')).toHaveTextContent('1250');
+    await act(() => saveJson_En('BALANCEPOINTJSON', { BalPoint: 950 }));
+    await waitFor(() => expect(screen.getByTestId('menu-points')).toHaveTextContent('950'));
+    expect(GLOBALS.MEMBERPOINTS).toBe('950');
+    // A sign-out's emptied entry is no balance: the figure stays until the login screen.
+    await act(() => logoutClearing());
+    await act(() => readEntry('BALANCEPOINTJSON'));
+    expect(screen.getByTestId('menu-points')).toHaveTextContent('950');
   });
 
   it('with a cached profile asks no profile, and updates a device record found', async () => {

@@ -27,6 +27,7 @@ import {
   MENU_TILES,
   type MenuTile,
 } from './menuLogic';
+import { useStoredPoints } from './points';
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC MAINSCREEN',
@@ -44,6 +45,8 @@ export const LOGOUT_QUESTION = 'Do you wish to log out from your account?';
 export function MyAccountMenuScreen({ navigation, route }: ScreenProps<'DisplayMyAccountMenu'>) {
   const [strName, setName] = useState('');
   const [strPoints, setPoints] = useState('');
+  // The balance the app last received, not only the one of the menu's opening.
+  useStoredPoints(setPoints);
   const [showGlobalAlertLogout, setShowLogout] = useState(false);
   const alive = useRef(true);
   /** The opening has ended: a receipt notification tapped from now on is taken at once. */

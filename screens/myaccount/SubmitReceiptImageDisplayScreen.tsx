@@ -15,6 +15,7 @@ import { PopupLayer } from '../../components/PopupLayer';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { RewardByMemberID } from '../../services/receiptService';
+import { renewPoints } from './points';
 import { type AmountEntry, changeAmount, EMPTY_AMOUNT, isZeroAmount } from './submitReceiptLogic';
 
 const TABLE: ScreenTable = {
@@ -74,6 +75,7 @@ export function SubmitReceiptImageDisplayScreen({
       points: strAmount,
       server_type: GLOBALS.LINKSTATUS,
     });
+    void renewPoints();
     setSuccess(true);
   };
 

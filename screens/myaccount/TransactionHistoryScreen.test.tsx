@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import type { StackParamList } from '../../app/routes';
-import { readJson, resetStoreForTests, saveData_En } from '../../app/store';
+import { readJson, resetStoreForTests, saveData_En, saveJson_En } from '../../app/store';
 import { Text } from '../../components/AppText';
 import { envelope, fakeFetch, type FakeReply } from '../../test-utils/fakeFetch';
 import { METRICS } from '../../test-utils/renderScreen';
@@ -89,6 +89,16 @@ beforeEach(async () => {
 const tab = (index: number) => fireEvent.press(screen.getByTestId(`history-tab-${index}`));
 const dates = () => screen.queryAllByText(/^\d\d \w+ \d{4}$/).map((node) => node.props.children);
 const closeAlert = () => fireEvent.press(screen.getByText(' OK '));
+
+it('the total follows each balance the app stores while the history is open', async () => {
+  fakeFetch(logReply(), receiptReply());
+  show();
+  expect(await screen.findByText('Parkson')).toBeTruthy();
+  await act(() => saveJson_En('BALANCEPOINTJSON', { BalPoint: 950 }));
+  await waitFor(() =>
+    expect(within(screen.getByTestId('history-total')).getByText('950  points')).toBeTruthy(),
+  );
+});
 
 it('asks for the log, then the receipts, and shows the three tabs from them', async () => {
   const { calls } = fakeFetch(logReply(), receiptReply());

@@ -16,6 +16,7 @@ import { Tab } from '../../components/Tab';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { myaccount } from '../../Images';
 import type { ReceiptEntry } from '../../services/receiptService';
+import { useStoredPoints } from './points';
 import {
   type DateGroup,
   expiryLine,
@@ -54,6 +55,8 @@ export function TransactionHistoryScreen({
     },
   });
   const [intTabBar, setTab] = useState(0);
+  const [strPoints, setPoints] = useState(() => String(GLOBALS.MEMBERPOINTS));
+  useStoredPoints(setPoints);
   const history = useTransactionHistory(frame);
   // The filter hands back subsets of the very groups it was given, so their rows are ours.
   const updateData = useHandOver(
@@ -104,7 +107,7 @@ export function TransactionHistoryScreen({
         <View style={styles.total} testID="history-total">
           <Text style={[styles.totalText, fontTypeFunctionProxima(true)]}>Total</Text>
           <Text style={[styles.totalText, fontTypeFunctionProxima(true)]}>
-            {`${String(GLOBALS.MEMBERPOINTS)}  points`}
+            {`${strPoints}  points`}
           </Text>
         </View>
       ) : (

@@ -113,11 +113,12 @@ beforeEach(async () => {
   });
 });
 
-it('redeems whole blocks: balance, picker in RM 10 steps, PIN, reference number, back to the menu', async () => {
+it('redeems whole blocks: balance, picker in RM 10 steps, PIN, reference number, the new balance, back to the menu', async () => {
   const { calls } = fakeFetch(
     points(1250),
     setting([RULE, { Points: 1, Value: 1 }]),
     soap('00`a`b`c`QR00900001'),
+    points(950),
   );
   await openAmount();
   expect(await screen.findByText('as at ' + TODAY)).toBeTruthy();
@@ -169,6 +170,11 @@ it('redeems whole blocks: balance, picker in RM 10 steps, PIN, reference number,
   expect(envelopeSent).toContain('<QRString>OUT01</QRString>');
   expect(envelopeSent).toContain('<PIN>654321</PIN>');
   expect(envelopeSent).toContain('<RedemptionPoint>300</RedemptionPoint>');
+  // The balance is asked for again, and stored for the screens that show it.
+  await waitFor(async () =>
+    expect(await readJson('BALANCEPOINTJSON')).toEqual({ kind: 'ok', value: { BalPoint: 950 } }),
+  );
+  expect(calls[3].url).toBe(`${GLOBALS.LINKTEST}KV/pointinquiry`);
   expect(recordingAdapter.records).toContainEqual(
     expect.objectContaining({
       name: 'e_redemption',
@@ -262,7 +268,13 @@ it.each([
   ['a refused redemption', soap('33'), 'Insufficient Balance Point.'],
   ['an answer without a result', soap(''), ''],
 ])('%s keeps the member on the confirmation to try again', async (_case, reply, message) => {
-  const { calls } = fakeFetch(points(1250), setting([RULE]), reply, soap('00`a`b`c`QR2'));
+  const { calls } = fakeFetch(
+    points(1250),
+    setting([RULE]),
+    reply,
+    soap('00`a`b`c`QR2'),
+    points(1150),
+  );
   await openAmount();
   await screen.findByText('as at ' + TODAY);
   await pressId('redeem-amount');
@@ -278,7 +290,15 @@ it.each([
   await press(' OK ');
   await press('CONFIRM');
   expect(await screen.findByTestId('redeem-success')).toBeTruthy();
-  expect(calls).toHaveLength(4);
+  // One redemption a press; only the one made asks for the balance again.
+  await waitFor(() => expect(calls).toHaveLength(5));
+  expect(calls.map((call) => call.url.split('/').pop())).toEqual([
+    'pointinquiry',
+    expect.stringMatching(/^\d+\?/),
+    'service.asmx',
+    'service.asmx',
+    'pointinquiry',
+  ]);
 });
 
 it.each([
