@@ -37,6 +37,8 @@ const TABLE: ScreenTable = {
   title: 'SUBMIT RECEIPT',
   group: 'member',
   parentPage: 'MYACCOUNTMENU',
+  // The photo-quality sheet's.
+  fonts: ['ProximaBold', 'ProximaRegular'],
 };
 
 /** The gallery's photo is taken as it is: full quality. */

@@ -33,6 +33,8 @@ const TABLE: ScreenTable = {
   group: 'member',
   parentPage: 'MYACCOUNTMENU',
   statusBarColour: TUTORIAL_COLOURS.statusBar,
+  // The frame's bar is hidden; the pages draw a title bar of their own.
+  fonts: ['Hero-Bold'],
 };
 
 type Page = {
