@@ -39,6 +39,18 @@ async function picturesHeld(page: Page): Promise<Held> {
   });
 }
 
+/** The content pictures the page has drawn (from other hosts than the app's own). */
+async function picturesDrawn(page: Page): Promise<string[]> {
+  const drawn = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+      .map((entry) => entry.name)
+      .filter((url) => !url.startsWith(location.origin)),
+  );
+  return [...new Set(drawn)];
+}
+
 /** Scrolls the promotion list to its end, one screenful at a time, letting each come to rest. */
 async function scrollPromotionsToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('promotion-list');
@@ -59,27 +71,37 @@ async function scrollPromotionsToEnd(page: Page): Promise<void> {
   }
 }
 
+/** The address of the picture of the promotion at `index` (from the end when negative). */
+async function promotionPicture(index: number): Promise<string> {
+  const promotions = await admin<{ Image: string }[]>(`content/live/${PROMOTION}`);
+  const picture = promotions.at(index)?.Image.split(':-:')[0] ?? '';
+  return picture.replace('{BASE}', SANDBOX_URL);
+}
+
 /**
  * Opens the app, and again once the worker is in control (the first load's pictures came before
- * it), then the Promotion tab: the banners and the promotions pass through the worker.
+ * it): Home's banners pass through the worker.
  */
-async function openPromotions(): Promise<Page> {
+async function openHome(): Promise<Page> {
   const { page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
   await waitForTabs(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.reload();
   await waitForTabs(page);
   await page.getByTestId('banner-current').waitFor();
-  await page.getByTestId('tab-Promotion').click();
-  await page.getByTestId('promotion-list').waitFor();
   return page;
 }
 
-/** The address of the last promotion's picture: kept once the scroll to the end has drawn it. */
-async function lastPromotionPicture(): Promise<string> {
-  const promotions = await admin<{ Image: string }[]>(`content/live/${PROMOTION}`);
-  const last = promotions.at(-1)?.Image.split(':-:')[0] ?? '';
-  return last.replace('{BASE}', SANDBOX_URL);
+/**
+ * The Promotion tab, once its first card has asked for its picture (returned): the list is then
+ * laid out with its rows (a scroll before that finds the list at its end), and a card asks only
+ * once it is in view.
+ */
+async function showPromotions(page: Page): Promise<string> {
+  await page.getByTestId('tab-Promotion').click();
+  const firstPicture = await promotionPicture(0);
+  await page.getByTestId('promotion-list').locator(`img[src="${firstPicture}"]`).waitFor();
+  return firstPicture;
 }
 
 describe('the content pictures cache', () => {
@@ -87,31 +109,21 @@ describe('the content pictures cache', () => {
   after(closeBrowser);
 
   test('Home and a scroll through Promotions: every picture kept with its real size, a few MB of quota', async () => {
-    const page = await openPromotions();
+    const page = await openHome();
+    await showPromotions(page);
     await scrollPromotionsToEnd(page);
-    const last = await lastPromotionPicture();
-    await until(
-      async () => (await picturesHeld(page)).some((entry) => entry.url === last),
-      'the last promotion picture is kept',
-    );
+    const last = await promotionPicture(-1);
+    // The worker stores a picture once the page has it: the pictures asked for together are
+    // stored in the order their replies end, the last promotion's not always last.
+    await until(async () => {
+      const kept = new Set((await picturesHeld(page)).map((entry) => entry.url));
+      return kept.has(last) && (await picturesDrawn(page)).every((url) => kept.has(url));
+    }, 'the last promotion picture and every picture drawn are kept');
     const held = await picturesHeld(page);
     assert.deepEqual(
       held.filter((entry) => entry.type === 'opaque').map((entry) => entry.url),
       [],
       'the sandbox allows CORS: no picture is kept opaque',
-    );
-    const drawn = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
-        .map((entry) => entry.name)
-        .filter((url) => !url.startsWith(location.origin)),
-    );
-    const kept = new Set(held.map((entry) => entry.url));
-    assert.deepEqual(
-      [...new Set(drawn)].filter((url) => !kept.has(url)),
-      [],
-      'every picture drawn is kept',
     );
     const { usageDetails } = (await page.evaluate(() => navigator.storage.estimate())) as {
       usageDetails?: { caches?: number };
@@ -157,19 +169,19 @@ describe('the content pictures cache', () => {
     });
 
     test('the least recently used pictures go first, and only a few opaque ones are kept', async () => {
-      const page = await openPromotions();
-      // Home drew the banners first, all from the host without CORS.
+      const page = await openHome();
+      // Home draws the banners first, all from the host without CORS.
       const opaque = async () =>
         (await picturesHeld(page)).filter((entry) => entry.type === 'opaque').length;
       await until(async () => (await opaque()) === LIMITS.opaque, 'two opaque banners are kept');
+      const firstPicture = await showPromotions(page);
+      await until(
+        async () => (await picturesHeld(page)).some((entry) => entry.url === firstPicture),
+        'the first promotion picture is kept',
+      );
       await settled(page);
-      const firstDrawn = await page
-        .getByTestId('promotion-list')
-        .locator('img')
-        .first()
-        .getAttribute('src');
       await scrollPromotionsToEnd(page);
-      const last = await lastPromotionPicture();
+      const last = await promotionPicture(-1);
       await until(
         async () => (await picturesHeld(page)).some((entry) => entry.url === last),
         'the last promotion picture is kept',
@@ -183,7 +195,7 @@ describe('the content pictures cache', () => {
         'never more than two opaque pictures',
       );
       assert.ok(
-        !held.some((entry) => entry.url === firstDrawn),
+        !held.some((entry) => entry.url === firstPicture),
         'the promotion drawn first went before those drawn after it',
       );
       await page.context().close();
