@@ -24,6 +24,8 @@ export type TileProps = {
   testID?: string;
 };
 
+const LABEL_LINE = Math.round(FONT_SIZE.small * 1.35);
+
 /** A raised white card with a picture above its label: one feature of a menu of tiles. */
 export function Tile({
   label,
@@ -71,6 +73,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },
   picture: { width: 64, height: 64, marginBottom: 10 },
-  label: { fontSize: FONT_SIZE.small, color: NEUTRAL.text, textAlign: 'center' },
+  // Room for two lines whatever the label: the pictures of a row stay level.
+  label: {
+    fontSize: FONT_SIZE.small,
+    lineHeight: LABEL_LINE,
+    minHeight: 2 * LABEL_LINE,
+    color: NEUTRAL.text,
+    textAlign: 'center',
+  },
   note: { fontSize: FONT_SIZE.micro, color: NEUTRAL.textMuted, marginTop: SPACE.xxs },
 });

@@ -111,6 +111,12 @@ export const SHADE = {
   transparent: 'transparent',
 } as const;
 
+/**
+ * How far the tab bar's raised middle button (MY ACCOUNT) stands above the bar: a strip along
+ * the bottom of a screen keeps its content above it.
+ */
+export const TAB_BAR_RAISED = 18;
+
 /** The tab bar's label colour of each selected tab. */
 export const TAB_COLOURS: Record<TabRoute, string> = {
   Home: '#F9B087',

@@ -37,6 +37,12 @@ import {
 import { PIN_FIELD } from './pinField';
 import { ServerSwitchPanel, type ServerSwitchStep } from './ServerSwitchPanel';
 
+/**
+ * react-native-web draws the thumb of a switch that is on in a teal of its own unless it is
+ * told a colour: the app's is white on the theme's track, as on the phones.
+ */
+const WEB_SWITCH_ON_THUMB = { activeThumbColor: NEUTRAL.onColour } as Record<string, string>;
+
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC LOGIN MAINSCREEN',
   pageName: 'MYACCOUNT',
@@ -185,6 +191,7 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
                     onValueChange={toggleRememberMe}
                     trackColor={{ false: NEUTRAL.switchOff, true: theme }}
                     thumbColor={NEUTRAL.onColour}
+                    {...WEB_SWITCH_ON_THUMB}
                     accessibilityLabel="Remember Me"
                     testID="login-remember"
                   />

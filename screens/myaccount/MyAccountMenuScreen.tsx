@@ -255,18 +255,18 @@ export function MyAccountMenuScreen({ navigation, route }: ScreenProps<'DisplayM
       <View style={styles.tiles}>
         {MENU_TILES.map((row, r) => (
           <View key={r} style={styles.row}>
-            {row.map((tile, c) =>
-              tile ? (
-                <MenuTileButton
-                  key={tile.label}
-                  tile={tile}
-                  ready={registered(tile.routes)}
-                  onPress={() => pressTile(tile)}
-                />
-              ) : (
-                <View key={`empty-${c}`} style={styles.cell} />
-              ),
-            )}
+            {row.map((tile, c) => (
+              // Every cell is the same box, a tile or none: the rows' columns line up.
+              <View key={tile ? tile.label : `empty-${c}`} style={styles.cell}>
+                {tile && (
+                  <MenuTileButton
+                    tile={tile}
+                    ready={registered(tile.routes)}
+                    onPress={() => pressTile(tile)}
+                  />
+                )}
+              </View>
+            ))}
           </View>
         ))}
       </View>
@@ -290,7 +290,7 @@ function MenuTileButton({
       note={ready ? undefined : 'Coming soon'}
       disabled={!ready}
       onPress={onPress}
-      style={styles.cell}
+      style={styles.fill}
     />
   );
 }
@@ -309,4 +309,5 @@ const styles = StyleSheet.create({
   tiles: { flex: 6, padding: 10, backgroundColor: NEUTRAL.background },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1, flexBasis: 0, minWidth: 0, margin: 6 },
+  fill: { flex: 1 },
 });

@@ -13,7 +13,15 @@ import { BarButton } from '../../components/NavigationBar';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { Tab } from '../../components/Tab';
-import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
+import {
+  CARD_SURFACE,
+  FONT_SIZE,
+  NEUTRAL,
+  RADIUS,
+  SHADE,
+  SPACE,
+  TAB_BAR_RAISED,
+} from '../../components/theme';
 import { myaccount } from '../../Images';
 import type { ReceiptEntry } from '../../services/receiptService';
 import { useStoredPoints } from './points';
@@ -313,7 +321,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: GLOBALS.THEMECOLOR,
     paddingHorizontal: SPACE.xxl,
-    paddingVertical: SPACE.lg,
+    paddingTop: SPACE.lg,
+    // The raised tab-bar button stands in the strip's lower part, clear of its texts.
+    paddingBottom: SPACE.lg + TAB_BAR_RAISED,
   },
   totalText: { color: NEUTRAL.onColour, fontSize: FONT_SIZE.button },
   thinStrip: { height: 6, backgroundColor: GLOBALS.THEMECOLOR },

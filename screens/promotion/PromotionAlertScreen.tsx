@@ -149,13 +149,16 @@ export function PromotionAlertScreen() {
         keyExtractor={(_category, index) => String(index)}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>
-              Customise your preference
-            </Text>
-            <Text style={[styles.intro, fontTypeFunctionProxima(false)]}>
-              Select your preferred categories and you&apos;ll receive the latest promotional alert
-              from time to time.
-            </Text>
+            {/* Only the texts are inset: the "Select All" row's divider runs full width as the others do. */}
+            <View style={styles.headerTexts}>
+              <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>
+                Customise your preference
+              </Text>
+              <Text style={[styles.intro, fontTypeFunctionProxima(false)]}>
+                Select your preferred categories and you&apos;ll receive the latest promotional
+                alert from time to time.
+              </Text>
+            </View>
             <Row
               label="Select All Categories"
               ticked={blnSelectAll}
@@ -202,7 +205,8 @@ function Row({
 
 const styles = StyleSheet.create({
   list: { paddingBottom: SPACE.wide },
-  header: { paddingHorizontal: SPACE.page, paddingTop: SPACE.page, backgroundColor: NEUTRAL.card },
+  header: { paddingTop: SPACE.page, backgroundColor: NEUTRAL.card },
+  headerTexts: { paddingHorizontal: SPACE.page },
   heading: { fontSize: FONT_SIZE.heading, color: NEUTRAL.text },
   intro: { marginTop: 6, fontSize: FONT_SIZE.body, lineHeight: 20, color: NEUTRAL.textMuted },
   row: {
@@ -212,5 +216,5 @@ const styles = StyleSheet.create({
     borderBottomColor: NEUTRAL.divider,
     backgroundColor: NEUTRAL.card,
   },
-  allRow: { marginTop: SPACE.lg, paddingHorizontal: 0 },
+  allRow: { marginTop: SPACE.lg },
 });
