@@ -248,10 +248,11 @@ class Bench {
     const [tabs, shown] = (await phone.page.evaluate(
       '[window.__bench_tabs, window.__bench_shown]',
     )) as [number, number];
-    // The paint entry is written after the frame is drawn, a moment after "shown" is seen.
+    // The paint entry is written after the frame is drawn, a moment after "shown" is seen. A
+    // function, not a text: the page's policy refuses the eval a text check is compiled with.
     const fcp = (await phone.page
       .waitForFunction(
-        "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         null,
         { timeout: 5000, polling: 50 },
       )
