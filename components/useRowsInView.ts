@@ -7,11 +7,13 @@ const IN_VIEW: ViewabilityConfig = { itemVisiblePercentThreshold: 0, minimumView
 /**
  * Which rows of a list have come into view, by index, for a list whose rows ask for a picture:
  * a row asks for its picture once it has been seen, not when the list mounts it ahead of the
- * scroll, so a list of 24 pictures asks for the few on screen first. A row once seen keeps its
- * picture. Hand `viewabilityConfig` and `onViewableItemsChanged` to the FlatList (both stay the
- * same for the list's lifetime, as FlatList requires).
+ * scroll, so a list of 24 pictures asks for the few on screen first. The first `firstScreen`
+ * rows count as seen from the start, so the rows of the first screenful do not wait for the
+ * list's first layout to ask. A row once seen keeps its picture. Hand `viewabilityConfig` and
+ * `onViewableItemsChanged` to the FlatList (both stay the same for the list's lifetime, as
+ * FlatList requires).
  */
-export function useRowsInView() {
+export function useRowsInView(firstScreen = 0) {
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -24,6 +26,9 @@ export function useRowsInView() {
     },
     [],
   );
-  const wasSeen = useCallback((index: number) => seen.has(index), [seen]);
+  const wasSeen = useCallback(
+    (index: number) => index < firstScreen || seen.has(index),
+    [seen, firstScreen],
+  );
   return { wasSeen, viewabilityConfig: IN_VIEW, onViewableItemsChanged };
 }

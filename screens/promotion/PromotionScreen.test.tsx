@@ -78,23 +78,34 @@ it('offline with no cache: the no-internet alert and no request', async () => {
 });
 
 it('a card asks for its picture once it comes into view, and keeps it scrolled away', async () => {
-  const pictured = PROMOTIONS.map((promotion, i) => ({
-    ...promotion,
+  // A short window: the list mounts more rows than its first screenful shows.
+  const ReactNative = jest.requireActual<typeof import('react-native')>('react-native');
+  const size = { width: 390, height: 300, scale: 2, fontScale: 1 };
+  const window = jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue(size);
+  const pictured = Array.from({ length: 40 }, (_, i) => ({
+    id: i + 1,
+    Title: `P${i + 1}`,
     Image: `https://pics/${i}.jpg`,
   }));
   saveData_En('PROMOTIONJSON', JSON.stringify(pictured));
   saveData_En('DIRECTORYJSON', JSON.stringify(DIRECTORY));
   fakeFetch();
   show();
-  await waitFor(() => expect(titles('promotion-card-unread')).toHaveLength(5));
-  const { FlatList, Image } = jest.requireActual<typeof import('react-native')>('react-native');
+  await waitFor(() => expect(titles('promotion-card-unread').length).toBeGreaterThan(5));
+  const { FlatList, Image } = ReactNative;
   const asked = () =>
     screen
       .UNSAFE_queryAllByType(Image)
       .map((image) => (image.props.source as { uri?: string } | undefined)?.uri)
       .filter((uri) => uri?.startsWith('https://pics/'));
-  // Every card is mounted, none has been on screen yet.
-  expect(asked()).toEqual([]);
+  const picture = (i: number) => `https://pics/${i}.jpg`;
+  // The first screenful asks at once; the rows mounted beyond it wait to be seen.
+  const first = asked();
+  expect(first.length).toBeGreaterThan(0);
+  expect(first).toEqual(first.map((_uri, i) => picture(i)));
+  expect(first.length).toBeLessThan(titles('promotion-card-unread').length);
+  const below = first.length + 1;
+  expect(titles('promotion-card-unread')).toContain(`P${below + 2}`);
   const scrolledTo = (indexes: number[]) =>
     act(() =>
       screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
@@ -102,10 +113,11 @@ it('a card asks for its picture once it comes into view, and keeps it scrolled a
         changed: [],
       }),
     );
-  scrolledTo([0, 1]);
-  expect(asked()).toEqual(['https://pics/0.jpg', 'https://pics/1.jpg']);
-  scrolledTo([3, 4]);
-  expect(asked()).toEqual([0, 1, 3, 4].map((i) => `https://pics/${i}.jpg`));
+  scrolledTo([below, below + 1]);
+  expect(asked()).toEqual([...first, picture(below), picture(below + 1)]);
+  scrolledTo([0]);
+  expect(asked()).toEqual([...first, picture(below), picture(below + 1)]);
+  window.mockRestore();
 });
 
 it('a card opens the pager at the first record of its id; back shows it read', async () => {

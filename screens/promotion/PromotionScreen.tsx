@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
@@ -110,7 +110,7 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
 
   useParamsEffect(route, openNotified);
 
-  const rows = useRowsInView();
+  const rows = useRowsInView(Math.ceil(useWindowDimensions().height / CARD_PITCH));
 
   const openCard = (item: Promotion, position: number) => {
     const first = indexOfPromotion(promotions.data, item.id);
@@ -187,12 +187,20 @@ function PromotionCard({
 }
 
 const THUMBNAIL = 76;
+const CARD_PADDING = 10;
+/** A card's height with the gap below it: its thumbnail sets it (a title takes 3 lines at most). */
+const CARD_PITCH = THUMBNAIL + 2 * CARD_PADDING + SPACE.md;
 
 const styles = StyleSheet.create({
   list: { padding: SPACE.lg, paddingBottom: SPACE.wide },
   emptyPage: { flexGrow: 1, padding: SPACE.lg },
   // The arrow's own 8 and these 6 keep 14 between the title and the arrow.
-  card: { paddingVertical: 10, paddingLeft: 10, paddingRight: SPACE.lg, marginBottom: SPACE.md },
+  card: {
+    paddingVertical: CARD_PADDING,
+    paddingLeft: CARD_PADDING,
+    paddingRight: SPACE.lg,
+    marginBottom: SPACE.md,
+  },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,
