@@ -1,6 +1,6 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type { ComponentType } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -96,7 +96,16 @@ export function IconTextInput<G extends string>({
     if (value !== undefined) setText(value);
   }
 
-  useEffect(() => {
+  // The label rises and falls with the focus. A value put in while the field is not focused (a
+  // filled form opening, a scanned number) puts it where it belongs at once, not over the text.
+  // Before the frame that shows the value is drawn, hence a layout effect.
+  const focusSeen = useRef(focused);
+  useLayoutEffect(() => {
+    if (focusSeen.current === focused) {
+      level.setValue(target);
+      return undefined;
+    }
+    focusSeen.current = focused;
     const animation = Animated.timing(level, {
       toValue: target,
       duration: animationDuration,
@@ -104,7 +113,7 @@ export function IconTextInput<G extends string>({
     });
     animation.start();
     return () => animation.stop();
-  }, [level, target, animationDuration]);
+  }, [level, target, focused, animationDuration]);
 
   const changeText = (next: string) => {
     setText(next);

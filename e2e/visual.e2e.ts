@@ -35,6 +35,30 @@ function coloursIn(scope: Locator): Promise<string[]> {
   );
 }
 
+/**
+ * In the page, as text (tsx would compile a function with helpers the page lacks): for 1.5 s,
+ * how a "Name" label appearing from now on is drawn, frame by frame: its font size, and whether
+ * its field shows a value then ("18px empty", "12px filled").
+ */
+const LABEL_SIZES = `new Promise((resolve) => {
+  const label = 'Name';
+  const before = new Set(Array.from(document.querySelectorAll('*')).filter((e) => e.textContent === label));
+  const seen = new Set();
+  const end = performance.now() + 1500;
+  function sample() {
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      if (element.textContent !== label || before.has(element)) continue;
+      if (element.children.length > 0 || !element.checkVisibility()) continue;
+      const field = element.parentElement && element.parentElement.querySelector('input');
+      const filled = field && field.value !== '' ? 'filled' : 'empty';
+      seen.add(getComputedStyle(element).fontSize + ' ' + filled);
+    }
+    if (performance.now() < end) requestAnimationFrame(sample);
+    else resolve(Array.from(seen));
+  }
+  requestAnimationFrame(sample);
+})`;
+
 describe('the look of the member screens and the forms', () => {
   before(resetSandbox);
   after(closeBrowser);
@@ -80,6 +104,29 @@ describe('the look of the member screens and the forms', () => {
       `"Total" ends at ${texts.y + texts.height}, the raised button starts at ${raised.y}`,
     );
     await shot(page, 'visual-history-total');
+    await context.close();
+  });
+
+  test('a filled form opens with its field labels up at once, never over the values', async () => {
+    const { context, page } = await signedIn();
+    await page.getByRole('button', { name: 'My profile' }).click();
+    const update = page.getByRole('button', { name: 'UPDATE PROFILE' });
+    await update.waitFor();
+    await settled(page);
+    // Every size the labels of the form about to open are drawn at, frame by frame.
+    const sizes = page.evaluate(LABEL_SIZES) as Promise<string[]>;
+    await update.click();
+    // Down (18 px) only while the field is empty, up (12 px) in every frame that shows a value,
+    // and never at a size between.
+    const drawn = await sizes;
+    assert.ok(drawn.includes('12px filled'), drawn.join(', '));
+    assert.deepEqual(
+      drawn.filter((frame) => frame !== '12px filled' && frame !== '18px empty'),
+      [],
+      'the Name label never lies over its value, nor moves',
+    );
+    await settled(page);
+    await shot(page, 'visual-profile-update');
     await context.close();
   });
 
