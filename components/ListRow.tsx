@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   type ImageSourcePropType,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -49,6 +50,11 @@ export type ListRowProps = {
   subtitleLines?: number;
   /** The title can be selected and copied (an address, a number). */
   selectable?: boolean;
+  /**
+   * The title is a web or e-mail address: its lines break after a "/", "." or "@" (the browser
+   * finds no place there and would cut a word), and only inside a piece too long for a line.
+   */
+  addressTitle?: boolean;
   style?: StyleProp<ViewStyle>;
   captionStyle?: StyleProp<TextStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -80,6 +86,7 @@ export function ListRow({
   titleLines,
   subtitleLines,
   selectable,
+  addressTitle = false,
   style,
   captionStyle,
   titleStyle,
@@ -97,7 +104,7 @@ export function ListRow({
       numberOfLines={titleLines}
       selectable={selectable}
     >
-      {title}
+      {addressTitle ? addressPieces(title) : title}
     </Text>
   );
   // A title alone takes the row's width itself: one element fewer in every row of a long list.
@@ -159,6 +166,24 @@ export function ListRow({
     </Pressable>
   );
 }
+
+/**
+ * An address in pieces that each end after a "/", "." or "@". On the web each piece is a box
+ * of its own in the line, so the line may break between pieces; the text copied is the same.
+ */
+function addressPieces(address: string): ReactNode {
+  if (Platform.OS !== 'web') return address;
+  return (address.match(/[^/.@]*(?:[/.@]+|$)/g) ?? [])
+    .filter((piece) => piece !== '')
+    .map((piece, index) => (
+      <Text key={index} style={ADDRESS_PIECE}>
+        {piece}
+      </Text>
+    ));
+}
+
+// A web style: react-native's own types know no inline boxes.
+const ADDRESS_PIECE = { display: 'inline-block' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

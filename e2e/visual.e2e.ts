@@ -59,6 +59,31 @@ const LABEL_SIZES = `new Promise((resolve) => {
   requestAnimationFrame(sample);
 })`;
 
+/**
+ * In the page, as text: the lines an element's text is laid out in, read character by character
+ * from where the browser put each one.
+ */
+const LINES_OF = `(element) => {
+  const lines = [];
+  let top = null;
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (let i = 0; i < node.data.length; i += 1) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      if (top === null || rect.top > top + 2) {
+        lines.push('');
+        top = rect.top;
+      }
+      lines[lines.length - 1] += node.data[i];
+    }
+  }
+  return lines;
+}`;
+
 describe('the look of the member screens and the forms', () => {
   before(resetSandbox);
   after(closeBrowser);
@@ -127,6 +152,29 @@ describe('the look of the member screens and the forms', () => {
     );
     await settled(page);
     await shot(page, 'visual-profile-update');
+    await context.close();
+  });
+
+  test('Contact Us: the website and the e-mail break between their parts, never in a word', async () => {
+    const { context, page } = await openApp({
+      storage: { FIRSTIMEVISIT: 'YES' },
+      backgroundRefresh: false,
+    });
+    await waitForTabs(page);
+    await page.getByTestId('tab-More').click();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const website = page.getByTestId('contact-Website');
+    await website.waitFor();
+    await settled(page);
+    // The row's lines: its caption, then the address.
+    const [, ...lines] = (await website.evaluate(
+      new Function(`return (${LINES_OF})(arguments[0])`) as (element: Element) => string[],
+    )) as string[];
+    assert.ok(lines.length > 1, `the demo's address takes two lines: ${lines.join(' | ')}`);
+    for (const line of lines.slice(0, -1)) {
+      assert.match(line, /[/.@]$/, `a line ends after a part: ${lines.join(' | ')}`);
+    }
+    await shot(page, 'visual-contact-us');
     await context.close();
   });
 

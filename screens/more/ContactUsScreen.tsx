@@ -93,12 +93,14 @@ export function ContactUsScreen() {
             value={shown.strEmail}
             picture={more.btn_email}
             onPress={() => void openURL(`mailto:${shown.strEmail}`)}
+            address
           />
           <Row
             label="Website"
             value={shown.strWebsite}
             picture={more.btn_website}
             onPress={() => void openURL(shown.strWebsite)}
+            address
             last
           />
           <View style={styles.divider} />
@@ -127,18 +129,22 @@ function Row({
   picture,
   onPress,
   last = false,
+  address = false,
 }: {
   label: string;
   value: string;
   picture: ImageSourcePropType;
   onPress: () => void;
   last?: boolean;
+  /** A web or e-mail address: its lines break between its parts, not in a word. */
+  address?: boolean;
 }) {
   return (
     <ListRow
       caption={label}
       title={value}
       selectable
+      addressTitle={address}
       trailing={<RoundButton label={label} picture={picture} onPress={onPress} />}
       separator={last ? 'none' : 'bottom'}
       style={styles.row}
