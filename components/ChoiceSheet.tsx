@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { type NativeScrollEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../app/GLOBALS';
 import { Text } from './AppText';
@@ -37,13 +38,32 @@ export function ChoiceSheet({
   onClose,
   testID,
 }: ChoiceSheetProps) {
+  // Choices beyond the bottom edge: the sheet fades out there, so the list reads as one to scroll.
+  const [extent, setExtent] = useState({ content: 0, view: 0, offset: 0 });
+  const moreBelow = extent.view > 0 && extent.content - extent.offset - extent.view > 1;
+  const scrolled = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
+    setExtent({
+      content: contentSize.height,
+      view: layoutMeasurement.height,
+      offset: contentOffset.y,
+    });
   return (
     <PopupLayer onBack={onClose} onDimPress={onClose} dimLabel="Close list" testID={testID}>
       <View style={[styles.sheet, heading === undefined && styles.bare]}>
         {heading !== undefined && (
           <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>{heading}</Text>
         )}
-        <ScrollView style={styles.choices} bounces={false}>
+        <ScrollView
+          style={styles.choices}
+          bounces={false}
+          scrollEventThrottle={32}
+          onScroll={(event) => scrolled(event.nativeEvent)}
+          onLayout={({ nativeEvent }) => {
+            const view = nativeEvent.layout.height;
+            setExtent((known) => ({ ...known, view }));
+          }}
+          onContentSizeChange={(_width, content) => setExtent((known) => ({ ...known, content }))}
+        >
           {choices.map((choice, index) => {
             const value = valueOf(choice);
             const on = value === chosen;
@@ -64,10 +84,19 @@ export function ChoiceSheet({
             );
           })}
         </ScrollView>
+        {moreBelow && (
+          <View style={styles.fade} pointerEvents="none" testID="choices-more-below">
+            {FADE_STEPS.map((opacity) => (
+              <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+            ))}
+          </View>
+        )}
       </View>
     </PopupLayer>
   );
 }
+
+const FADE_STEPS = [0.1, 0.25, 0.4, 0.55, 0.7, 0.85];
 
 const styles = StyleSheet.create({
   sheet: {
@@ -90,4 +119,6 @@ const styles = StyleSheet.create({
   choices: { flexGrow: 0 },
   choice: { paddingVertical: SPACE.lg, paddingHorizontal: SPACE.page },
   choiceText: { fontSize: FONT_SIZE.button, textAlign: 'center' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
+  fadeStep: { flex: 1, backgroundColor: NEUTRAL.card },
 });

@@ -152,6 +152,22 @@ describe('the look of the member screens and the forms', () => {
     );
     await settled(page);
     await shot(page, 'visual-profile-update');
+
+    // The State list: over the whole window, the tab bar too, and fading out where it scrolls on.
+    await page.getByRole('button', { name: 'Choose State' }).click();
+    const list = page.getByTestId('option-list');
+    await list.waitFor();
+    await settled(page);
+    const bar = await box(page.getByTestId('tab-Directory'));
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="tab-Directory"]') ?? null,
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    );
+    assert.equal(onTop, null, 'the tab bar lies under the picker');
+    await list.getByTestId('choices-more-below').waitFor();
+    await shot(page, 'visual-state-list');
+    await list.getByText('Others', { exact: true }).scrollIntoViewIfNeeded();
+    await list.getByTestId('choices-more-below').waitFor({ state: 'detached' });
     await context.close();
   });
 
