@@ -94,8 +94,8 @@ async function openHome(): Promise<Page> {
 
 /**
  * The Promotion tab, once its first card has asked for its picture (returned): the list is then
- * laid out with its rows (a scroll before that finds the list at its end), and a card asks only
- * once it is in view.
+ * laid out with its rows (a scroll before that finds the list at its end); a card below the
+ * first screenful asks only once it is in view.
  */
 async function showPromotions(page: Page): Promise<string> {
   await page.getByTestId('tab-Promotion').click();
@@ -175,9 +175,11 @@ describe('the content pictures cache', () => {
         (await picturesHeld(page)).filter((entry) => entry.type === 'opaque').length;
       await until(async () => (await opaque()) === LIMITS.opaque, 'two opaque banners are kept');
       const firstPicture = await showPromotions(page);
+      // The first screenful asks for its pictures together, more than the small limits hold:
+      // the first may already be out again by the time the others are in.
       await until(
-        async () => (await picturesHeld(page)).some((entry) => entry.url === firstPicture),
-        'the first promotion picture is kept',
+        async () => (await picturesHeld(page)).some((entry) => entry.url.startsWith(SANDBOX_URL)),
+        'the first promotion pictures come in',
       );
       await settled(page);
       await scrollPromotionsToEnd(page);

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import {
   analyticsEvents,
@@ -14,6 +18,22 @@ import { framesDrawn, until } from './support/waits';
 const TABS = ['HOME', 'PROMOTION', 'MY ACCOUNT', 'DIRECTORY', 'MORE'];
 /** A returning visitor: Home raises no invitation over the tabs. */
 const VISITED = { FIRSTIMEVISIT: 'YES' };
+
+/** The web build's chunks of the screen groups, each fetched ahead of time once Home is on show. */
+const GROUP_CHUNKS = readdirSync(join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'))
+  .filter((name) => /^(screens|viewerScreens)-[0-9a-f]+\.js$/.test(name))
+  .map((name) => `/_expo/static/js/web/${name}`);
+
+/** Every screen group's chunk has come in: the app's code is at hand without the network. */
+async function groupsFetched(page: Page): Promise<boolean> {
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  return GROUP_CHUNKS.every((path) => fetched.includes(path));
+}
 
 describe('app spine', () => {
   before(resetSandbox);
@@ -49,6 +69,9 @@ describe('app spine', () => {
     page.on('requestfailed', (request) => {
       if (request.url().includes('/analytics/collect')) failed.push(request.url());
     });
+    // A group not fetched yet could not open offline (its screen says so and tries again).
+    assert.ok(GROUP_CHUNKS.length > 0, 'the build has its screen groups in chunks');
+    await until(() => groupsFetched(page), 'every screen group fetched ahead of time', 20_000);
     await context.setOffline(true);
     await page.getByTestId('tab-More').click();
     await page.getByText('Contact Us').first().click();
@@ -109,6 +132,8 @@ describe('app spine', () => {
     const { context, page } = await openApp({ storage: VISITED });
     await waitForTabs(page);
     await page.getByTestId('tab-Directory').click();
+    // Back is the screen's own: it is heard once the screen is on show, not while its group loads.
+    await page.getByTestId('directory-search').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('Exit this app?').waitFor();
     await shot(page, 'exit-question');
