@@ -5,6 +5,7 @@ import { MainScreen } from '../Images';
 import { Text } from './AppText';
 import { Button } from './Button';
 import { fontTypeFunctionProxima } from './fonts';
+import { Heading } from './Heading';
 import { PopupLayer } from './PopupLayer';
 import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from './theme';
 
@@ -59,10 +60,11 @@ function ShownAlertPopup({
 
   return (
     <PopupLayer
+      label={title !== '' ? title : message}
+      role="alertdialog"
       onBack={tapBeside}
       onDimPress={tapBeside}
-      dimLabel="Close alert"
-      modal
+      dimTestID="alert-dim"
       testID="alert-popup"
     >
       <View style={[styles.box, showIcon && { paddingTop: ICON_SIZE / 2 + 12 }]}>
@@ -71,12 +73,13 @@ function ShownAlertPopup({
             source={MainScreen.img_popup_promotion}
             style={styles.icon}
             accessibilityIgnoresInvertColors
+            aria-hidden
           />
         )}
         {title !== '' && (
-          <Text style={[styles.title, fontTypeFunctionProxima(true)]} accessibilityRole="header">
+          <Heading level={2} style={[styles.title, fontTypeFunctionProxima(true)]}>
             {title}
-          </Text>
+          </Heading>
         )}
         <Text
           style={[

@@ -90,7 +90,7 @@ export function Button({
       accessibilityLabel={label.trim()}
       aria-disabled={disabled}
       aria-busy={guard.busy}
-      hitSlop={hitSlop ?? (boxed ? undefined : 8)}
+      hitSlop={hitSlop ?? (boxed ? undefined : TEXT_HIT_SLOP)}
       style={({ pressed }) => [
         boxed && styles.box,
         form === 'wide' && styles.wide,
@@ -104,7 +104,9 @@ export function Button({
       ]}
       testID={testID}
     >
-      {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
+      {icon !== undefined && (
+        <Image source={icon} style={styles.icon} resizeMode="contain" aria-hidden />
+      )}
       <Text
         style={[
           styles.label,
@@ -120,6 +122,9 @@ export function Button({
     </Pressable>
   );
 }
+
+/** A label alone is about 18 points high: its touch target reaches 44 (46) points. */
+const TEXT_HIT_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
 
 export const WIDE_BUTTON_HEIGHT = 50;
 export const PILL_HEIGHT = 44;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { type NativeScrollEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../app/GLOBALS';
-import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { Heading } from './Heading';
 import { ListRow } from './ListRow';
 import { PopupLayer } from './PopupLayer';
 import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from './theme';
@@ -14,9 +14,10 @@ export type Choice = string | { label: string; value: string };
 const valueOf = (choice: Choice) => (typeof choice === 'string' ? choice : choice.value);
 const labelOf = (choice: Choice) => (typeof choice === 'string' ? choice : choice.label);
 
-export type ChoiceSheetProps = {
-  /** A heading above the choices; none when left out. */
-  heading?: string;
+/** A heading above the choices, or, without one, the list's name for screen readers. */
+type Named = { heading: string; label?: undefined } | { heading?: undefined; label: string };
+
+export type ChoiceSheetProps = Named & {
   choices: readonly Choice[];
   /** The value shown as chosen (bold, in the theme colour). */
   chosen: string;
@@ -32,6 +33,7 @@ export type ChoiceSheetProps = {
  */
 export function ChoiceSheet({
   heading,
+  label,
   choices,
   chosen,
   onChoose,
@@ -48,10 +50,18 @@ export function ChoiceSheet({
       offset: contentOffset.y,
     });
   return (
-    <PopupLayer onBack={onClose} onDimPress={onClose} dimLabel="Close list" testID={testID}>
+    <PopupLayer
+      label={heading ?? label ?? ''}
+      onBack={onClose}
+      onDimPress={onClose}
+      dimTestID={testID === undefined ? undefined : `${testID}-dim`}
+      testID={testID}
+    >
       <View style={[styles.sheet, heading === undefined && styles.bare]}>
         {heading !== undefined && (
-          <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>{heading}</Text>
+          <Heading level={2} style={[styles.heading, fontTypeFunctionProxima(true)]}>
+            {heading}
+          </Heading>
         )}
         <ScrollView
           style={styles.choices}
@@ -63,6 +73,8 @@ export function ChoiceSheet({
             setExtent((known) => ({ ...known, view }));
           }}
           onContentSizeChange={(_width, content) => setExtent((known) => ({ ...known, content }))}
+          role="radiogroup"
+          aria-label={heading ?? label}
         >
           {choices.map((choice, index) => {
             const value = valueOf(choice);
@@ -72,7 +84,7 @@ export function ChoiceSheet({
                 key={value}
                 title={labelOf(choice)}
                 onPress={() => onChoose(value)}
-                aria-selected={on}
+                checked={on}
                 separator={index > 0 ? 'top' : 'none'}
                 style={styles.choice}
                 titleStyle={[

@@ -9,7 +9,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const settle = (ms = 300) => act(() => jest.advanceTimersByTime(ms));
-const labelSize = () => screen.getByText('Name');
+// The label is drawn for the eye; the field carries it as its name for screen readers.
+const labelSize = () => screen.getByText('Name', { includeHiddenElements: true });
 
 describe('IconTextInput focus level', () => {
   type Step = 'focus' | 'blur' | 'type' | 'clear';

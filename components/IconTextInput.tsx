@@ -50,6 +50,11 @@ export type IconTextInputProps<G extends string> = Omit<TextInputProps, 'style'>
 };
 
 const ICON_SIZE = 20;
+/**
+ * The barcode button's touch target: at least 44 × 44, reaching left of and above the 20-point
+ * glyph (the field clips what lies past its right and bottom edges), which stays where it is.
+ */
+const TARGET = 44;
 /** The icons sit at the bottom, level with the resting label. */
 const ICON_BOTTOM = 2;
 
@@ -160,6 +165,8 @@ export function IconTextInput<G extends string>({
           allowFontScaling={false}
           onPress={focusField}
           numberOfLines={1}
+          // The field itself carries the label as its name: read once, not twice.
+          aria-hidden
           style={[
             styles.label,
             fontTypeFunctionProxima(true),
@@ -187,7 +194,8 @@ export function IconTextInput<G extends string>({
             },
           ]}
         >
-          <Pressable onPress={focusField} accessibilityElementsHidden>
+          {/* Decorative, a tap on it focuses the field: no tab stop, not read out. */}
+          <Pressable onPress={focusField} focusable={false} aria-hidden>
             <Icon name={iconName} size={ICON_SIZE} color={iconColor} allowFontScaling={false} />
           </Pressable>
         </Animated.View>
@@ -207,9 +215,15 @@ export function IconTextInput<G extends string>({
             onPress={() => onPressBarcode?.(deliverScan)}
             accessibilityRole="button"
             accessibilityLabel="Scan barcode"
-            hitSlop={8}
+            style={styles.target}
           >
-            <Icon name="barcode" size={ICON_SIZE} color={iconColor} allowFontScaling={false} />
+            <Icon
+              name="barcode"
+              size={ICON_SIZE}
+              color={iconColor}
+              allowFontScaling={false}
+              aria-hidden
+            />
           </Pressable>
         </Animated.View>
       )}
@@ -235,6 +249,14 @@ function focusLevel(focused: boolean, text: string): 0 | 1 {
 const styles = StyleSheet.create({
   box: { width: '100%', overflow: 'hidden' },
   icon: { position: 'absolute' },
+  target: {
+    width: TARGET,
+    height: TARGET,
+    marginLeft: ICON_SIZE - TARGET,
+    marginTop: ICON_SIZE - TARGET,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+  },
   input: {
     position: 'absolute',
     left: 0,

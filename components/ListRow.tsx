@@ -42,9 +42,13 @@ export type ListRowProps = {
   card?: boolean;
   /** Pressable rows lead on; without it the row only shows. */
   onPress?: () => void;
-  /** The name read out for a pressable row, when it is more than the title ("Back from L1"). */
+  /**
+   * The name read out for a pressable row, when it is not its texts (caption, title, subtitle
+   * lines and value, in that order); it holds the visible texts too ("Back from L1").
+   */
   accessibilityLabel?: string;
-  'aria-selected'?: boolean;
+  /** A row that is one choice of several (a list sheet): a radio, checked when it is the one. */
+  checked?: boolean;
   titleLines?: number;
   /** Lines each subtitle line may take at the most. */
   subtitleLines?: number;
@@ -82,7 +86,7 @@ export function ListRow({
   card = false,
   onPress,
   accessibilityLabel,
-  'aria-selected': selected,
+  checked,
   titleLines,
   subtitleLines,
   selectable,
@@ -156,9 +160,9 @@ export function ListRow({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      aria-selected={selected}
+      role={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
+      aria-label={accessibilityLabel ?? rowName([caption, title, ...lines, value])}
       style={({ pressed }) => [frame, pressed && styles.pressed]}
       testID={testID}
     >
@@ -184,6 +188,17 @@ function addressPieces(address: string): ReactNode {
 
 // A web style: react-native's own types know no inline boxes.
 const ADDRESS_PIECE = { display: 'inline-block' } as unknown as TextStyle;
+
+/**
+ * A row's name: its texts in reading order, so that two rows of one title differ by what else
+ * they show ("Acorn Books, L1-12" and "Acorn Books, L2-03").
+ */
+export function rowName(texts: readonly (string | undefined)[]): string {
+  return texts
+    .map((text) => text?.trim() ?? '')
+    .filter((text) => text !== '')
+    .join(', ');
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

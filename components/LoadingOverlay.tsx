@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from './AppText';
 import { fontTypeFunctionProxima } from './fonts';
+import { Spinner } from './Spinner';
 import { FONT_SIZE, NEUTRAL } from './theme';
 import { WindowLayer } from './WindowLayer';
 
@@ -18,8 +19,10 @@ export type LoadingOverlayProps = {
 };
 
 /**
- * A layer over the whole window (the tab bar too) that blocks touches while a request runs. The
- * back button is not taken: it still reaches the screen, which may be left while it waits.
+ * A layer over the whole window (the tab bar too) that blocks touches while a request runs: a
+ * dialog named by its message, holding a progress indicator of the same name, which takes the
+ * focus (the screen beneath is out of reach while it waits). The back button is not taken: it
+ * still reaches the screen, which may be left while it waits.
  */
 export function LoadingOverlay({
   isLoading = false,
@@ -34,13 +37,9 @@ export function LoadingOverlay({
 }: LoadingOverlayProps) {
   if (!isLoading) return null;
   return (
-    <WindowLayer level="loading">
-      <View
-        style={StyleSheet.absoluteFill}
-        testID="loading-overlay"
-        accessibilityRole="progressbar"
-      >
-        <View style={[StyleSheet.absoluteFill, { backgroundColor, opacity }]} />
+    <WindowLayer level="loading" label={Message}>
+      <View style={StyleSheet.absoluteFill} testID="loading-overlay" aria-busy>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor, opacity }]} aria-hidden />
         <View style={styles.centre} pointerEvents="box-none">
           <View style={[styles.box, { backgroundColor: boxColor }, gifURL ? styles.column : null]}>
             {gifURL ? (
@@ -48,9 +47,11 @@ export function LoadingOverlay({
                 source={{ uri: gifURL }}
                 style={{ width: gifWidth, height: gifHeight }}
                 resizeMode="contain"
+                role="progressbar"
+                aria-label={Message}
               />
             ) : (
-              <ActivityIndicator size="large" color={indicatorColor} />
+              <Spinner size="large" color={indicatorColor} label={Message} />
             )}
             <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{Message}</Text>
           </View>

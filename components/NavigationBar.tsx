@@ -3,9 +3,9 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
-import { Text } from './AppText';
 import { Button } from './Button';
 import { fontTypeFunctionTW } from './fonts';
+import { Heading } from './Heading';
 import { FONT_SIZE, NEUTRAL } from './theme';
 
 export type NavigationBarProps = {
@@ -35,13 +35,9 @@ export function NavigationBar({
     <View>
       <View style={{ height: insets.top, backgroundColor: statusBarColour }} />
       <View style={[styles.bar, { backgroundColor: topBarColour }]}>
-        <Text
-          style={[styles.title, fontTypeFunctionTW(true)]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
+        <Heading level={1} style={[styles.title, fontTypeFunctionTW(true)]} numberOfLines={1}>
           {title}
-        </Text>
+        </Heading>
         {left !== undefined && <View style={styles.left}>{left}</View>}
         {right !== undefined && <View style={styles.right}>{right}</View>}
         {left === undefined && onBack && (
@@ -53,7 +49,12 @@ export function NavigationBar({
             hitSlop={8}
             testID="nav-back"
           >
-            <Image source={Common.btn_back} style={styles.backIcon} resizeMode="contain" />
+            <Image
+              source={Common.btn_back}
+              style={styles.backIcon}
+              resizeMode="contain"
+              aria-hidden
+            />
           </Pressable>
         )}
       </View>
@@ -64,13 +65,13 @@ export function NavigationBar({
 export type BarButtonProps = {
   /** A handler that starts a request gives back its promise: the button waits for it. */
   onPress: () => unknown;
-  /** A text button ("APPLY", "Skip", "CANCEL")… */
-  label?: string;
-  /** …or a picture button, named for screen readers by `accessibilityLabel`. */
-  image?: ImageSourcePropType;
-  accessibilityLabel?: string;
   testID?: string;
-};
+} & (
+  | /** A text button ("APPLY", "Skip", "CANCEL")… */
+    { label: string; image?: undefined; accessibilityLabel?: undefined }
+    /** …or a picture button, named for screen readers by what it does ("Log out"). */
+  | { image: ImageSourcePropType; accessibilityLabel: string; label?: undefined }
+);
 
 /** A text or picture button for the right end of the bar. */
 export function BarButton({ onPress, label, image, accessibilityLabel, testID }: BarButtonProps) {
@@ -93,11 +94,11 @@ export function BarButton({ onPress, label, image, accessibilityLabel, testID }:
       onPress={() => void onPress()}
       style={styles.barButton}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       testID={testID}
     >
-      <Image source={image} style={styles.barImage} resizeMode="contain" />
+      <Image source={image} style={styles.barImage} resizeMode="contain" aria-hidden />
     </Pressable>
   );
 }

@@ -2,60 +2,63 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SHADE } from './theme';
-import { WindowLayer } from './WindowLayer';
+import { type LayerRole, WindowLayer } from './WindowLayer';
 
 export type PopupLayerProps = {
+  /** The popup's name for screen readers: its title, or what it asks. */
+  label: string;
+  /** An alert dialog asks or tells something that must be answered; a dialog is the rest. */
+  role?: LayerRole;
   /** The back button while the popup is on show (it reaches nothing beneath). */
   onBack: () => void;
-  /** A tap on the dimmed area beside the popup; without it such a tap does nothing. */
+  /**
+   * A tap on the dimmed area beside the popup; without it such a tap does nothing. It is a
+   * pointer's shortcut only: the keyboard and the screen readers close the popup with back
+   * (Escape, VoiceOver's escape gesture), so the dim is no tab stop and is not read out.
+   */
   onDimPress?: () => void;
-  /** The dimmed area's name for screen readers, when a tap on it does something. */
-  dimLabel?: string;
   dimTestID?: string;
   /** Where the popup sits: centred, or along the bottom edge (a sheet). */
   align?: 'centre' | 'bottom';
   /** The dim's shade. */
   shade?: string;
-  /**
-   * Screen readers keep to this layer while it is on show (the alerts). Left off where a popup
-   * of the screen's own may stand over it (the amount dialog under its no-internet alert).
-   */
-  modal?: boolean;
   testID?: string;
   children: ReactNode;
 };
 
 /**
  * The window-wide layer of every popup, sheet and dialog: over the tab bar and the navigation
- * bar, the window dimmed, touches beneath blocked, the back button the popup's own.
+ * bar, the window dimmed, touches beneath blocked, the back button the popup's own, a modal
+ * dialog for screen readers and the keyboard (see WindowLayer).
  */
 export function PopupLayer({
+  label,
+  role,
   onBack,
   onDimPress,
-  dimLabel,
   dimTestID,
   align = 'centre',
   shade = SHADE.scrim,
-  modal = false,
   testID,
   children,
 }: PopupLayerProps) {
+  const dim = [StyleSheet.absoluteFill, { backgroundColor: shade }];
   return (
-    <WindowLayer level="popup" onBack={onBack}>
+    <WindowLayer level="popup" label={label} role={role} onBack={onBack}>
       <View
         style={[styles.layer, align === 'bottom' ? styles.bottom : styles.centre]}
-        accessibilityViewIsModal={modal}
         testID={testID}
       >
         {onDimPress ? (
           <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: shade }]}
+            style={dim}
             onPress={onDimPress}
-            accessibilityLabel={dimLabel}
+            focusable={false}
+            aria-hidden
             testID={dimTestID}
           />
         ) : (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: shade }]} testID={dimTestID} />
+          <View style={dim} aria-hidden testID={dimTestID} />
         )}
         {children}
       </View>

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { StackNavigation } from '../app/routes';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { AlertPopup } from './AlertPopup';
 import { type AppFontFamily, FIRST_SCREEN_FONTS, useFontsReady } from './fonts';
+import { Inert } from './Inert';
 import { LoadingOverlay } from './LoadingOverlay';
 import { NavigationBar } from './NavigationBar';
 import { EXIT_MESSAGE, EXIT_TITLE } from './standardAlerts';
@@ -229,7 +230,12 @@ export type ScreenFrameProps = {
   loadingColour?: string;
 };
 
-/** Bar, safe area with the content, the loading overlay and the screen's alerts. */
+/**
+ * Bar, safe area with the content, the loading overlay and the screen's alerts. The screen is
+ * the page's `main`, its bar's title the page's heading; a screen that is not on show (beneath
+ * the top of its stack, in another tab, under the tabs) is out of reach of the keyboard and the
+ * screen readers, since the stacks keep such screens drawn.
+ */
 export function ScreenFrame({
   frame,
   children,
@@ -246,11 +252,12 @@ export function ScreenFrame({
   const { alert, closeAlert, exitQuestion, closeExit } = frame.popups;
   // A screen whose faces are still loading shows its background, never text in another face.
   const fontsReady = useFontsReady(screenFonts(frame.table, !hideNavigationBar));
+  const onShow = useIsFocused();
   if (!fontsReady) {
     return <View style={[styles.screen, { backgroundColor }]} testID="screen-fonts-loading" />;
   }
   return (
-    <View style={[styles.screen, { backgroundColor }]}>
+    <Inert inert={!onShow} role="main" style={[styles.screen, { backgroundColor }]}>
       {!hideNavigationBar && (
         <NavigationBar
           title={frame.table.title}
@@ -295,7 +302,7 @@ export function ScreenFrame({
         hideAlert={closeExit}
       />
       {popups}
-    </View>
+    </Inert>
   );
 }
 

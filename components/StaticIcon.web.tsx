@@ -12,11 +12,12 @@ export function StaticIcon({ source, size, marginLeft }: StaticIconProps) {
   const uri =
     typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   if (typeof uri !== 'string') {
-    return <Image source={source} style={{ width: size, height: size, marginLeft }} />;
+    return <Image source={source} style={{ width: size, height: size, marginLeft }} aria-hidden />;
   }
   return createElement('img', {
     src: uri,
     alt: '',
+    'aria-hidden': true,
     width: size,
     height: size,
     draggable: false,

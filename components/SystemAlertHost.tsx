@@ -1,69 +1,76 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { addPopupBackListener } from '../app/platform/popupBack';
 import { subscribeSystemAlerts, type SystemAlertRequest } from '../app/platform/systemAlert';
 import { Text } from './AppText';
 import { Button } from './Button';
 import { fontTypeFunctionProxima } from './fonts';
+import { Heading } from './Heading';
 import { FONT_SIZE, NEUTRAL, SHADE } from './theme';
+import { WindowLayer } from './WindowLayer';
 
 /**
- * Draws system alerts where the platform has no dialog of its own (the browser). The newest
- * request replaces the one on show; a button closes the alert, then runs its action.
+ * Draws system alerts where the platform has no dialog of its own (the browser), in the window's
+ * top layer, over the app's own popups. The newest request replaces the one on show; a button
+ * closes the alert, then runs its action.
  */
 export function SystemAlertHost() {
   const [request, setRequest] = useState<SystemAlertRequest | null>(null);
   useEffect(() => subscribeSystemAlerts(setRequest), []);
-  // As Android's dialog: the back button closes a cancelable alert, else does nothing; either
-  // way it reaches nothing beneath.
-  const cancelable = request?.options.cancelable === true;
-  useEffect(() => {
-    if (!request) return undefined;
-    return addPopupBackListener(() => {
-      if (cancelable) setRequest(null);
-    });
-  }, [request, cancelable]);
   if (!request) return null;
   const close = () => setRequest(null);
+  const cancelable = request.options.cancelable === true;
+  // As Android's dialog: the back button closes a cancelable alert, else does nothing; either
+  // way it reaches nothing beneath.
   return (
-    <View style={styles.layer} accessibilityRole="alert" testID="system-alert">
-      <Pressable
-        style={styles.backdrop}
-        onPress={request.options.cancelable ? close : undefined}
-        accessibilityLabel="Dismiss"
-      />
-      <View style={styles.box}>
-        {request.title !== '' && (
-          <Text style={[styles.title, fontTypeFunctionProxima(true)]}>{request.title}</Text>
-        )}
-        <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{request.message}</Text>
-        <View style={styles.buttons}>
-          {request.buttons.map((button) => (
-            <Button
-              key={button.text}
-              form="text"
-              label={button.text}
-              colour={NEUTRAL.systemAlertButton}
-              style={styles.button}
-              labelStyle={styles.buttonText}
-              hitSlop={0}
-              onPress={() => {
-                close();
-                button.onPress?.();
-              }}
-            />
-          ))}
+    <WindowLayer
+      level="system"
+      role="alertdialog"
+      label={request.title !== '' ? request.title : request.message}
+      onBack={() => {
+        if (cancelable) close();
+      }}
+    >
+      <View style={styles.layer} testID="system-alert">
+        <Pressable
+          style={styles.backdrop}
+          onPress={cancelable ? close : undefined}
+          focusable={false}
+          aria-hidden
+        />
+        <View style={styles.box}>
+          {request.title !== '' && (
+            <Heading level={2} style={[styles.title, fontTypeFunctionProxima(true)]}>
+              {request.title}
+            </Heading>
+          )}
+          <Text style={[styles.message, fontTypeFunctionProxima(false)]}>{request.message}</Text>
+          <View style={styles.buttons}>
+            {request.buttons.map((button) => (
+              <Button
+                key={button.text}
+                form="text"
+                label={button.text}
+                colour={NEUTRAL.systemAlertButton}
+                style={styles.button}
+                labelStyle={styles.buttonText}
+                hitSlop={0}
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+              />
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </WindowLayer>
   );
 }
 
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import {
   type StyleProp,
   StyleSheet,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,9 +17,9 @@ export type TabProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** Drawn before the label (the tab bar's icons). */
+  /** Drawn before the label (the tab bar's icons); decorative: not read out. */
   before?: ReactNode;
-  /** Drawn after the label (an underline). */
+  /** Drawn after the label (an underline); decorative: not read out. */
   after?: ReactNode;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -39,18 +40,35 @@ export function Tab({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
+      role="tab"
+      aria-label={label}
       aria-selected={selected}
       style={style}
       testID={testID}
     >
-      {before}
+      {before !== undefined && <View aria-hidden>{before}</View>}
       <Text style={[styles.label, fontTypeFunctionProxima(selected), labelStyle]} numberOfLines={1}>
         {label}
       </Text>
-      {after}
+      {after !== undefined && <View aria-hidden>{after}</View>}
     </Pressable>
+  );
+}
+
+export type TabListProps = {
+  /** What the tabs choose between ("Directory views"), read out on entering the row. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** The row that holds a set of `Tab`s: a tab list, so that each tab is read as one of the set. */
+export function TabList({ label, style, testID, children }: TabListProps) {
+  return (
+    <View role="tablist" aria-label={label} style={style} testID={testID}>
+      {children}
+    </View>
   );
 }
 

@@ -57,10 +57,11 @@ export function Tick({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={radio ? 'radio' : 'checkbox'}
-      accessibilityLabel={label ?? accessibilityLabel}
+      role={radio ? 'radio' : 'checkbox'}
+      aria-label={label ?? accessibilityLabel}
       aria-checked={ticked}
-      hitSlop={label === undefined ? 8 : undefined}
+      // A mark alone is drawn small: its touch target reaches 44 points.
+      hitSlop={label === undefined ? 10 : undefined}
       style={({ pressed }) => [label !== undefined && styles.row, style, pressed && styles.pressed]}
       testID={testID}
     >
@@ -72,6 +73,7 @@ export function Tick({
           source={ticked ? Pictures.btn_checkbox_select_circle : Pictures.btn_checkbox_circle}
           style={styles.circle}
           resizeMode="contain"
+          aria-hidden
         />
       )}
       {mark === 'square' && (
@@ -80,6 +82,7 @@ export function Tick({
             source={ticked ? Pictures.btn_checkbox_select_square : Pictures.btn_checkbox_square}
             style={styles.square}
             resizeMode="contain"
+            aria-hidden
           />
         </View>
       )}

@@ -30,7 +30,7 @@ describe('AlertPopup', () => {
       />,
     );
     fireEvent.press(screen.getByText(' OK '));
-    fireEvent.press(screen.getByLabelText('Close alert'));
+    fireEvent.press(screen.getByTestId('alert-dim', { includeHiddenElements: true }));
     expect(ok).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();
     rerender(
@@ -43,7 +43,7 @@ describe('AlertPopup', () => {
         button1Text="OK"
       />,
     );
-    fireEvent.press(screen.getByLabelText('Close alert'));
+    fireEvent.press(screen.getByTestId('alert-dim', { includeHiddenElements: true }));
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
@@ -63,7 +63,7 @@ describe('AlertPopup', () => {
         cancelAble={false}
       />,
     );
-    fireEvent.press(screen.getByLabelText('Close alert'));
+    fireEvent.press(screen.getByTestId('alert-dim', { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('Yes'));
     expect(hide).toHaveBeenCalledTimes(1);
     expect(yes).toHaveBeenCalledTimes(1);

@@ -84,6 +84,12 @@ export const NEUTRAL = {
   systemAlertButton: '#D9762F',
 } as const;
 
+/**
+ * The keyboard's focus ring (browser): a white line inside a near-black one, so that one of the
+ * two stands out on every surface of the app (white pages, the coloured bars, the dark panels).
+ */
+export const FOCUS_RING = { inner: '#FFFFFF', outer: '#1D1D1F' } as const;
+
 /** See-through layers. */
 export const SHADE = {
   /** Behind a popup, a sheet or a dialog. */

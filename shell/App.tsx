@@ -10,11 +10,12 @@ import { readMaintainceMode } from '../app/maintenance';
 import { navigationRef } from '../app/navigate';
 import { watchConnectivity } from '../app/platform/connectivity';
 import { subscribeExit } from '../app/platform/exitApp';
+import { installFocusRing } from '../app/platform/modalFocus';
 import { keepShellForOffline } from '../app/platform/offlineShell';
 import { Text } from '../components/AppText';
 import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
-import { FONT_SIZE, NEUTRAL } from '../components/theme';
+import { FOCUS_RING, FONT_SIZE, NEUTRAL } from '../components/theme';
 import { WindowLayerHost } from '../components/WindowLayer';
 import { RootStack } from './navigation/RootStack';
 import { NotificationBanner } from './push/NotificationBanner';
@@ -42,6 +43,7 @@ export default function App() {
   useEffect(() => subscribeExit(() => setClosed(true)), []);
   useEffect(keepShellForOffline, []);
   useEffect(warmUpAfterHome, []);
+  useEffect(() => installFocusRing(FOCUS_RING.inner, FOCUS_RING.outer), []);
   useEffect(() => {
     // The splash draws at once; the faces of the first screens load while it is on show.
     void loadFonts(FIRST_SCREEN_FONTS);
@@ -66,9 +68,9 @@ export default function App() {
             <NavigationContainer ref={navigationRef} documentTitle={NO_ROUTE_TITLES}>
               <RootStack />
             </NavigationContainer>
+            <SystemAlertHost />
           </WindowLayerHost>
           <NotificationBanner />
-          <SystemAlertHost />
         </>
       </ActionSheetProvider>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps, ScreenRoute, StackParamList } from '../app/routes';
+import { WindowLayerHost } from '../components/WindowLayer';
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,12 +24,14 @@ export function renderScreen<R extends ScreenRoute>(
   }
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Screen} initialParams={params[0]} />
-          <Stack.Screen name="More" component={Root} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WindowLayerHost>
+        <NavigationContainer>
+          <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={Screen} initialParams={params[0]} />
+            <Stack.Screen name="More" component={Root} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WindowLayerHost>
     </SafeAreaProvider>,
   );
 }
@@ -56,18 +59,20 @@ export function renderStack(...entries: StackEntry[]) {
   const Stack = createNativeStackNavigator<StackParamList>();
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={stackNavigation}>
-        <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
-          {entries.map(({ name, component, params }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component as ComponentType<ScreenProps<ScreenRoute>>}
-              initialParams={params}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WindowLayerHost>
+        <NavigationContainer ref={stackNavigation}>
+          <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
+            {entries.map(({ name, component, params }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component as ComponentType<ScreenProps<ScreenRoute>>}
+                initialParams={params}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WindowLayerHost>
     </SafeAreaProvider>,
   );
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenProps, ScreenRoute, StackParamList } from '../app/routes';
 import { Text } from '../components/AppText';
+import { WindowLayerHost } from '../components/WindowLayer';
 import { METRICS } from './renderScreen';
 
 type AnyScreen = ComponentType<ScreenProps<ScreenRoute>>;
@@ -29,24 +30,26 @@ export function renderStack<R extends ScreenRoute>(options: {
   const ref = createNavigationContainerRef<StackParamList>();
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator
-          id={undefined}
-          initialRouteName={options.initial}
-          screenOptions={{ headerShown: false }}
-        >
-          {Object.entries(options.screens).map(([name, screen]) =>
-            screen === undefined ? null : (
-              <Stack.Screen
-                key={name}
-                name={name as ScreenRoute}
-                component={(screen === 'stub' ? Stub : screen) as AnyScreen}
-                initialParams={name === options.initial ? (options.params as never) : undefined}
-              />
-            ),
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WindowLayerHost>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator
+            id={undefined}
+            initialRouteName={options.initial}
+            screenOptions={{ headerShown: false }}
+          >
+            {Object.entries(options.screens).map(([name, screen]) =>
+              screen === undefined ? null : (
+                <Stack.Screen
+                  key={name}
+                  name={name as ScreenRoute}
+                  component={(screen === 'stub' ? Stub : screen) as AnyScreen}
+                  initialParams={name === options.initial ? (options.params as never) : undefined}
+                />
+              ),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WindowLayerHost>
     </SafeAreaProvider>,
   );
   const stack = (): string[] => {

@@ -19,6 +19,8 @@ import * as hardwareBack from './hardwareBack';
 import * as hardwareBackWeb from './hardwareBack.web';
 import * as links from './links';
 import * as linksWeb from './links.web';
+import * as modalFocus from './modalFocus';
+import * as modalFocusWeb from './modalFocus.web';
 import * as offlineShell from './offlineShell';
 import * as offlineShellWeb from './offlineShell.web';
 import * as orientation from './orientation';
@@ -55,6 +57,7 @@ const TWINS: Record<string, [object, object]> = {
   fontFiles: [fontFiles, fontFilesWeb],
   hardwareBack: [hardwareBack, hardwareBackWeb satisfies typeof hardwareBack],
   links: [links, linksWeb satisfies typeof links],
+  modalFocus: [modalFocus, modalFocusWeb satisfies typeof modalFocus],
   offlineShell: [offlineShell, offlineShellWeb satisfies typeof offlineShell],
   orientation: [orientation, orientationWeb satisfies typeof orientation],
   pageTitle: [pageTitle, pageTitleWeb satisfies typeof pageTitle],

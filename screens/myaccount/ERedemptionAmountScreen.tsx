@@ -163,7 +163,12 @@ export function ERedemptionAmountScreen({
             />
           )}
           {blnDisplayKVPointsDetails && (
-            <PopupLayer onBack={() => setPointsDetails(false)} testID="points-details">
+            <PopupLayer
+              label="About Torvin Belmora Points"
+              role="alertdialog"
+              onBack={() => setPointsDetails(false)}
+              testID="points-details"
+            >
               <View style={styles.messageBox}>
                 <Text style={[styles.messageText, fontTypeFunctionProxima(false)]}>
                   {state.strPointMessage}

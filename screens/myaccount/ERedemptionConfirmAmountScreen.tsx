@@ -94,7 +94,7 @@ export function ERedemptionConfirmAmountScreen({
       popups={
         showGlobalAlertSuccess && (
           // The redemption is made: back leaves for the menu as "OK" does.
-          <PopupLayer onBack={toMenu} testID="redeem-success">
+          <PopupLayer label="Success" role="alertdialog" onBack={toMenu} testID="redeem-success">
             <View style={styles.panel}>
               <MaterialCommunityIcons name="check-circle" size={52} color={GLOBALS.THEMECOLOR} />
               <Text style={[styles.successTitle, fontTypeFunctionProxima(true)]}>Success</Text>

@@ -9,6 +9,8 @@ import type { PickerOption } from './profileLogic';
 
 export type OptionPickerProps = {
   visible: boolean;
+  /** What is chosen ("Gender", "State"): the list's name for screen readers. */
+  label: string;
   options: PickerOption[];
   /** The value selected when the picker opened (`strPickerValue`). */
   value: string;
@@ -21,11 +23,19 @@ export type OptionPickerProps = {
  * (it scrolls past a height limit); a tap on a row chooses it and closes. iOS: a wheel at the
  * bottom; turning it chooses at once. A tap on the dimmed area, or back, closes either.
  */
-export function OptionPicker({ visible, options, value, onChoose, onClose }: OptionPickerProps) {
+export function OptionPicker({
+  visible,
+  label,
+  options,
+  value,
+  onChoose,
+  onClose,
+}: OptionPickerProps) {
   if (!visible) return null;
   if (!behavesLikeIOS()) {
     return (
       <ChoiceSheet
+        label={label}
         choices={options}
         chosen={value}
         onChoose={(chosen) => {
@@ -38,7 +48,7 @@ export function OptionPicker({ visible, options, value, onChoose, onClose }: Opt
     );
   }
   return (
-    <PopupLayer onBack={onClose} onDimPress={onClose} dimLabel="Close picker" align="bottom">
+    <PopupLayer label={label} onBack={onClose} onDimPress={onClose} align="bottom">
       <View style={styles.wheel}>
         <Picker selectedValue={value} onValueChange={(chosen) => onChoose(String(chosen))}>
           {options.map((option) => (

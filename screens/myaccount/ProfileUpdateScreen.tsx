@@ -222,6 +222,7 @@ export function ProfileUpdateScreen({
         <>
           <OptionPicker
             visible={picker !== null}
+            label={picker?.type ?? ''}
             options={picker?.options ?? []}
             value={picker?.value ?? ''}
             onChoose={(value) => {

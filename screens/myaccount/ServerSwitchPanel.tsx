@@ -45,9 +45,9 @@ export function ServerSwitchPanel({
 
   return (
     <PopupLayer
+      label={step === 'code' ? 'Enter Password' : GLOBALS.LINKSTATUS}
       onBack={closeBeside}
       onDimPress={closeBeside}
-      dimLabel="Close"
       dimTestID="server-switch-dim"
       shade={SHADE.scrimDeep}
     >

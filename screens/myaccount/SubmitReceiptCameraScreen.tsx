@@ -231,9 +231,9 @@ function QualityDialog({
   }, [slide]);
   return (
     <PopupLayer
+      label="Select Photo Quality"
       onBack={onClose}
       onDimPress={onClose}
-      dimLabel="Close"
       align="bottom"
       testID="quality-dialog"
     >

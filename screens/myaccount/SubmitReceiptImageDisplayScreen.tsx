@@ -8,6 +8,7 @@ import { openRoute } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text, TextInput } from '../../components/AppText';
+import { FOCUS_RING_ON_BOX } from '../../components/focusRing';
 import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { MaterialCommunityIcons } from '../../components/icons';
@@ -156,14 +157,14 @@ function AmountDialog({
   const [, keepCursorAtEnd] = useReducer((draws: number) => draws + 1, 0);
   return (
     <PopupLayer
+      label="Enter amount spent"
       onBack={onCancel}
       onDimPress={Keyboard.dismiss}
-      dimLabel="Hide keyboard"
       testID="amount-dialog"
     >
       <View style={styles.dialog}>
         <Text style={[styles.heading, fontTypeFunctionProxima(true)]}>Enter amount spent</Text>
-        <View style={styles.field}>
+        <View style={styles.field} {...FOCUS_RING_ON_BOX}>
           <Text style={[styles.currency, fontTypeFunctionProxima(true)]}>RM</Text>
           <TextInput
             value={amount.strAmount}
@@ -178,10 +179,12 @@ function AmountDialog({
             autoCorrect={false}
             autoFocus
             accessibilityLabel="Amount spent in RM"
+            // Enter confirms, as "CONFIRM" does.
+            onSubmitEditing={() => void onConfirm()}
             style={[styles.input, fontTypeFunctionProxima(true)]}
             testID="amount-input"
           />
-          <MaterialCommunityIcons name="pencil" size={20} color={GLOBALS.THEMECOLOR} />
+          <MaterialCommunityIcons name="pencil" size={20} color={GLOBALS.THEMECOLOR} aria-hidden />
         </View>
         <View style={styles.dialogButtons}>
           <Button

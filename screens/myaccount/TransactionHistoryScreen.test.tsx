@@ -236,10 +236,12 @@ it('filters by month across years, and a pull to refresh shows everything again'
   fireEvent.press(screen.getByTestId('history-filter'));
   fireEvent.press(await screen.findByTestId('filter-year'));
   const years = within(screen.getByTestId('filter-picker'));
-  expect(years.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children)).toEqual(
-    ['All', '2023', '2024'],
-  );
-  fireEvent.press(screen.getByLabelText('Close list'));
+  expect(years.getAllByRole('radio').map((b) => within(b).getByText(/.+/).props.children)).toEqual([
+    'All',
+    '2023',
+    '2024',
+  ]);
+  fireEvent.press(screen.getByTestId('filter-picker-dim', { includeHiddenElements: true }));
   fireEvent.press(screen.getByTestId('filter-month'));
   fireEvent.press(within(screen.getByTestId('filter-picker')).getByText('January'));
   expect(screen.getByLabelText('Month: January')).toBeTruthy();

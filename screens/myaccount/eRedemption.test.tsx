@@ -136,9 +136,7 @@ it('redeems whole blocks: balance, picker in RM 10 steps, PIN, reference number,
 
   await pressId('redeem-amount');
   const picker = within(screen.getByTestId('amount-picker'));
-  const labels = picker
-    .getAllByRole('button')
-    .map((b) => within(b).getByText(/\d+/).props.children);
+  const labels = picker.getAllByRole('radio').map((b) => within(b).getByText(/\d+/).props.children);
   expect(labels).toEqual([
     '10',
     '20',

@@ -12,6 +12,7 @@ import { editPhoto, readPhotoBase64 } from '../../app/platform/photos';
 import type { CaptureParams, ScreenProps, StackParamList } from '../../app/routes';
 import { resetStoreForTests } from '../../app/store';
 import { Text } from '../../components/AppText';
+import { WindowLayerHost } from '../../components/WindowLayer';
 import { envelope, fakeFetch, type FakeReply, postedData } from '../../test-utils/fakeFetch';
 import { METRICS } from '../../test-utils/renderScreen';
 import { SubmitReceiptCropImageScreen } from './SubmitReceiptCropImageScreen';
@@ -61,20 +62,22 @@ const Stack = createNativeStackNavigator<StackParamList>();
 async function openCrop() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="DisplayMyAccountSubmitReceiptCamera" component={Camera} />
-          <Stack.Screen
-            name="DisplayMyAccountSubmitReceiptCropImage"
-            component={SubmitReceiptCropImageScreen}
-          />
-          <Stack.Screen
-            name="DisplayMyAccountSubmitReceiptImageDisplay"
-            component={SubmitReceiptImageDisplayScreen}
-          />
-          <Stack.Screen name="DisplayMyAccountTransactionHistory" component={History} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WindowLayerHost>
+        <NavigationContainer>
+          <Stack.Navigator id={undefined} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="DisplayMyAccountSubmitReceiptCamera" component={Camera} />
+            <Stack.Screen
+              name="DisplayMyAccountSubmitReceiptCropImage"
+              component={SubmitReceiptCropImageScreen}
+            />
+            <Stack.Screen
+              name="DisplayMyAccountSubmitReceiptImageDisplay"
+              component={SubmitReceiptImageDisplayScreen}
+            />
+            <Stack.Screen name="DisplayMyAccountTransactionHistory" component={History} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WindowLayerHost>
     </SafeAreaProvider>,
   );
   fireEvent.press(screen.getByText('camera'));

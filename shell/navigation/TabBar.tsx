@@ -9,7 +9,7 @@ import { setStatusBarColour } from '../../app/platform/statusBar';
 import { ROUTES_WITHOUT_TAB_BAR, type ScreenRoute, type TabRoute } from '../../app/routes';
 import { getScreenWidth } from '../../app/utils';
 import { fontTypeFunctionProxima, useFontsReady } from '../../components/fonts';
-import { Tab } from '../../components/Tab';
+import { Tab, TabList } from '../../components/Tab';
 import { NEUTRAL, SHADE, TAB_COLOURS } from '../../components/theme';
 import { MainScreen } from '../../Images';
 
@@ -97,58 +97,64 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const cellWidth = getScreenWidth() / 5;
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {state.routes.map((route, index) => {
-        const tab = route.name as TabRoute;
-        const info = TABS[tab];
-        const selected = index === state.index;
-        const raised = tab === 'MyAccount';
-        const onPress = () => {
-          setStatusBarColour(info.statusBar());
-          navigation.navigate(tab, tabPressParams(stackTopOf(route.key), info.root()));
-        };
-        return (
-          <Tab
-            key={route.key}
-            label={info.label}
-            selected={selected}
-            onPress={onPress}
-            style={[styles.cell, { width: cellWidth }]}
-            before={
-              <Image
-                source={MainScreen[selected ? info.iconSelected : info.icon]}
-                style={raised ? styles.raisedIcon : styles.icon}
-                resizeMode="contain"
-              />
-            }
-            labelStyle={[
-              styles.label,
-              fontTypeFunctionProxima(true),
-              {
-                color: labelsReady
-                  ? selected
-                    ? TAB_COLOURS[tab]
-                    : NEUTRAL.tabInactive
-                  : SHADE.transparent,
-              },
-            ]}
-            testID={`tab-${tab}`}
-          />
-        );
-      })}
+    <View
+      role="navigation"
+      aria-label="Main"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
+      <TabList label="Main" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const tab = route.name as TabRoute;
+          const info = TABS[tab];
+          const selected = index === state.index;
+          const raised = tab === 'MyAccount';
+          const onPress = () => {
+            setStatusBarColour(info.statusBar());
+            navigation.navigate(tab, tabPressParams(stackTopOf(route.key), info.root()));
+          };
+          return (
+            <Tab
+              key={route.key}
+              label={info.label}
+              selected={selected}
+              onPress={onPress}
+              style={[styles.cell, { width: cellWidth }]}
+              before={
+                <Image
+                  source={MainScreen[selected ? info.iconSelected : info.icon]}
+                  style={raised ? styles.raisedIcon : styles.icon}
+                  resizeMode="contain"
+                />
+              }
+              labelStyle={[
+                styles.label,
+                fontTypeFunctionProxima(true),
+                {
+                  color: labelsReady
+                    ? selected
+                      ? TAB_COLOURS[tab]
+                      : NEUTRAL.tabInactive
+                    : SHADE.transparent,
+                },
+              ]}
+              testID={`tab-${tab}`}
+            />
+          );
+        })}
+      </TabList>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: NEUTRAL.tabBar, overflow: 'visible' },
+  bar: { backgroundColor: NEUTRAL.tabBar, overflow: 'visible' },
+  tabs: { flexDirection: 'row', overflow: 'visible' },
   cell: {
     height: TAB_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 7,
     overflow: 'visible',
-    outlineWidth: 0,
   },
   icon: { width: 26, height: 26, marginBottom: 4 },
   raisedIcon: { width: 56, height: 56, marginTop: -30, marginBottom: 2 },

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { platformOS } from '../../app/platform/device';
 import { type AppFontFamily, fontTypeFunctionTW, useFontsReady } from '../../components/fonts';
-import { ListRow } from '../../components/ListRow';
+import { ListRow, rowName } from '../../components/ListRow';
 import { RemoteImage } from '../../components/RemoteImage';
 import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
 import {
@@ -87,6 +87,10 @@ export function NotificationBanner() {
         strNotificationImage: content.image,
       });
       slide(0, settled);
+      // The browser reads the banner out as an alert as it comes; the phones are told.
+      if (Platform.OS !== 'web') {
+        AccessibilityInfo.announceForAccessibility(rowName([content.title, content.body]));
+      }
       // Not cancelled by a newer banner: each shown banner's own two timers fire.
       after(SLIDE_OUT_AFTER_MS, () => slide(settled, -(height.current + OUT)));
       after(HIDE_AFTER_MS, () => setState(HIDDEN));
@@ -113,6 +117,7 @@ export function NotificationBanner() {
         height.current = event.nativeEvent.layout.height;
       }}
       pointerEvents="box-none"
+      role="alert"
     >
       <ListRow
         title={state.strNotificationTitle}
@@ -130,7 +135,11 @@ export function NotificationBanner() {
           )
         }
         onPress={onPress}
-        accessibilityLabel={state.strNotificationTitle || 'Notification'}
+        accessibilityLabel={
+          state.strNotificationTitle === '' && state.strNotificationMessage === ''
+            ? 'Notification'
+            : undefined
+        }
         style={styles.row}
         titleStyle={[styles.title, fontTypeFunctionTW(true), !fontsReady && styles.waitingForFonts]}
         subtitleStyle={[
