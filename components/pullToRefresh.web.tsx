@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { Text } from './AppText';
 import { Button } from './Button';
 import { fontTypeFunctionProxima } from './fonts';
+import { Spinner } from './Spinner';
 import { FONT_SIZE, NEUTRAL } from './theme';
 
 const PULL_TO_REFRESH = 64;
@@ -81,7 +76,7 @@ export function PullIndicator({
   return (
     <View style={[styles.pull, { height: refreshing ? 52 : pull }]} testID="refresh-indicator">
       {refreshing ? (
-        <ActivityIndicator color={colour} />
+        <Spinner color={colour} />
       ) : (
         <Text style={[styles.pullText, fontTypeFunctionProxima(false)]}>
           {pull >= PULL_TO_REFRESH ? 'Release to refresh' : 'Pull down to refresh'}

@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -15,6 +8,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { Spinner } from '../../components/Spinner';
 import { NEUTRAL, SPACE } from '../../components/theme';
 import { ZoomableView } from '../../components/ZoomableView';
 import { MainScreen } from '../../Images';
@@ -70,7 +64,7 @@ export function BannerViewerScreen({ route }: ScreenProps<'DisplayBannerViewer'>
         onLayout={(e) => setArea(e.nativeEvent.layout)}
         testID="banner-viewer"
       >
-        <ActivityIndicator
+        <Spinner
           size="large"
           color={GLOBALS.THEMECOLORMAIN}
           style={styles.spinner}

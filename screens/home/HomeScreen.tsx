@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -12,6 +12,7 @@ import { blnIsIpad } from '../../app/utils';
 import { AlertPopup } from '../../components/AlertPopup';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { Spinner } from '../../components/Spinner';
 import { NEUTRAL, SHADE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { MainScreen } from '../../Images';
@@ -176,12 +177,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
       </View>
       <View style={styles.body} testID="home-body">
         {!blnHideCarouselLoading && (
-          <ActivityIndicator
-            size="large"
-            color={theme}
-            style={styles.spinner}
-            testID="carousel-spinner"
-          />
+          <Spinner size="large" color={theme} style={styles.spinner} testID="carousel-spinner" />
         )}
         <View style={styles.carousel}>
           <BannerCarousel
