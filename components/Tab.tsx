@@ -17,9 +17,9 @@ export type TabProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** Drawn before the label (the tab bar's icons); decorative: not read out. */
+  /** Drawn before the label (the tab bar's icons): decorative, given with `aria-hidden`. */
   before?: ReactNode;
-  /** Drawn after the label (an underline); decorative: not read out. */
+  /** Drawn after the label (an underline): decorative. */
   after?: ReactNode;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -46,11 +46,11 @@ export function Tab({
       style={style}
       testID={testID}
     >
-      {before !== undefined && <View aria-hidden>{before}</View>}
+      {before}
       <Text style={[styles.label, fontTypeFunctionProxima(selected), labelStyle]} numberOfLines={1}>
         {label}
       </Text>
-      {after !== undefined && <View aria-hidden>{after}</View>}
+      {after}
     </Pressable>
   );
 }

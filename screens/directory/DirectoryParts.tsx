@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 import { GLOBALS } from '../../app/GLOBALS';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { Text, TextInput } from '../../components/AppText';
+import { FOCUS_RING_ON_BOX } from '../../components/focusRing';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { ListRow } from '../../components/ListRow';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
@@ -49,7 +50,10 @@ export const SearchField = memo(function SearchField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.searchBand}>
-      <View style={[styles.searchField, { borderColor: focused ? colour : SHADE.transparent }]}>
+      <View
+        style={[styles.searchField, { borderColor: focused ? colour : SHADE.transparent }]}
+        {...FOCUS_RING_ON_BOX}
+      >
         <TextInput
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -73,7 +77,7 @@ export const SearchField = memo(function SearchField({
             hitSlop={10}
             style={styles.clear}
           >
-            <Image source={directory.close_button} style={styles.clearIcon} />
+            <Image source={directory.close_button} style={styles.clearIcon} aria-hidden />
           </Pressable>
         )}
       </View>

@@ -19,7 +19,7 @@ import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { ListRow } from '../../components/ListRow';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { Tab } from '../../components/Tab';
+import { Tab, TabList } from '../../components/Tab';
 import { FONT_SIZE, NEUTRAL, SHADE, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory } from '../../Images';
@@ -181,7 +181,10 @@ const DirectoryTabBar = memo(function DirectoryTabBar({
   onPress: (tab: DirectoryTab) => void;
 }) {
   return (
-    <View style={[styles.tabBar, { backgroundColor: GLOBALS.THEMECOLORDIRECTORY }]}>
+    <TabList
+      label="Directory views"
+      style={[styles.tabBar, { backgroundColor: GLOBALS.THEMECOLORDIRECTORY }]}
+    >
       {TABS.map(({ tab, caption }, i) => {
         const on = tab === active;
         return (
@@ -199,7 +202,7 @@ const DirectoryTabBar = memo(function DirectoryTabBar({
           </View>
         );
       })}
-    </View>
+    </TabList>
   );
 });
 
@@ -208,7 +211,9 @@ function BackRow({ title, onPress }: { title: string; onPress: () => void }) {
     <ListRow
       title={title}
       titleLines={1}
-      leading={<Image source={directory.btn_back_circle_pink} style={styles.backIcon} />}
+      leading={
+        <Image source={directory.btn_back_circle_pink} style={styles.backIcon} aria-hidden />
+      }
       onPress={onPress}
       accessibilityLabel={`Back from ${title}`}
       style={styles.backRow}

@@ -124,6 +124,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
                   source={MainScreen[selected ? info.iconSelected : info.icon]}
                   style={raised ? styles.raisedIcon : styles.icon}
                   resizeMode="contain"
+                  aria-hidden
                 />
               }
               labelStyle={[
