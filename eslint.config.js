@@ -35,8 +35,117 @@ const elementName = (element) => {
   return '';
 };
 
+/** The JSX attribute `name` of an element, or undefined. */
+const attribute = (element, name) =>
+  element.openingElement.attributes.find((a) => a.type === 'JSXAttribute' && a.name.name === name);
+const hasAttribute = (element, ...names) => names.some((name) => attribute(element, name));
+/** True for `aria-hidden` or `aria-hidden={true}`. */
+const hiddenFromScreenReaders = (element) => {
+  const hidden = attribute(element, 'aria-hidden');
+  if (!hidden) return false;
+  if (hidden.value === null) return true;
+  const value = hidden.value.type === 'JSXExpressionContainer' ? hidden.value.expression : null;
+  return !(value && value.type === 'Literal' && value.value === false);
+};
+const spreads = (element) =>
+  element.openingElement.attributes.some((a) => a.type === 'JSXSpreadAttribute');
+/** Whether a Text (or a component drawing one: Button, Heading) lies anywhere inside. */
+const holdsText = (element) =>
+  element.children.some(
+    (child) =>
+      (child.type === 'JSXText' && child.value.trim() !== '') ||
+      (child.type === 'JSXExpressionContainer' && child.expression.type !== 'JSXEmptyExpression') ||
+      (child.type === 'JSXElement' &&
+        (/Text$|^Heading$/.test(elementName(child)) || holdsText(child))),
+  );
+
+/**
+ * The accessibility rules of eslint-plugin-react-native-a11y that this app needs, written for
+ * ESLint 9's flat config (the plugin supports ESLint 8 at most), with the app's own additions:
+ * react-native-web ignores `accessibilityState`, and draws every "header" as an h1.
+ */
+const a11yRules = {
+  'pressable-role': {
+    meta: {
+      type: 'problem',
+      messages: {
+        role: 'A pressable says what it is: give it a role (button, link, tab, checkbox, radio …), or aria-hidden when it is a pointer-only shortcut (a dim beside a popup).',
+      },
+      schema: [],
+    },
+    create(context) {
+      return {
+        JSXElement(node) {
+          if (!PRESSABLES.test(elementName(node)) || spreads(node)) return;
+          if (hasAttribute(node, 'role', 'accessibilityRole') || hiddenFromScreenReaders(node))
+            return;
+          context.report({ node, messageId: 'role' });
+        },
+      };
+    },
+  },
+  'pressable-name': {
+    meta: {
+      type: 'problem',
+      messages: {
+        name: 'A pressable without a text inside is named by what it does: accessibilityLabel (or aria-label).',
+      },
+      schema: [],
+    },
+    create(context) {
+      return {
+        JSXElement(node) {
+          if (!PRESSABLES.test(elementName(node)) || spreads(node)) return;
+          if (hasAttribute(node, 'accessibilityLabel', 'aria-label', 'aria-labelledby')) return;
+          if (hiddenFromScreenReaders(node) || holdsText(node)) return;
+          context.report({ node, messageId: 'name' });
+        },
+      };
+    },
+  },
+  'no-accessibility-state': {
+    meta: {
+      type: 'problem',
+      messages: {
+        state:
+          'react-native-web ignores accessibilityState: give aria-selected, aria-checked, aria-disabled, aria-expanded or aria-busy, which the phones read too.',
+      },
+      schema: [],
+    },
+    create(context) {
+      return {
+        JSXAttribute(node) {
+          if (node.name.name === 'accessibilityState') context.report({ node, messageId: 'state' });
+        },
+      };
+    },
+  },
+  'heading-level': {
+    meta: {
+      type: 'problem',
+      messages: {
+        heading:
+          'A heading is a Heading from components/ with its level: react-native-web draws every "header" as the page\'s h1.',
+      },
+      schema: [],
+    },
+    create(context) {
+      return {
+        JSXAttribute(node) {
+          const name = node.name.name;
+          if (name !== 'accessibilityRole' && name !== 'role') return;
+          const value = node.value && node.value.type === 'Literal' ? node.value.value : null;
+          if (value === 'header' || value === 'heading')
+            context.report({ node, messageId: 'heading' });
+        },
+      };
+    },
+  },
+};
+
 const localRules = {
   rules: {
+    ...a11yRules,
     'no-pressable-text': {
       meta: {
         type: 'problem',
@@ -198,7 +307,23 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { mall: localRules },
-    rules: { 'mall/no-pressable-text': 'error', 'mall/no-colour-literal': 'error' },
+    rules: {
+      'mall/no-pressable-text': 'error',
+      'mall/no-colour-literal': 'error',
+      'mall/pressable-role': 'error',
+      'mall/pressable-name': 'error',
+      'mall/no-accessibility-state': 'error',
+      'mall/heading-level': 'error',
+    },
+  },
+  {
+    // The heading itself; tests render fixtures of their own; the benchmark's floor is a blank app.
+    files: ['components/Heading.tsx', '**/*.test.tsx', 'bench/floor/**'],
+    rules: {
+      'mall/heading-level': 'off',
+      'mall/pressable-role': 'off',
+      'mall/pressable-name': 'off',
+    },
   },
   { files: PRESSABLE_TEXT_EXCEPTIONS, rules: { 'mall/no-pressable-text': 'off' } },
   { files: COLOUR_EXCEPTIONS, rules: { 'mall/no-colour-literal': 'off' } },

@@ -301,7 +301,7 @@ const STATES: readonly State[] = [
       await p.getByTestId('navigation-search').fill('velvet');
       await p
         .getByTestId('navigation-list')
-        .getByRole('button', { name: 'Velvet Closet', exact: true })
+        .getByRole('button', { name: /^Velvet Closet(,|$)/ })
         .click();
       await p.getByTestId('floor-map').waitFor();
     },

@@ -82,7 +82,7 @@ describe('receipts', () => {
     // The filter offers "All" first and the months in calendar order; a month narrows the lists.
     await shown(page, 'history-filter').click();
     await page.getByTestId('filter-month').click();
-    const months = await page.getByTestId('filter-picker').getByRole('button').allInnerTexts();
+    const months = await page.getByTestId('filter-picker').getByRole('radio').allInnerTexts();
     assert.equal(months[0].trim(), 'All');
     await shot(page, 'history-filter-month');
     const month = months[1].trim();

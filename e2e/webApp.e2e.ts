@@ -183,7 +183,7 @@ describe('a browser app that behaves like one', () => {
     await page.getByText('STEP 2').waitFor();
     assert.ok(await shown(page, 'tutorial-page-1').isVisible());
     const step = (n: number) =>
-      page.locator(`[role="button"][aria-label="Step ${n}"][aria-selected="true"]`).waitFor();
+      page.locator(`[role="tab"][aria-label="Step ${n}"][aria-selected="true"]`).waitFor();
     await page.keyboard.press('ArrowRight');
     await step(3);
     await page.keyboard.press('ArrowLeft');
@@ -194,7 +194,7 @@ describe('a browser app that behaves like one', () => {
     // Past the first page a drag to the right stays on it, inside the app.
     await dragSideways(page, shown(page, 'tutorial-page-0'), 220);
     assert.equal(
-      await page.getByRole('button', { name: 'Step 1' }).getAttribute('aria-selected'),
+      await page.getByRole('tab', { name: 'Step 1' }).getAttribute('aria-selected'),
       'true',
     );
     assert.equal(new URL(page.url()).origin, new URL(WEB_URL).origin);

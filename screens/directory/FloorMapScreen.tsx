@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { Heading } from '../../components/Heading';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { ZoomableView } from '../../components/ZoomableView';
@@ -164,9 +165,9 @@ function FloorHeading({ floor }: { floor: string }) {
   return (
     <View style={styles.heading}>
       <FloorBadge code={floor} />
-      <Text style={[styles.floorName, fontTypeFunctionProxima(true)]} accessibilityRole="header">
+      <Heading level={2} style={[styles.floorName, fontTypeFunctionProxima(true)]}>
         {floorDisplayName(floor)}
-      </Text>
+      </Heading>
     </View>
   );
 }

@@ -14,8 +14,10 @@ import { readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { Heading } from '../../components/Heading';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
+import { TabList } from '../../components/Tab';
 import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory, Promotion } from '../../Images';
@@ -108,12 +110,12 @@ export function ParticipatingOutletsScreen({
     if (item.kind === 'floor') {
       return (
         <View style={styles.floorHeading}>
-          <Text
+          <Heading
+            level={2}
             style={[styles.floorText, fontTypeFunctionProxima(true), { color: theme }]}
-            accessibilityRole="header"
           >
             {item.Level}
-          </Text>
+          </Heading>
         </View>
       );
     }
@@ -155,16 +157,18 @@ export function ParticipatingOutletsScreen({
         <Text style={[styles.headingText, fontTypeFunctionProxima(true)]}>
           {strTabName(view.intTabBar)}
         </Text>
-        <ViewButton
-          view={view.intTabBar}
-          tab={0}
-          onPress={(tab) => dispatch({ type: 'tab', tab })}
-        />
-        <ViewButton
-          view={view.intTabBar}
-          tab={1}
-          onPress={(tab) => dispatch({ type: 'tab', tab })}
-        />
+        <TabList label="Outlet views" style={styles.views}>
+          <ViewButton
+            view={view.intTabBar}
+            tab={0}
+            onPress={(tab) => dispatch({ type: 'tab', tab })}
+          />
+          <ViewButton
+            view={view.intTabBar}
+            tab={1}
+            onPress={(tab) => dispatch({ type: 'tab', tab })}
+          />
+        </TabList>
       </View>
       <SearchField
         colour={GLOBALS.THEMECOLOR}
@@ -223,13 +227,13 @@ function ViewButton({
     <Pressable
       onPress={() => onPress(tab)}
       disabled={on}
-      accessibilityRole="button"
-      accessibilityLabel={tab === 0 ? 'By name' : 'By floor'}
-      accessibilityState={{ selected: on }}
+      role="tab"
+      aria-label={tab === 0 ? 'By name' : 'By floor'}
+      aria-selected={on}
       style={styles.viewButton}
       testID={`outlets-view-${tab}`}
     >
-      <Image source={source} style={styles.viewIcon} />
+      <Image source={source} style={styles.viewIcon} aria-hidden />
     </Pressable>
   );
 }
@@ -249,6 +253,7 @@ const styles = StyleSheet.create({
   viewButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   viewIcon: { width: 34, height: 34 },
   list: { paddingBottom: 24, flexGrow: 1 },
+  views: { flexDirection: 'row' },
   floorHeading: {
     height: HEADING_HEIGHT,
     justifyContent: 'flex-end',

@@ -20,6 +20,7 @@ import { loadReadList, type PromotionId, readPromotionList } from '../../app/rec
 import type { ScreenProps } from '../../app/routes';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { Heading } from '../../components/Heading';
 import { ListRow } from '../../components/ListRow';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
@@ -131,13 +132,13 @@ export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDi
         </Pressable>
         <View style={styles.heading}>
           <View style={styles.headingText}>
-            <Text
+            <Heading
+              level={2}
               style={[styles.name, fontTypeFunctionProxima(true)]}
               numberOfLines={3}
-              accessibilityRole="header"
             >
               {store.Company_Name}
-            </Text>
+            </Heading>
             {category !== '' && (
               <Text style={[styles.category, fontTypeFunctionProxima(true), { color: theme }]}>
                 {category}

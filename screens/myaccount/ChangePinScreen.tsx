@@ -82,6 +82,8 @@ export function ChangePinScreen({ navigation }: ScreenProps<'DisplayMyAccountCha
         value={value}
         onChangeText={onChange}
         {...PIN_FIELD}
+        // Enter submits, as "SUBMIT" does.
+        onSubmitEditing={() => void submit()}
       />
     </View>
   );

@@ -172,6 +172,8 @@ export function ERedemptionConfirmAmountScreen({
               keyboardType="number-pad"
               autoCapitalize="none"
               autoCorrect={false}
+              // Enter confirms, as "CONFIRM" does.
+              onSubmitEditing={confirm}
               testID="confirm-pin"
             />
           </View>

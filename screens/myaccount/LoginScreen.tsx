@@ -151,7 +151,12 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
               resizeMode="contain"
               accessibilityLabel="Torvin Belmora Loyalty Programme"
             />
-            <Image source={myaccount.img_loyaltycard} style={styles.card} resizeMode="contain" />
+            <Image
+              source={myaccount.img_loyaltycard}
+              style={styles.card}
+              resizeMode="contain"
+              aria-hidden
+            />
             <View style={styles.form}>
               <IconTextInput
                 label="Card Number"
@@ -168,6 +173,8 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
                 keyboardType="numeric"
                 autoCapitalize="none"
                 autoCorrect={false}
+                // Enter signs in, as "LOG IN" does (its checks say what is missing).
+                onSubmitEditing={() => void logIn()}
                 testID="login-card-number"
               />
               <View style={styles.gap} />
@@ -181,6 +188,7 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
                 value={strPassword}
                 onChangeText={setPassword}
                 {...PIN_FIELD}
+                onSubmitEditing={() => void logIn()}
                 testID="login-password"
               />
               <Button label="LOG IN" onPress={logIn} colour={theme} style={styles.logIn} />
@@ -214,7 +222,9 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
           style={styles.corner}
           onLongPress={() => setServerStep('code')}
           delayLongPress={SERVER_SWITCH_HOLD_MS}
-          accessible={false}
+          // A hidden gesture, for the pointer only: no tab stop, nothing read out.
+          focusable={false}
+          aria-hidden
           testID="server-switch-corner"
         />
       </ImageBackground>

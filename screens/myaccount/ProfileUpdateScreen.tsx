@@ -184,6 +184,8 @@ export function ProfileUpdateScreen({
         keyboardType={numeric ? 'numeric' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
+        // Enter submits, as "SUBMIT" does.
+        onSubmitEditing={() => void submit()}
       />
     </View>
   );

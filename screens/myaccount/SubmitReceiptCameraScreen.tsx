@@ -195,7 +195,7 @@ export function SubmitReceiptCameraScreen({
           style={({ pressed }) => [styles.shutter, pressed && styles.shutterPressed]}
           accessibilityRole="button"
           accessibilityLabel="Take photo"
-          accessibilityState={{ disabled: !live || !cameraReady }}
+          aria-disabled={!live || !cameraReady}
           testID="camera-shutter"
         >
           <View style={[styles.shutterInner, (!live || !cameraReady) && styles.faded]} />

@@ -149,14 +149,16 @@ export function SubmitReceiptTutorialScreen({
             )}
           />
         </SafeAreaInsetsContext.Provider>
-        <View style={styles.dots} pointerEvents="box-none">
+        <View style={styles.dots} pointerEvents="box-none" role="tablist" aria-label="Steps">
           {TUTORIAL_PAGES.map((item, index) => (
             <Pressable
               key={index}
               onPress={() => goTo(index)}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={`Step ${index + 1}`}
+              // A 24-point target around the dot, reaching 44 on the phones.
+              hitSlop={10}
+              style={styles.dotTarget}
+              role="tab"
+              aria-label={`Step ${index + 1}`}
               aria-selected={index === intIndex}
             >
               <View
@@ -197,6 +199,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { borderRadius: 6, borderWidth: 1, borderColor: SHADE.onColourSoft },
   dotActive: { width: 12, height: 12 },
   dotIdle: { width: 8, height: 8, opacity: 0.8 },

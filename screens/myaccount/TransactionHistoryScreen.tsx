@@ -12,7 +12,7 @@ import { ListRow } from '../../components/ListRow';
 import { BarButton } from '../../components/NavigationBar';
 import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { Tab } from '../../components/Tab';
+import { Tab, TabList } from '../../components/Tab';
 import {
   CARD_SURFACE,
   FONT_SIZE,
@@ -127,7 +127,7 @@ export function TransactionHistoryScreen({
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <TabList label="History" style={styles.tabBar}>
       {TABS.map((label, index) => {
         const active = index === selected;
         return (
@@ -143,7 +143,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (tab: numb
           />
         );
       })}
-    </View>
+    </TabList>
   );
 }
 

@@ -131,6 +131,8 @@ export function FeedbackScreen() {
     inputStyle: styles.input,
     autoCapitalize: 'none',
     autoCorrect: false,
+    // Enter sends, as "SUBMIT FEEDBACK" does (its checks say what is missing).
+    onSubmitEditing: () => void submit(),
   } as const;
 
   const sentAlert = (
