@@ -168,7 +168,8 @@ describe('the server-switch panel', () => {
   it('opens after a 5-second press, takes the access code, and switches to TEST and back', async () => {
     fakeFetch();
     await showLogin();
-    const corner = screen.getByTestId('server-switch-corner');
+    // A hidden gesture: nothing reads it out.
+    const corner = screen.getByTestId('server-switch-corner', { includeHiddenElements: true });
     fireEvent(corner, 'longPress');
     expect(screen.getByText('Enter Password')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Access code'), 'wrong');
@@ -185,7 +186,7 @@ describe('the server-switch panel', () => {
     expect(await getItem('GLOBALLINK')).toBe('TEST');
     fireEvent.press(screen.getByText(' LIVE '));
     expect(screen.getByText(`link 1 :: ${SETTINGS.CONTENT_LIVE}`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('server-switch-dim'));
+    fireEvent.press(screen.getByTestId('server-switch-dim', { includeHiddenElements: true }));
     expect(screen.queryByTestId('server-switch-panel')).toBeNull();
   });
 });

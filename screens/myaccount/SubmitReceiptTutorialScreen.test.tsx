@@ -17,9 +17,9 @@ it('shows the three steps with their texts, "Skip" twice and "Proceed" last', as
 it('a dot selects its page', async () => {
   renderScreen('DisplayMyAccountSubmitReceiptTutorial', SubmitReceiptTutorialScreen);
   await screen.findByText('STEP 1');
-  const dot = (n: number) => screen.getByRole('button', { name: `Step ${n}` });
-  expect(dot(1).props.accessibilityState).toMatchObject({ selected: true });
+  const dot = (n: number) => screen.getByRole('tab', { name: `Step ${n}` });
+  expect(dot(1)).toBeSelected();
   fireEvent.press(dot(3));
-  expect(dot(3).props.accessibilityState).toMatchObject({ selected: true });
-  expect(dot(1).props.accessibilityState).toMatchObject({ selected: false });
+  expect(dot(3)).toBeSelected();
+  expect(dot(1)).not.toBeSelected();
 });
