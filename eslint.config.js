@@ -120,12 +120,14 @@ const a11yRules = {
       };
     },
   },
-  'heading-level': {
+  'web-roles': {
     meta: {
       type: 'problem',
       messages: {
         heading:
           'A heading is a Heading from components/ with its level: react-native-web draws every "header" as the page\'s h1.',
+        imagebutton:
+          'react-native-web gives "imagebutton" no role: a picture that does something is a "button".',
       },
       schema: [],
     },
@@ -137,6 +139,7 @@ const a11yRules = {
           const value = node.value && node.value.type === 'Literal' ? node.value.value : null;
           if (value === 'header' || value === 'heading')
             context.report({ node, messageId: 'heading' });
+          if (value === 'imagebutton') context.report({ node, messageId: 'imagebutton' });
         },
       };
     },
@@ -313,14 +316,14 @@ module.exports = defineConfig([
       'mall/pressable-role': 'error',
       'mall/pressable-name': 'error',
       'mall/no-accessibility-state': 'error',
-      'mall/heading-level': 'error',
+      'mall/web-roles': 'error',
     },
   },
   {
     // The heading itself; tests render fixtures of their own; the benchmark's floor is a blank app.
     files: ['components/Heading.tsx', '**/*.test.tsx', 'bench/floor/**'],
     rules: {
-      'mall/heading-level': 'off',
+      'mall/web-roles': 'off',
       'mall/pressable-role': 'off',
       'mall/pressable-name': 'off',
     },

@@ -110,6 +110,7 @@ function DragArea({
   return (
     <GestureDetector gesture={drag}>
       <Animated.View
+        role="img"
         accessibilityLabel={dragLabel(name)}
         style={[handle ? cropStyles.handle : cropStyles.frame, place]}
       >

@@ -87,6 +87,7 @@ function DragArea({
   const origin = useRef({ pageX: 0, pageY: 0 });
   return (
     <View
+      role="img"
       accessibilityLabel={label}
       style={style}
       onStartShouldSetResponder={() => true}

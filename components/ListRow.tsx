@@ -30,7 +30,7 @@ export type ListRowProps = {
   /** The arrow picture that ends a row leading on. */
   arrow?: ImageSourcePropType;
   arrowSize?: number;
-  /** Before the texts: an icon, a picture, a badge. */
+  /** Before the texts: an icon, a picture, a badge; decorative, not read out. */
   leading?: ReactNode;
   /** After the value: a round button, a picture. */
   trailing?: ReactNode;
@@ -134,7 +134,8 @@ export function ListRow({
   );
   const content = (
     <>
-      {leading}
+      {/* A badge or picture before the texts repeats what they say: not read out. */}
+      {leading !== undefined && <View aria-hidden>{leading}</View>}
       {texts}
       {value !== undefined && value !== '' && (
         <Text style={[styles.value, fontTypeFunctionProxima(false), valueStyle]}>{value}</Text>

@@ -316,6 +316,7 @@ function ZoomLayer({
       style={[StyleSheet.absoluteFill, centred && styles.centred, moved]}
       onLayout={() => onLaidOut(id)}
       testID={testID}
+      role="img"
       accessibilityLabel={label}
     >
       {children}

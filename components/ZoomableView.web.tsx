@@ -206,6 +206,7 @@ export function ZoomableView({
         pointerEvents={touchMode ? 'none' : 'auto'}
         style={[styles.placed, place, size]}
         testID={contentID}
+        role="img"
         accessibilityLabel={label}
       >
         {typeof children === 'function' ? children(size) : children}
@@ -220,6 +221,7 @@ export function ZoomableView({
           { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
         ]}
         testID={contentID}
+        role="img"
         accessibilityLabel={label}
       >
         {typeof children === 'function' ? null : children}

@@ -105,6 +105,13 @@ export function RefreshHint({ onRefresh }: { onRefresh: () => void }) {
 const styles = StyleSheet.create({
   pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pullText: { fontSize: FONT_SIZE.small, color: NEUTRAL.textMuted },
-  hint: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 12, marginBottom: 6 },
+  // At least 24 high: a target the pointer finds (WCAG's minimum target size).
+  hint: {
+    alignSelf: 'center',
+    minHeight: 24,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    marginBottom: 6,
+  },
   hintText: { fontSize: FONT_SIZE.caption, letterSpacing: 0 },
 });

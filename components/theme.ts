@@ -80,8 +80,8 @@ export const NEUTRAL = {
   panelLabel: '#D9D4CC',
   /** The pager's other dots. */
   dot: '#D5D9DE',
-  /** The buttons of the browser's stand-in for a system alert. */
-  systemAlertButton: '#D9762F',
+  /** The buttons of the browser's stand-in for a system alert (5.3 : 1 on white). */
+  systemAlertButton: '#A8541A',
 } as const;
 
 /**

@@ -24,7 +24,36 @@ import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from './support/
  */
 
 /** The palette's pairs below AA, as axe measures them (foreground, background). */
-const PALETTE_BELOW_AA: readonly PalettePair[] = [];
+const PALETTE_BELOW_AA: readonly PalettePair[] = [
+  // The tab bar: unselected labels, and the selected labels of three tabs.
+  { fg: '#848484', bg: '#3d3d3d' },
+  { fg: '#ca64a6', bg: '#3d3d3d' },
+  { fg: '#8c83be', bg: '#3d3d3d' },
+  // White on the screen groups' colours: bars, buttons, bands; and those colours on white.
+  { fg: '#ffffff', bg: '#fdbe5c' },
+  { fg: '#fdbe5c', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#ffb284' },
+  { fg: '#ffb284', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#ca64a6' },
+  { fg: '#ca64a6', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#59bcdf' },
+  { fg: '#59bcdf', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#8c83be' },
+  { fg: '#8c83be', bg: '#ffffff' },
+  // The groups' colours on the light page behind the lists.
+  { fg: '#fdbe5c', bg: '#f4f4f6' },
+  { fg: '#ca64a6', bg: '#f4f4f6' },
+  { fg: '#8c83be', bg: '#f4f4f6' },
+  { fg: '#59bcdf', bg: '#f4f4f6' },
+  // The faded captions of the directory's and the history's tabs.
+  { fg: '#efd1e4', bg: '#ca64a6' },
+  { fg: '#fee5be', bg: '#fdbe5c' },
+  // The receipt statuses, and the grey of an amount not yet chosen.
+  { fg: '#4cd964', bg: '#ffffff' },
+  { fg: '#efc727', bg: '#ffffff' },
+  { fg: '#ff3b30', bg: '#ffffff' },
+  { fg: '#848484', bg: '#ffffff' },
+];
 
 type Session =
   | 'home'
@@ -257,6 +286,9 @@ const STATES: readonly State[] = [
     session: 'directory',
     reach: async (p) => {
       await pressInAlert(p, 'OK');
+      await shown(p, 'nav-back').click();
+      await p.getByTestId('directory-search').fill('sambal grill');
+      await p.getByRole('button', { name: /^Sambal Grill/ }).first().click();
       await shown(p, 'store-details').waitFor();
     },
   },

@@ -119,7 +119,7 @@ export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDi
       <ScrollView contentContainerStyle={styles.page} testID="store-details">
         <Pressable
           onPress={() => openRoute(navigation, 'DisplayBannerViewer', { strImage: store.Image })}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Picture of ${store.Company_Name}`}
           disabled={store.Image === ''}
         >

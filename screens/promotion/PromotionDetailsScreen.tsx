@@ -181,15 +181,14 @@ export function PromotionDetailsScreen({
             testID="promotion-pager"
           />
         </View>
-        <View style={[styles.dots, { flex: 1 - pagerShare }]} testID="pager-dots">
+        <View
+          style={[styles.dots, { flex: 1 - pagerShare }]}
+          role="img"
+          aria-label={`Page ${intIndex + 1} of ${aryPromotion.length}`}
+          testID="pager-dots"
+        >
           {aryPromotion.map((promotion, at) => (
-            <View
-              key={at}
-              style={[styles.dot, at === intIndex && styles.currentDot]}
-              accessibilityLabel={
-                at === intIndex ? `Page ${at + 1} of ${aryPromotion.length}` : undefined
-              }
-            />
+            <View key={at} style={[styles.dot, at === intIndex && styles.currentDot]} />
           ))}
         </View>
         <Pressable
@@ -246,7 +245,7 @@ function PromotionPage({
           <Pressable
             onPress={onPicture}
             style={StyleSheet.absoluteFill}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="View picture"
           />
         )}
