@@ -30,7 +30,7 @@ export type ListRowProps = {
   /** The arrow picture that ends a row leading on. */
   arrow?: ImageSourcePropType;
   arrowSize?: number;
-  /** Before the texts: an icon, a picture, a badge; decorative, not read out. */
+  /** Before the texts: an icon, a picture, a badge (a picture given with `aria-hidden`). */
   leading?: ReactNode;
   /** After the value: a round button, a picture. */
   trailing?: ReactNode;
@@ -134,8 +134,7 @@ export function ListRow({
   );
   const content = (
     <>
-      {/* A badge or picture before the texts repeats what they say: not read out. */}
-      {leading !== undefined && <View aria-hidden>{leading}</View>}
+      {leading}
       {texts}
       {value !== undefined && value !== '' && (
         <Text style={[styles.value, fontTypeFunctionProxima(false), valueStyle]}>{value}</Text>
@@ -163,7 +162,10 @@ export function ListRow({
       onPress={onPress}
       role={checked === undefined ? 'button' : 'radio'}
       aria-checked={checked}
-      aria-label={accessibilityLabel ?? rowName([caption, title, ...lines, value])}
+      aria-label={
+        accessibilityLabel ??
+        (NAMED_BY_CONTENT ? undefined : rowName([caption, title, ...lines, value]))
+      }
       style={({ pressed }) => [frame, pressed && styles.pressed]}
       testID={testID}
     >
@@ -189,6 +191,13 @@ function addressPieces(address: string): ReactNode {
 
 // A web style: react-native's own types know no inline boxes.
 const ADDRESS_PIECE = { display: 'inline-block' } as unknown as TextStyle;
+
+/**
+ * The browser names a button by the texts inside it, in reading order, as they are drawn (a
+ * badge too); a name of the row's own would have to hold every one of them. The phones' screen
+ * readers are given the texts joined.
+ */
+const NAMED_BY_CONTENT = Platform.OS === 'web';
 
 /**
  * A row's name: its texts in reading order, so that two rows of one title differ by what else

@@ -1,10 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, ActivityIndicator, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  ActionSheetIOS,
+  ActivityIndicator,
+  Platform,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Common, Promotion } from '../Images';
 import { METRICS } from '../test-utils/renderScreen';
+import { ActionSheetHost, showActionSheet } from './ActionSheet';
 import { AlertPopup } from './AlertPopup';
 import { ChoiceSheet } from './ChoiceSheet';
 import { IconTextInput } from './IconTextInput';
@@ -123,6 +131,8 @@ describe('names and roles', () => {
 });
 
 describe('popups', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('the loading overlay is a dialog named by its message, holding a named progress indicator', () => {
     render(
       <WindowLayerHost>
@@ -201,5 +211,51 @@ describe('popups', () => {
     const group = within(container('radiogroup', 'Month'));
     expect(group.getByRole('radio', { name: 'January' })).toBeChecked();
     expect(group.getByRole('radio', { name: 'All' })).not.toBeChecked();
+  });
+
+  it('the action sheet (Android, the browser) is a dialog of buttons; back chooses cancel', () => {
+    const chosen = jest.fn();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <WindowLayerHost>
+        <Text>beneath</Text>
+        <ActionSheetHost />
+      </WindowLayerHost>,
+    );
+    act(() =>
+      showActionSheet(
+        {
+          label: 'Store map',
+          options: ['View Map', 'Take me there', 'cancel'],
+          cancelButtonIndex: 2,
+        },
+        chosen,
+      ),
+    );
+    const sheet = within(container('dialog', 'Store map'));
+    for (const option of ['View Map', 'Take me there', 'cancel']) {
+      expect(sheet.getByRole('button', { name: option })).toBeTruthy();
+    }
+    expect(screen.queryByText('beneath')).toBeNull();
+    fireEvent.press(sheet.getByRole('button', { name: 'Take me there' }));
+    expect(chosen).toHaveBeenLastCalledWith(1);
+    expect(screen.getByText('beneath')).toBeTruthy();
+  });
+
+  it("iOS shows the system's own sheet", () => {
+    const system = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, callback) => callback(0));
+    const chosen = jest.fn();
+    showActionSheet(
+      { label: 'Directions', options: ['Maps', 'cancel'], cancelButtonIndex: 1 },
+      chosen,
+    );
+    expect(system).toHaveBeenCalledWith(
+      { options: ['Maps', 'cancel'], cancelButtonIndex: 1 },
+      chosen,
+    );
+    expect(chosen).toHaveBeenCalledWith(0);
+    system.mockRestore();
   });
 });

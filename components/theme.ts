@@ -94,6 +94,8 @@ export const FOCUS_RING = { inner: '#FFFFFF', outer: '#1D1D1F' } as const;
 export const SHADE = {
   /** Behind a popup, a sheet or a dialog. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Behind the action sheet: lighter, as Android draws it. */
+  sheetScrim: 'rgba(0, 0, 0, 0.32)',
   /** Behind the server-switch panel: a step darker, over the dark login artwork. */
   scrimDeep: 'rgba(0, 0, 0, 0.6)',
   /** A picture's place while it loads. */

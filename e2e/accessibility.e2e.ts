@@ -333,7 +333,7 @@ const STATES: readonly State[] = [
       await p.getByTestId('navigation-search').fill('velvet');
       await p
         .getByTestId('navigation-list')
-        .getByRole('button', { name: /^Velvet Closet(,|$)/ })
+        .getByRole('button', { name: /^Velvet Closet\b/ })
         .click();
       await p.getByTestId('floor-map').waitFor();
     },

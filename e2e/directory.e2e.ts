@@ -256,13 +256,13 @@ describe('directory', () => {
     await page.getByTestId('navigation-search').fill('galaxy games');
     await page
       .getByTestId('navigation-list')
-      .getByRole('button', { name: /^Galaxy Games(,|$)/ })
+      .getByRole('button', { name: /^Galaxy Games\b/ })
       .click();
     await closeAlert(page, 'Go to lower ground then search again');
     await page.getByTestId('navigation-search').fill('velvet');
     await page
       .getByTestId('navigation-list')
-      .getByRole('button', { name: /^Velvet Closet(,|$)/ })
+      .getByRole('button', { name: /^Velvet Closet\b/ })
       .click();
     await mapReady(page);
     const lg = (await demoDirectory()).filter((u) => u.Level.split(':-:')[0] === 'LG');
@@ -398,7 +398,7 @@ describe('directory', () => {
     await closeAlert(page, 'E-Redemption accepted.');
     await page
       .getByTestId('outlets-list')
-      .getByRole('button', { name: new RegExp(`^${qr.Company_Name}(,|$)`) })
+      .getByRole('button', { name: new RegExp(`^${qr.Company_Name}\\b`) })
       .first()
       .click();
     await page.getByTestId('store-details').waitFor();

@@ -201,7 +201,7 @@ describe('screenshots', () => {
     await page.getByTestId('navigation-search').fill('velvet');
     await page
       .getByTestId('navigation-list')
-      .getByRole('button', { name: /^Velvet Closet(,|$)/ })
+      .getByRole('button', { name: /^Velvet Closet\b/ })
       .click();
     await page.getByTestId('floor-map').waitFor();
     await picture(page, 'floor-map-route');

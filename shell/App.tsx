@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -12,6 +11,7 @@ import { watchConnectivity } from '../app/platform/connectivity';
 import { subscribeExit } from '../app/platform/exitApp';
 import { installFocusRing } from '../app/platform/modalFocus';
 import { keepShellForOffline } from '../app/platform/offlineShell';
+import { ActionSheetHost } from '../components/ActionSheet';
 import { Text } from '../components/AppText';
 import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../components/fonts';
 import { SystemAlertHost } from '../components/SystemAlertHost';
@@ -61,18 +61,17 @@ export default function App() {
   }
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <>
-          <StatusBar style="light" />
-          <WindowLayerHost>
-            <NavigationContainer ref={navigationRef} documentTitle={NO_ROUTE_TITLES}>
-              <RootStack />
-            </NavigationContainer>
-            <SystemAlertHost />
-          </WindowLayerHost>
-          <NotificationBanner />
-        </>
-      </ActionSheetProvider>
+      <>
+        <StatusBar style="light" />
+        <WindowLayerHost>
+          <NavigationContainer ref={navigationRef} documentTitle={NO_ROUTE_TITLES}>
+            <RootStack />
+          </NavigationContainer>
+          <ActionSheetHost />
+          <SystemAlertHost />
+        </WindowLayerHost>
+        <NotificationBanner />
+      </>
     </SafeAreaProvider>
   );
 }

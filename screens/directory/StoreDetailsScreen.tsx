@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Image,
@@ -18,6 +17,7 @@ import { locationText, type MappedFloor } from '../../app/records/directory';
 import { firstPiece } from '../../app/records/fields';
 import { loadReadList, type PromotionId, readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps } from '../../app/routes';
+import { showActionSheet } from '../../components/ActionSheet';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { Heading } from '../../components/Heading';
@@ -58,7 +58,6 @@ export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDi
     group: 'directory',
     parentPage: 'DIRECTORYSCREEN',
   } satisfies ScreenTable);
-  const { showActionSheetWithOptions } = useActionSheet();
   const { width } = useWindowDimensions();
 
   // The read list: the pager marks the promotions it shows in this same list.
@@ -77,11 +76,11 @@ export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDi
   const theme = GLOBALS.THEMECOLORDIRECTORY;
 
   const mapActions = () =>
-    showActionSheetWithOptions(
+    showActionSheet(
       {
-        options: [...MAP_ACTIONS],
+        label: 'Store map',
+        options: MAP_ACTIONS,
         cancelButtonIndex: MAP_ACTIONS_CANCEL,
-        textStyle: { ...fontTypeFunctionProxima(false), color: NEUTRAL.text },
       },
       (index) => {
         if (index === 0) {

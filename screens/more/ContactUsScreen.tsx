@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,6 +10,7 @@ import {
 import { GLOBALS } from '../../app/GLOBALS';
 import { platformOS } from '../../app/platform/device';
 import { canOpenURL, openURL } from '../../app/platform/links';
+import { showActionSheet } from '../../components/ActionSheet';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { ListRow } from '../../components/ListRow';
@@ -36,7 +36,6 @@ const TABLE: ScreenTable = {
 };
 
 export function ContactUsScreen() {
-  const { showActionSheetWithOptions } = useActionSheet();
   const frame = useScreenFrame(TABLE);
   const contact = useCachedList(frame, {
     list: 'CONTACTUS',
@@ -47,11 +46,11 @@ export function ContactUsScreen() {
 
   const directions = () => {
     const os = platformOS();
-    showActionSheetWithOptions(
+    showActionSheet(
       {
+        label: 'Directions',
         options: directionsEntries(os),
         cancelButtonIndex: DIRECTIONS_CANCEL_INDEX,
-        textStyle: { ...fontTypeFunctionProxima(false), color: NEUTRAL.text },
       },
       async (index) => {
         const link = directionsLink(
