@@ -288,7 +288,10 @@ const STATES: readonly State[] = [
       await pressInAlert(p, 'OK');
       await shown(p, 'nav-back').click();
       await p.getByTestId('directory-search').fill('sambal grill');
-      await p.getByRole('button', { name: /^Sambal Grill/ }).first().click();
+      await p
+        .getByRole('button', { name: /^Sambal Grill/ })
+        .first()
+        .click();
       await shown(p, 'store-details').waitFor();
     },
   },
@@ -709,7 +712,7 @@ const OPEN: Record<Session, () => Promise<Opened>> = {
 
 const RESULTS = join(__dirname, '..', 'test-results');
 const SESSIONS = [...new Set(STATES.map((s) => s.session))];
-const found: { state: string; violations: AxeViolation[] }[] = [];
+const found: { state: string; raw: AxeViolation[]; violations: AxeViolation[] }[] = [];
 
 function describeNode(v: AxeViolation): string {
   const nodes = v.nodes
@@ -726,9 +729,14 @@ describe('accessibility: axe-core on every screen and popup', () => {
   before(resetSandbox);
   after(async () => {
     const counts = countByRule(found.map((f) => f.violations));
+    const palette = countByRule(found.map((f) => f.raw));
     console.log(`axe over ${found.length} states, nodes per rule:`, counts);
+    console.log('the same with the palette pairs below AA counted:', palette);
     mkdirSync(RESULTS, { recursive: true });
-    writeFileSync(join(RESULTS, 'axe.json'), JSON.stringify({ counts, states: found }, null, 2));
+    writeFileSync(
+      join(RESULTS, 'axe.json'),
+      JSON.stringify({ counts, palette, states: found }, null, 2),
+    );
     await closeBrowser();
   });
 
@@ -744,8 +752,9 @@ describe('accessibility: axe-core on every screen and popup', () => {
       try {
         for (const state of STATES.filter((s) => s.session === session)) {
           await state.reach(opened.page);
-          const violations = beyondPalette(await axeViolations(opened.page), PALETTE_BELOW_AA);
-          found.push({ state: state.name, violations });
+          const raw = await axeViolations(opened.page);
+          const violations = beyondPalette(raw, PALETTE_BELOW_AA);
+          found.push({ state: state.name, raw, violations });
           if (violations.length > 0) {
             failures.push(`${state.name}:\n${violations.map(describeNode).join('\n')}`);
           }
