@@ -195,7 +195,7 @@ export function IconTextInput<G extends string>({
           ]}
         >
           {/* Decorative, a tap on it focuses the field: no tab stop, not read out. */}
-          <Pressable onPress={focusField} focusable={false} aria-hidden>
+          <Pressable onPress={focusField} focusable={false} tabIndex={-1} aria-hidden>
             <Icon name={iconName} size={ICON_SIZE} color={iconColor} allowFontScaling={false} />
           </Pressable>
         </Animated.View>

@@ -54,6 +54,7 @@ export function PopupLayer({
             style={dim}
             onPress={onDimPress}
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             testID={dimTestID}
           />

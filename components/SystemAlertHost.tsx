@@ -36,6 +36,7 @@ export function SystemAlertHost() {
           style={styles.backdrop}
           onPress={cancelable ? close : undefined}
           focusable={false}
+          tabIndex={-1}
           aria-hidden
         />
         <View style={styles.box}>

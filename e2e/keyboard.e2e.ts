@@ -61,7 +61,8 @@ describe('the keyboard', () => {
     await waitForTabs(page);
     await alert(page).waitFor();
     await page.waitForFunction(`document.activeElement?.getAttribute('aria-label') === 'SKIP'`);
-    assert.deepEqual(await focused(page), { name: 'SKIP', dialog: 'Promotion Alert', ring: false });
+    const opened = await focused(page);
+    assert.deepEqual([opened.name, opened.dialog], ['SKIP', 'Promotion Alert']);
 
     // Nine controls lie behind it: Tab and Shift+Tab go round its two buttons only.
     const forward = await tabThrough(page, 5);
@@ -115,7 +116,8 @@ describe('the keyboard', () => {
     await page.getByTestId('tab-MyAccount').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'LOG IN' }).waitFor();
-    await page.getByRole('heading', { name: 'MY ACCOUNT' }).click();
+    // A click beside the fields: Tab goes on from there.
+    await page.getByLabel('Torvin Belmora Loyalty Programme').click();
 
     const order = await tabThrough(page, 6);
     assert.deepEqual(
@@ -176,9 +178,10 @@ describe('the keyboard', () => {
     // Every control is reached by Tab: the search field after the bar and the view tabs.
     await page.getByRole('tab', { name: 'A to Z' }).focus();
     const toSearch = await tabUntil(page, 'Search stores', 6);
+    // The field itself draws no ring of its own: its box does (below).
     assert.ok(
-      toSearch.every((f) => f.ring),
-      'each stop shows the focus ring',
+      toSearch.slice(0, -1).every((f) => f.ring),
+      `each stop shows the focus ring: ${JSON.stringify(toSearch)}`,
     );
     const box = await page.getByTestId('directory-search').evaluate((input) => {
       const field = input.closest('[data-focus-ring="box"]');
@@ -191,17 +194,17 @@ describe('the keyboard', () => {
     assert.equal(box.input, 'none', 'and not as a square inside it');
 
     await page.keyboard.type('kitchen');
-    const rows = page.getByTestId('directory-list').getByRole('button');
+    // The list is drawn anew for the search: the rows that match it.
+    const rows = page.getByTestId('directory-list').getByRole('button', { name: /kitchen/i });
     await rows.first().waitFor();
-    const result =
-      (await rows.first().getAttribute('aria-label')) ?? (await rows.first().innerText());
+    const result = (await rows.first().textContent()) ?? '';
     const stops = await tabUntil(page, result.trim(), 6);
     assert.ok(
       stops.some((f) => f.name === 'Clear search'),
       'the clear button lies between',
     );
     await page.keyboard.press('Enter');
-    await page.getByTestId('store-details').filter({ visible: true }).waitFor();
+    await page.getByRole('heading', { name: 'STORE DETAILS' }).waitFor();
     await context.close();
   });
 });

@@ -224,6 +224,7 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
           delayLongPress={SERVER_SWITCH_HOLD_MS}
           // A hidden gesture, for the pointer only: no tab stop, nothing read out.
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           testID="server-switch-corner"
         />
