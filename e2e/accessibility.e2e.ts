@@ -15,6 +15,7 @@ import {
 } from './support/axe';
 import { MEMBER, menuTile, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from './support/receiptCamera';
+import { appIdle, holdUntil, watchActivity } from './support/waits';
 
 /**
  * axe-core over every screen and popup a visitor and a member reach in the sandbox. A state
@@ -75,16 +76,6 @@ const pressInAlert = async (page: Page, name: string) => {
   await alert(page).waitFor({ state: 'hidden' });
 };
 
-async function hold(page: Page, testId: string, ms: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  // The hidden long presses last 5 s: this is the gesture, not a wait for the app.
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
 const STATES: readonly State[] = [
   // A first visit: the invitation over Home.
   {
@@ -117,8 +108,7 @@ const STATES: readonly State[] = [
     name: 'more: the issue-report question (system alert)',
     session: 'more',
     reach: async (p) => {
-      await hold(p, 'version-line', 5300);
-      await p.getByTestId('system-alert').waitFor();
+      await holdUntil(p, p.getByTestId('version-line'), p.getByTestId('system-alert'));
     },
   },
   {
@@ -361,8 +351,7 @@ const STATES: readonly State[] = [
     session: 'login',
     reach: async (p) => {
       await pressInAlert(p, 'OK');
-      await hold(p, 'server-switch-corner', 5300);
-      await p.getByText('Enter Password').waitFor();
+      await holdUntil(p, p.getByTestId('server-switch-corner'), p.getByText('Enter Password'));
     },
   },
   {
@@ -608,16 +597,11 @@ const STATES: readonly State[] = [
     session: 'redeem',
     reach: async (p) => {
       // The first press may only ask for the camera: the next one opens it.
-      await menuTile(p, 'E-Redemption');
       const title = p.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
-      if (
-        !(await title.waitFor({ timeout: 2000 }).then(
-          () => true,
-          () => false,
-        ))
-      ) {
-        await menuTile(p, 'E-Redemption');
-      }
+      await watchActivity(p);
+      await menuTile(p, 'E-Redemption');
+      await appIdle(p);
+      if ((await title.count()) === 0) await menuTile(p, 'E-Redemption');
       await p.getByText('Redeemable Points').waitFor({ timeout: 20_000 });
       await p.getByTestId('redeem-outlet').getByText('Mango Noodle Bar').waitFor();
     },

@@ -60,7 +60,9 @@ describe('the keyboard', () => {
     const { context, page } = await openApp();
     await waitForTabs(page);
     await alert(page).waitFor();
-    await page.waitForFunction(`document.activeElement?.getAttribute('aria-label') === 'SKIP'`);
+    await page.waitForFunction(
+      `() => document.activeElement?.getAttribute('aria-label') === 'SKIP'`,
+    );
     const opened = await focused(page);
     assert.deepEqual([opened.name, opened.dialog], ['SKIP', 'Promotion Alert']);
 
