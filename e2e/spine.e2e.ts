@@ -54,7 +54,9 @@ describe('app spine', () => {
       `tabs appeared ${Math.round(waited)} ms after the artwork`,
     );
     for (const label of TABS) {
-      assert.ok(await page.getByRole('tab', { name: label }).isVisible(), `${label} tab`);
+      // Drawn, though out of reach while the first visit's invitation is over them.
+      const tab = page.getByRole('tab', { name: label, includeHidden: true });
+      assert.ok(await tab.isVisible(), `${label} tab`);
     }
     await shot(page, 'tabs-home');
     const events = await analyticsEvents();
