@@ -63,7 +63,7 @@ function pageZoom(page: Page): Promise<number> {
  * have changed, and a rest check of the page can miss it).
  */
 async function pagerOn(page: Page, at: number, count: number): Promise<void> {
-  await page.getByTestId('pager-dots').getByLabel(`Page ${at} of ${count}`).waitFor();
+  await page.getByRole('img', { name: `Page ${at} of ${count}`, exact: true }).waitFor();
   const pager = await page.getByTestId('promotion-pager').elementHandle();
   await page.waitForFunction(
     ([element, target]) => {
@@ -77,14 +77,9 @@ async function pagerOn(page: Page, at: number, count: number): Promise<void> {
   await pager?.dispose();
 }
 
-/** The promotion pager's dot label: "Page n of N". */
+/** The promotion pager's dots, one picture named "Page n of N". */
 async function pagerPage(page: Page): Promise<string> {
-  return (
-    (await page
-      .getByTestId('pager-dots')
-      .getByLabel(/^Page \d+ of \d+$/)
-      .getAttribute('aria-label')) ?? ''
-  );
+  return (await page.getByTestId('pager-dots').getAttribute('aria-label')) ?? '';
 }
 
 /** A mouse drag over `target` by `dx` pixels sideways, in steps, as a hand moves it. */
