@@ -89,7 +89,7 @@ const TOUR: Stop[] = [
   {
     name: 'receipt-tutorial',
     open: async (page) => {
-      await page.getByTestId('filter-picker').getByRole('button').first().click();
+      await page.getByTestId('filter-picker').getByRole('radio').first().click();
       await shown(page, 'nav-back').click();
       await shown(page, 'nav-back').click();
       await menuTile(page, 'Submit Receipt');
