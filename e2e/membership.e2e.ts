@@ -412,6 +412,14 @@ describe('membership', () => {
     await page.getByText(/^link 3 :: .*\/test\/card\/$/).waitFor();
     await page.getByText('Copy Push Token').waitFor();
     await settledShot(page, 'myaccount-server-switch');
+    // The panel's dim lies over the tab bar too: a tap there reaches no tab.
+    const bar = await page.getByTestId('tab-Directory').boundingBox();
+    assert.ok(bar);
+    const tabHit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="tab-Directory"]') ?? null,
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    );
+    assert.equal(tabHit, null, 'the tab bar lies under the panel');
     await page.getByTestId('server-switch-dim').click({ position: { x: 10, y: 10 } });
 
     // A TEST member signs in against the TEST card system.
