@@ -112,6 +112,7 @@ export function Button({
           styles.label,
           fontTypeFunctionProxima(true),
           form === 'wide' && styles.wideLabel,
+          form === 'pill' && styles.pillLabel,
           { color: labelColour },
           labelStyle,
         ]}
@@ -132,7 +133,14 @@ export const PILL_HEIGHT = 44;
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   wide: { height: WIDE_BUTTON_HEIGHT, borderRadius: WIDE_BUTTON_HEIGHT / 2 },
-  pill: { height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2, paddingHorizontal: 24 },
+  // Never wider than its parent: a long label ends in an ellipsis instead.
+  pill: {
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    paddingHorizontal: 24,
+    maxWidth: '100%',
+  },
+  pillLabel: { flexShrink: 1 },
   outlined: { borderWidth: 1.5, backgroundColor: SHADE.transparent },
   light: { backgroundColor: NEUTRAL.card },
   pressed: { opacity: 0.7 },

@@ -57,6 +57,8 @@ const ICON_SIZE = 20;
 const TARGET = 44;
 /** The icons sit at the bottom, level with the resting label. */
 const ICON_BOTTOM = 2;
+/** The pencil's distance from the right edge at rest; the barcode glyph sits at the edge. */
+const PENCIL_RIGHT = 30;
 
 /**
  * The animated labelled input. A focus level runs from 0 (empty and not focused) to 1 (focused
@@ -131,6 +133,8 @@ export function IconTextInput<G extends string>({
   const focusField = () => input.current?.focus();
 
   const leaveRight = width + inputPadding;
+  // The resting label ends before the icons beside it, in a narrow field too.
+  const iconsAtRest = showIcon ? PENCIL_RIGHT + ICON_SIZE : type === 'Login' ? ICON_SIZE : 0;
   const turn = level.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-90deg'] });
 
   // Drawn in this order so that the label, the icons and the barcode button lie over the field.
@@ -175,6 +179,7 @@ export function IconTextInput<G extends string>({
                 inputRange: [0, 1],
                 outputRange: [0, labelHeight + inputPadding],
               }),
+              right: level.interpolate({ inputRange: [0, 1], outputRange: [iconsAtRest, 0] }),
               fontSize: level.interpolate({ inputRange: [0, 1], outputRange: [18, 12] }),
             },
             labelStyle,
@@ -189,7 +194,10 @@ export function IconTextInput<G extends string>({
             styles.icon,
             {
               bottom: ICON_BOTTOM,
-              right: level.interpolate({ inputRange: [0, 1], outputRange: [30, leaveRight] }),
+              right: level.interpolate({
+                inputRange: [0, 1],
+                outputRange: [PENCIL_RIGHT, leaveRight],
+              }),
               transform: [{ rotate: turn }],
             },
           ]}

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Common } from '../Images';
@@ -20,6 +27,10 @@ export type NavigationBarProps = {
 };
 
 export const NAVIGATION_BAR_HEIGHT = 52;
+/** The title's least distance from either edge: room for the back button. */
+const TITLE_MARGIN = 64;
+/** The button slots' distance from the edge, and the title's from a button. */
+const SIDE_GAP = 6;
 
 /** The bar across the top of every screen, beneath a strip over the status-bar area. */
 export function NavigationBar({
@@ -31,15 +42,34 @@ export function NavigationBar({
   right,
 }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
+  // The title stays clear of the buttons at either side, however wide they are drawn.
+  const [sides, setSides] = useState({ left: 0, right: 0 });
+  const side = (edge: 'left' | 'right') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setSides((was) => (was[edge] === width ? was : { ...was, [edge]: width }));
+  };
+  const clear = Math.max(TITLE_MARGIN, 2 * SIDE_GAP + Math.max(sides.left, sides.right));
   return (
     <View>
       <View style={{ height: insets.top, backgroundColor: statusBarColour }} />
       <View style={[styles.bar, { backgroundColor: topBarColour }]}>
-        <Heading level={1} style={[styles.title, fontTypeFunctionTW(true)]} numberOfLines={1}>
+        <Heading
+          level={1}
+          style={[styles.title, fontTypeFunctionTW(true), { marginHorizontal: clear }]}
+          numberOfLines={1}
+        >
           {title}
         </Heading>
-        {left !== undefined && <View style={styles.left}>{left}</View>}
-        {right !== undefined && <View style={styles.right}>{right}</View>}
+        {left !== undefined && (
+          <View style={styles.left} onLayout={side('left')}>
+            {left}
+          </View>
+        )}
+        {right !== undefined && (
+          <View style={styles.right} onLayout={side('right')}>
+            {right}
+          </View>
+        )}
         {left === undefined && onBack && (
           <Pressable
             onPress={onBack}
@@ -109,7 +139,8 @@ const styles = StyleSheet.create({
     color: NEUTRAL.onColour,
     fontSize: FONT_SIZE.heading,
     letterSpacing: 0.5,
-    marginHorizontal: 64,
+    alignSelf: 'stretch',
+    textAlign: 'center',
   },
   back: {
     position: 'absolute',
@@ -121,8 +152,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: 22, height: 22 },
-  left: { position: 'absolute', left: 6, top: 0, bottom: 0, justifyContent: 'center' },
-  right: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  left: { position: 'absolute', left: SIDE_GAP, top: 0, bottom: 0, justifyContent: 'center' },
+  right: { position: 'absolute', right: SIDE_GAP, top: 0, bottom: 0, justifyContent: 'center' },
   barButton: {
     minWidth: 44,
     height: 44,

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },
-  picture: { width: 64, height: 64, marginBottom: 10 },
+  // 64 points square, smaller in a tile too narrow for it.
+  picture: { width: '100%', maxWidth: 64, aspectRatio: 1, marginBottom: 10 },
   // Room for two lines whatever the label: the pictures of a row stay level.
   label: {
     fontSize: FONT_SIZE.small,

@@ -163,4 +163,31 @@ describe('NavigationBar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     expect(filter).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // [a button's drawn width at each side, the title's margin at each edge]
+    ['no buttons: room for the back arrow', [], 64],
+    ['a narrow button keeps the same margin', [['right', 44]], 64],
+    ['a wide one at the right pushes both edges in', [['right', 120]], 132],
+    [
+      'the wider of two sides counts',
+      [
+        ['left', 90],
+        ['right', 70],
+      ],
+      102,
+    ],
+  ] as const)('the title stays clear of the bar buttons: %s', (_name, sides, margin) => {
+    const left = sides.some(([edge]) => edge === 'left') ? <AppText>LOGOUT</AppText> : undefined;
+    const right = sides.some(([edge]) => edge === 'right') ? <AppText>CANCEL</AppText> : undefined;
+    bar({ title: 'UPDATE PROFILE', left, right });
+    for (const [edge, width] of sides) {
+      const slot = screen.getByText(edge === 'left' ? 'LOGOUT' : 'CANCEL').parent;
+      if (!slot) throw new Error(`no ${edge} slot`);
+      fireEvent(slot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } } });
+    }
+    expect(screen.getByRole('heading', { name: 'UPDATE PROFILE' })).toHaveStyle({
+      marginHorizontal: margin,
+    });
+  });
 });

@@ -24,19 +24,25 @@ export function DarkPanel({
 }) {
   return (
     <View style={[styles.panel, style]}>
-      <Image
-        source={picture}
-        style={[styles.picture, { width: pictureSize, height: pictureSize }]}
-        resizeMode="contain"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      {/* The picture is clipped on a layer of its own: the panel clips nothing of its texts. */}
+      <View style={styles.clip} pointerEvents="none">
+        <Image
+          source={picture}
+          style={[styles.picture, { width: pictureSize, height: pictureSize }]}
+          resizeMode="contain"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: NEUTRAL.darkPanel, overflow: 'hidden' },
+  // Never less than its texts need, whatever share of the screen it is given (the browser zoomed
+  // in); the phones read no 'auto' here and keep the share.
+  panel: { backgroundColor: NEUTRAL.darkPanel, minHeight: 'auto' },
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   picture: { position: 'absolute', right: -12, bottom: -12, opacity: 0.9 },
 });

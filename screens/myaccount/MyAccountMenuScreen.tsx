@@ -11,6 +11,7 @@ import { getItem, saveData } from '../../app/store';
 import { AlertPopup } from '../../components/AlertPopup';
 import { Text } from '../../components/AppText';
 import { Button } from '../../components/Button';
+import { FillOrScroll } from '../../components/FillOrScroll';
 import { fontTypeFunctionProxima, fontTypeFunctionTW } from '../../components/fonts';
 import { BarButton } from '../../components/NavigationBar';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
@@ -220,56 +221,58 @@ export function MyAccountMenuScreen({ navigation, route }: ScreenProps<'DisplayM
         />
       }
     >
-      <DarkPanel
-        picture={myaccount.icon_giftbox_transparent}
-        pictureSize={170}
-        style={styles.panel}
-      >
-        <Text style={[styles.greeting, fontTypeFunctionTW(false)]} numberOfLines={2}>
-          {`HI ${strName}`}
-        </Text>
-        <View>
-          <Text style={[styles.pointsLabel, fontTypeFunctionProxima(false)]}>Your Points</Text>
-          <Text
-            style={[styles.points, fontTypeFunctionTW(true), { color: colours.theme }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            testID="menu-points"
-          >
-            {strPoints}
+      <FillOrScroll minHeight={MENU_MIN_HEIGHT}>
+        <DarkPanel
+          picture={myaccount.icon_giftbox_transparent}
+          pictureSize={170}
+          style={styles.panel}
+        >
+          <Text style={[styles.greeting, fontTypeFunctionTW(false)]} numberOfLines={2}>
+            {`HI ${strName}`}
           </Text>
-        </View>
-        <Button
-          form="pill"
-          label="Members’ Benefit"
-          icon={myaccount.icon_membershipsbenefits}
-          onPress={() =>
-            behindMaintenance(['Memberships_Benefits'], () =>
-              openRoute(navigation, 'DisplayMyAccountMemberShipsBenefits'),
-            )
-          }
-          colour={colours.theme}
-          style={styles.benefit}
-        />
-      </DarkPanel>
-      <View style={styles.tiles}>
-        {MENU_TILES.map((row, r) => (
-          <View key={r} style={styles.row}>
-            {row.map((tile, c) => (
-              // Every cell is the same box, a tile or none: the rows' columns line up.
-              <View key={tile ? tile.label : `empty-${c}`} style={styles.cell}>
-                {tile && (
-                  <MenuTileButton
-                    tile={tile}
-                    ready={registered(tile.routes)}
-                    onPress={() => pressTile(tile)}
-                  />
-                )}
-              </View>
-            ))}
+          <View>
+            <Text style={[styles.pointsLabel, fontTypeFunctionProxima(false)]}>Your Points</Text>
+            <Text
+              style={[styles.points, fontTypeFunctionTW(true), { color: colours.theme }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID="menu-points"
+            >
+              {strPoints}
+            </Text>
           </View>
-        ))}
-      </View>
+          <Button
+            form="pill"
+            label="Members’ Benefit"
+            icon={myaccount.icon_membershipsbenefits}
+            onPress={() =>
+              behindMaintenance(['Memberships_Benefits'], () =>
+                openRoute(navigation, 'DisplayMyAccountMemberShipsBenefits'),
+              )
+            }
+            colour={colours.theme}
+            style={styles.benefit}
+          />
+        </DarkPanel>
+        <View style={styles.tiles}>
+          {MENU_TILES.map((row, r) => (
+            <View key={r} style={styles.row}>
+              {row.map((tile, c) => (
+                // Every cell is the same box, a tile or none: the rows' columns line up.
+                <View key={tile ? tile.label : `empty-${c}`} style={styles.cell}>
+                  {tile && (
+                    <MenuTileButton
+                      tile={tile}
+                      ready={registered(tile.routes)}
+                      onPress={() => pressTile(tile)}
+                    />
+                  )}
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      </FillOrScroll>
     </ScreenFrame>
   );
 }
@@ -294,6 +297,9 @@ function MenuTileButton({
     />
   );
 }
+
+/** The least height the panel and the two rows of tiles are drawn in. */
+const MENU_MIN_HEIGHT = 560;
 
 const styles = StyleSheet.create({
   panel: {

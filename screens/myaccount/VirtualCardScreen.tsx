@@ -6,6 +6,7 @@ import { NATIVE_DRIVER } from '../../app/platform/animation';
 import { handlerTabletForMyAccount, isLandscape } from '../../app/utils';
 import { Text } from '../../components/AppText';
 import { Button } from '../../components/Button';
+import { FillOrScroll } from '../../components/FillOrScroll';
 import { fontTypeFunctionProxima, fontTypeFunctionTrajan } from '../../components/fonts';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
@@ -69,79 +70,84 @@ export function VirtualCardScreen() {
 
   return (
     <ScreenFrame frame={frame}>
-      <DarkPanel
-        picture={myaccount.icon_virtualcard_transparent}
-        pictureSize={160}
-        style={styles.panel}
-      >
-        <Text style={[styles.lead, fontTypeFunctionProxima(true), { color: GLOBALS.THEMECOLOR }]}>
-          Go cardless and collect your KV points with ease.
-        </Text>
-        <Text style={[styles.sub, fontTypeFunctionProxima(false)]}>
-          Flash the barcode to our Concierge to redeem your points.
-        </Text>
-      </DarkPanel>
-      <View style={styles.cardArea}>
-        <Animated.View
-          style={[styles.card, { transform: [{ perspective: 1200 }, { rotateY: turn }] }]}
-          testID="virtual-card"
+      <FillOrScroll minHeight={CARD_SCREEN_MIN_HEIGHT}>
+        <DarkPanel
+          picture={myaccount.icon_virtualcard_transparent}
+          pictureSize={160}
+          style={styles.panel}
         >
-          {blnDisplayBarCode ? (
-            // Drawn mirrored, so that it reads the right way round once the card has turned over.
-            <View style={[styles.fill, styles.mirrored]} testID="card-barcode-side">
-              <Image
-                source={myaccount.img_backcard_black}
-                style={styles.fill}
-                resizeMode="contain"
-              />
-              <View style={styles.centre}>
-                <View style={[styles.barcodeBox, { width: boxWidth }]}>
-                  <RemoteImage
-                    URL={barcodeImageUrl(GLOBALS.CARDNO)}
-                    style={styles.barcode}
-                    resizeMode="contain"
-                    testID="card-barcode"
-                  />
-                  <Text style={[styles.barcodeNumber, fontTypeFunctionProxima(false)]}>
+          <Text style={[styles.lead, fontTypeFunctionProxima(true), { color: GLOBALS.THEMECOLOR }]}>
+            Go cardless and collect your KV points with ease.
+          </Text>
+          <Text style={[styles.sub, fontTypeFunctionProxima(false)]}>
+            Flash the barcode to our Concierge to redeem your points.
+          </Text>
+        </DarkPanel>
+        <View style={styles.cardArea}>
+          <Animated.View
+            style={[styles.card, { transform: [{ perspective: 1200 }, { rotateY: turn }] }]}
+            testID="virtual-card"
+          >
+            {blnDisplayBarCode ? (
+              // Drawn mirrored, so that it reads the right way round once the card has turned over.
+              <View style={[styles.fill, styles.mirrored]} testID="card-barcode-side">
+                <Image
+                  source={myaccount.img_backcard_black}
+                  style={styles.fill}
+                  resizeMode="contain"
+                />
+                <View style={styles.centre}>
+                  <View style={[styles.barcodeBox, { width: boxWidth }]}>
+                    <RemoteImage
+                      URL={barcodeImageUrl(GLOBALS.CARDNO)}
+                      style={styles.barcode}
+                      resizeMode="contain"
+                      testID="card-barcode"
+                    />
+                    <Text style={[styles.barcodeNumber, fontTypeFunctionProxima(false)]}>
+                      {GLOBALS.CARDNO}
+                    </Text>
+                  </View>
+                </View>
+              </View>
+            ) : (
+              <View style={styles.fill} testID="card-face">
+                <Image source={Common.img_card_black} style={styles.fill} resizeMode="contain" />
+                <View style={[styles.lines, { left: indent }]}>
+                  {GLOBALS.MEMBERNAME !== '' && (
+                    <Text
+                      style={[styles.gold, fontTypeFunctionTrajan(false), { fontSize: nameSize }]}
+                      numberOfLines={1}
+                    >
+                      {GLOBALS.MEMBERNAME}
+                    </Text>
+                  )}
+                  <Text
+                    style={[styles.gold, fontTypeFunctionTrajan(false), { fontSize: numberSize }]}
+                  >
                     {GLOBALS.CARDNO}
                   </Text>
                 </View>
               </View>
-            </View>
-          ) : (
-            <View style={styles.fill} testID="card-face">
-              <Image source={Common.img_card_black} style={styles.fill} resizeMode="contain" />
-              <View style={[styles.lines, { left: indent }]}>
-                {GLOBALS.MEMBERNAME !== '' && (
-                  <Text
-                    style={[styles.gold, fontTypeFunctionTrajan(false), { fontSize: nameSize }]}
-                    numberOfLines={1}
-                  >
-                    {GLOBALS.MEMBERNAME}
-                  </Text>
-                )}
-                <Text
-                  style={[styles.gold, fontTypeFunctionTrajan(false), { fontSize: numberSize }]}
-                >
-                  {GLOBALS.CARDNO}
-                </Text>
-              </View>
-            </View>
-          )}
-        </Animated.View>
-        <View style={styles.flipRow}>
-          <Button
-            form="pill"
-            label="FLIP"
-            icon={blnDisplayBarCode ? myaccount.btn_cardflip_front : myaccount.btn_cardflip_back}
-            onPress={flip}
-            style={styles.flip}
-          />
+            )}
+          </Animated.View>
+          <View style={styles.flipRow}>
+            <Button
+              form="pill"
+              label="FLIP"
+              icon={blnDisplayBarCode ? myaccount.btn_cardflip_front : myaccount.btn_cardflip_back}
+              onPress={flip}
+              style={styles.flip}
+            />
+          </View>
         </View>
-      </View>
+      </FillOrScroll>
     </ScreenFrame>
   );
 }
+
+/** The least height the panel, the card and its button are drawn in. */
+const CARD_SCREEN_MIN_HEIGHT = 560;
 
 const styles = StyleSheet.create({
   panel: { flex: 4, paddingHorizontal: 24, justifyContent: 'center' },
