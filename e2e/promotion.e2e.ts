@@ -13,6 +13,7 @@ import {
   shot,
   waitForTabs,
 } from './support/app';
+import { screenGroupsAtHand } from './support/screenGroups';
 import { settled, until } from './support/waits';
 
 const PROMOTION = '1423452074';
@@ -266,9 +267,12 @@ describe('promotions', () => {
       backgroundRefresh: false,
     });
     await waitForTabs(page);
+    // The promotion screen's code must be at hand: else its own loading shows the same alert.
+    await screenGroupsAtHand(page);
     await context.setOffline(true);
     await page.getByTestId('tab-Promotion').click();
     await page.getByText(NO_INTERNET).waitFor();
+    assert.ok(await page.getByTestId('promotion-list').isVisible(), 'the list is on show');
     assert.equal(await page.getByTestId('promotion-card-unread').count(), 0);
     await context.close();
   });

@@ -1,9 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import type { Page } from 'playwright-core';
 
 import {
   analyticsEvents,
@@ -13,27 +9,12 @@ import {
   shot,
   waitForTabs,
 } from './support/app';
+import { GROUP_CHUNKS, screenGroupsAtHand } from './support/screenGroups';
 import { framesDrawn, until } from './support/waits';
 
 const TABS = ['HOME', 'PROMOTION', 'MY ACCOUNT', 'DIRECTORY', 'MORE'];
 /** A returning visitor: Home raises no invitation over the tabs. */
 const VISITED = { FIRSTIMEVISIT: 'YES' };
-
-/** The web build's chunks of the screen groups, each fetched ahead of time once Home is on show. */
-const GROUP_CHUNKS = readdirSync(join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web'))
-  .filter((name) => /^(screens|viewerScreens)-[0-9a-f]+\.js$/.test(name))
-  .map((name) => `/_expo/static/js/web/${name}`);
-
-/** Every screen group's chunk has come in: the app's code is at hand without the network. */
-async function groupsFetched(page: Page): Promise<boolean> {
-  const fetched = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
-      .map((entry) => new URL(entry.name).pathname),
-  );
-  return GROUP_CHUNKS.every((path) => fetched.includes(path));
-}
 
 describe('app spine', () => {
   before(resetSandbox);
@@ -73,7 +54,7 @@ describe('app spine', () => {
     });
     // A group not fetched yet could not open offline (its screen says so and tries again).
     assert.ok(GROUP_CHUNKS.length > 0, 'the build has its screen groups in chunks');
-    await until(() => groupsFetched(page), 'every screen group fetched ahead of time', 20_000);
+    await screenGroupsAtHand(page);
     await context.setOffline(true);
     await page.getByTestId('tab-More').click();
     await page.getByText('Contact Us').first().click();
