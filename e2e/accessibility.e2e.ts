@@ -13,9 +13,9 @@ import {
   countByRule,
   type PalettePair,
 } from './support/axe';
-import { MEMBER, menuTile, shown, signedIn } from './support/member';
+import { MEMBER, menuTile, pressERedemption, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from './support/receiptCamera';
-import { appIdle, holdUntil, watchActivity } from './support/waits';
+import { holdUntil } from './support/waits';
 
 /**
  * axe-core over every screen and popup a visitor and a member reach in the sandbox. A state
@@ -596,12 +596,7 @@ const STATES: readonly State[] = [
     name: 'e-redemption: the amount',
     session: 'redeem',
     reach: async (p) => {
-      // The first press may only ask for the camera: the next one opens it.
-      const title = p.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
-      await watchActivity(p);
-      await menuTile(p, 'E-Redemption');
-      await appIdle(p);
-      if ((await title.count()) === 0) await menuTile(p, 'E-Redemption');
+      await pressERedemption(p);
       await p.getByText('Redeemable Points').waitFor({ timeout: 20_000 });
       await p.getByTestId('redeem-outlet').getByText('Mango Noodle Bar').waitFor();
     },

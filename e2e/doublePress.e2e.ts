@@ -11,9 +11,9 @@ import {
   SANDBOX_URL,
   waitForTabs,
 } from './support/app';
-import { MEMBER, menuTile, shown, signedIn } from './support/member';
+import { MEMBER, menuTile, pressERedemption, shown, signedIn } from './support/member';
 import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from './support/receiptCamera';
-import { appIdle, cameraPlaying, watchActivity } from './support/waits';
+import { cameraPlaying } from './support/waits';
 
 /**
  * A second press on a button whose request is still running sends nothing more: the card
@@ -71,12 +71,7 @@ describe('a double press sends one request', () => {
     );
     try {
       const { page } = await signedIn(MEMBER, camera.context);
-      const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
-      await watchActivity(page);
-      await menuTile(page, 'E-Redemption');
-      // The first press may only ask for the camera permission: the browser has answered it.
-      await appIdle(page);
-      if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
+      await pressERedemption(page);
       await page.getByText('Redeemable Points').waitFor({ timeout: 20_000 });
       await page.getByTestId('redeem-amount').click();
       await page.getByTestId('amount-picker').getByText('30', { exact: true }).click();

@@ -4,10 +4,16 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { admin, closeBrowser, resetSandbox, shot } from './support/app';
-import { changePinElsewhere, MEMBER, menuTile, shown, signedIn } from './support/member';
+import {
+  changePinElsewhere,
+  MEMBER,
+  menuTile,
+  pressERedemption,
+  shown,
+  signedIn,
+} from './support/member';
 import { cameraBrowser, cameraFile, qrPicture } from './support/receiptCamera';
 import {
-  appIdle,
   countScannerLooks,
   scannerLooked,
   scannerLooks,
@@ -29,10 +35,7 @@ async function openScanner(page: Page): Promise<void> {
   const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
   await watchActivity(page);
   await countScannerLooks(page);
-  await menuTile(page, 'E-Redemption');
-  // The browser has answered the permission question.
-  await appIdle(page);
-  if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
+  await pressERedemption(page);
   await title.waitFor();
 }
 

@@ -17,7 +17,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { admin, closeBrowser, openApp, resetSandbox, waitForTabs } from '../e2e/support/app';
-import { MEMBER, menuTile, shown, signedIn } from '../e2e/support/member';
+import { MEMBER, menuTile, pressERedemption, shown, signedIn } from '../e2e/support/member';
 import { cameraBrowser, cameraFile, qrPicture, receiptPicture } from '../e2e/support/receiptCamera';
 import { appIdle, cameraPlaying, holdUntil, settled, watchActivity } from '../e2e/support/waits';
 
@@ -390,10 +390,7 @@ describe('screenshots', () => {
     try {
       const { page } = await signedIn(MEMBER, camera.context);
       const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
-      await watchActivity(page);
-      await menuTile(page, 'E-Redemption');
-      await appIdle(page);
-      if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
+      await pressERedemption(page);
       await title.waitFor();
       await picture(page, 'eredemption-camera');
       await page.getByText('Redeemable Points').waitFor({ timeout: 20_000 });

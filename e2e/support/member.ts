@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, SANDBOX_URL, waitForTabs } from './app';
+import { appIdle, watchActivity } from './waits';
 
 /** Demo members of the sandbox (server/README.md). */
 export const MEMBER = { card: '6012340000001001', pin: '123456', memberId: 'M000101' };
@@ -26,6 +27,18 @@ export async function signedIn(
 /** Presses a tile of the account menu. */
 export async function menuTile(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/**
+ * Presses the menu's E-Redemption tile until the scanner opens: the first press may only ask for
+ * the camera permission, and once the browser has answered it the next press opens the camera.
+ */
+export async function pressERedemption(page: Page): Promise<void> {
+  const title = page.getByRole('heading', { name: 'SCAN OUTLET QR CODE' });
+  await watchActivity(page);
+  await menuTile(page, 'E-Redemption');
+  await appIdle(page);
+  if ((await title.count()) === 0) await menuTile(page, 'E-Redemption');
 }
 
 /** The one control with this test id that is on show (screens beneath stay in the page). */
