@@ -437,7 +437,12 @@ const STATES: readonly State[] = [
       await shown(p, 'nav-back').click();
       await p.getByText(/^HI \S/).waitFor();
       await menuTile(p, 'Virtual Card');
-      await p.getByTestId('card-face').waitFor();
+      // The card's texts are drawn over its picture: until the picture has loaded, axe measures
+      // them against the page's grey.
+      await p.waitForFunction(() => {
+        const picture = document.querySelector<HTMLImageElement>('[data-testid="card-face"] img');
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      });
     },
   },
   {
