@@ -27,4 +27,18 @@ config.cacheVersion = `settings-${createHash('sha256')
   .digest('hex')
   .slice(0, 16)}`;
 
+// The web export is tree-shaken (scripts/export-web.ts sets Expo's two switches for it): what a
+// module exports and nothing imports is left out, react-native-web's unused exports among it.
+// Tree shaking needs Metro's own import/export transform; the phones' bundles and the dev server
+// keep the usual one, so nothing changes for them.
+const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: treeShaking && platform === 'web' },
+});
+// A second pass of the minifier's compression finds what the first one's inlining left behind.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 module.exports = config;

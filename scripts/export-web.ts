@@ -1,6 +1,6 @@
 /**
- * Builds the web app: Expo's export into the folder given (default dist/), split into chunks at
- * each `import()` (the screen groups, shell/navigation/screenGroups.web.ts), then the splash
+ * Builds the web app: Expo's export into the folder given (default dist/), tree-shaken, split into
+ * chunks at each `import()` (the screen groups, shell/navigation/screenGroups.web.ts), then the splash
  * artwork drawn into the page, the first screens' faces asked for by the page itself, and the
  * page's Content-Security-Policy (scripts/contentPolicy.ts),
  * and the service worker's shell manifest with the export's hashed
@@ -21,12 +21,18 @@ import { writeFontPreloads, writeMemberBases, writeShell, writeStaticSplash } fr
 
 const ROOT = resolve(__dirname, '..');
 
+/**
+ * Expo's tree shaking of the web export: the graph optimised, then the exports nothing imports
+ * left out (metro.config.js turns on the import transform it needs, for the web only).
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web app into `folder` with the settings in `env`; throws when the export fails. */
 export function exportWeb(folder: string, env: Record<string, string> = {}, quiet = false): void {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
     cwd: ROOT,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, ...env },
   });
   if (build.status !== 0) throw new Error('the web export failed');
   const dist = resolve(ROOT, folder);
