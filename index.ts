@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { loadSharedChunkWithLaterChunks } from './app/platform/sharedChunk';
 import App from './shell/App';
+
+loadSharedChunkWithLaterChunks();
 
 // Expo's runtime looks the root up as "main"; the native projects know the app as AppSkeleton.
 registerRootComponent(App);

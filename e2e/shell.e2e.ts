@@ -5,6 +5,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pageBundles } from '../scripts/webShell';
 import { closeBrowser, newContext, openApp, waitForTabs, WEB_URL } from './support/app';
 import { until, waitInPage } from './support/waits';
 
@@ -12,19 +13,21 @@ const DIST = join(__dirname, '..', 'dist');
 const WORKER = join(DIST, 'sw.js');
 
 /**
- * The build's script chunks: those the page itself loads, those loaded later, and of those the
- * screen groups' (named after their modules, screens/<group>/screens.ts and the viewer's).
+ * The build's script chunks: those the page itself loads (its scripts), those loaded later, of
+ * those the screen groups' (named after their modules, screens/<group>/screens.ts and the
+ * viewer's), and the one the later chunks share.
  */
-function chunks(): { first: string[]; later: string[]; groups: string[] } {
-  const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+function chunks(): { first: string[]; later: string[]; groups: string[]; shared: string[] } {
+  const scripts = pageBundles(readFileSync(join(DIST, 'index.html'), 'utf8'));
   const all = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `/_expo/static/js/web/${name}`);
-  const later = all.filter((url) => !page.includes(url));
+  const later = all.filter((url) => !scripts.includes(url));
   return {
-    first: all.filter((url) => page.includes(url)),
+    first: all.filter((url) => scripts.includes(url)),
     later,
     groups: later.filter((url) => /\/(screens|viewerScreens)-[0-9a-f]+\.js$/.test(url)),
+    shared: later.filter((url) => /\/__common-[0-9a-f]+\.js$/.test(url)),
   };
 }
 
@@ -56,8 +59,9 @@ describe('web shell', () => {
   after(closeBrowser);
 
   test('the first screen comes with the first chunk only; a screen group loads on its first open, and the rest once Home is on show', async () => {
-    const { first, later, groups } = chunks();
+    const { first, later, groups, shared } = chunks();
     assert.equal(groups.length, 5, `a chunk for each screen group: ${groups}`);
+    assert.equal(shared.length, 1, `the groups' shared modules are a later chunk: ${shared}`);
     const context = await newContext();
     try {
       await context.addInitScript(() => localStorage.setItem('FIRSTIMEVISIT', 'YES'));
@@ -77,8 +81,13 @@ describe('web shell', () => {
       await page.getByTestId('tab-Promotion').click();
       await page.locator('[data-testid^="promotion-card-"]').first().waitFor();
       const opened = asked().filter((path) => later.includes(path));
-      assert.equal(opened.length, 1, `the Promotion tab loaded its own chunk: ${opened}`);
-      assert.ok(groups.includes(opened[0] ?? ''));
+      const own = opened.filter((path) => !shared.includes(path));
+      assert.equal(own.length, 1, `the Promotion tab loaded its own chunk: ${opened}`);
+      assert.ok(groups.includes(own[0] ?? ''));
+      assert.ok(
+        shared.every((path) => opened.includes(path)),
+        `the shared chunk came with it: ${opened}`,
+      );
 
       release();
       await until(

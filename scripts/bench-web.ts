@@ -47,6 +47,7 @@ import { exportWeb } from './export-web';
 import { appSettingsForSandbox, portFromEnv } from './ports';
 import { type Served, serveStatic } from './serveStatic';
 import { FACES } from './subset-fonts';
+import { pageBundles } from './webShell';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -527,15 +528,18 @@ function isIconFont(url: string): boolean {
 
 type Chunk = { name: string; raw: number; gzip: number; first: boolean };
 
-/** The export's JS chunks; "first" are the ones the page itself loads. */
+/** The export's JS chunks; "first" are the ones the page itself loads (its scripts). */
 function chunks(dist: string): Chunk[] {
   const folder = join(dist, '_expo', 'static', 'js', 'web');
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = pageBundles(readFileSync(join(dist, 'index.html'), 'utf8')).map((url) =>
+    basename(url),
+  );
   return readdirSync(folder)
     .filter((n) => n.endsWith('.js'))
     .map((name) => {
       const body = readFileSync(join(folder, name));
-      return { name, raw: body.length, gzip: gzipSync(body).length, first: page.includes(name) };
+      const first = scripts.includes(name);
+      return { name, raw: body.length, gzip: gzipSync(body).length, first };
     })
     .sort((a, b) => Number(b.first) - Number(a.first) || b.raw - a.raw);
 }

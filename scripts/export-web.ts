@@ -1,10 +1,11 @@
 /**
  * Builds the web app: Expo's export into the folder given (default dist/), tree-shaken, split into
- * chunks at each `import()` (the screen groups, shell/navigation/screenGroups.web.ts), then the splash
- * artwork drawn into the page, the first screens' faces asked for by the page itself, and the
- * page's Content-Security-Policy (scripts/contentPolicy.ts),
- * and the service worker's shell manifest with the export's hashed
- * file names and the member-specific bases it keeps nothing under (scripts/webShell.ts).
+ * chunks at each `import()` (the screen groups, shell/navigation/screenGroups.web.ts), then the
+ * chunk the later ones share taken out of the page (it comes with the first of them), the splash
+ * artwork drawn into the page, the first screens' faces asked for by the page itself, the page's
+ * Content-Security-Policy (scripts/contentPolicy.ts), and the service worker's shell manifest
+ * with the export's hashed file names and the member-specific bases it keeps nothing under
+ * (scripts/webShell.ts).
  *
  *   npx tsx scripts/export-web.ts [folder]      (npm run export:web)
  *
@@ -17,7 +18,13 @@ import { memberAddressBases } from '../app/settings';
 import { FIRST_SCREEN_FONTS } from '../components/fontFamilies';
 import { buildSettings } from './buildSettings';
 import { contentSecurityPolicy, writePagePolicy } from './contentPolicy';
-import { writeFontPreloads, writeMemberBases, writeShell, writeStaticSplash } from './webShell';
+import {
+  writeFontPreloads,
+  writeMemberBases,
+  writeSharedChunkDeferred,
+  writeShell,
+  writeStaticSplash,
+} from './webShell';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -38,6 +45,7 @@ export function exportWeb(folder: string, env: Record<string, string> = {}, quie
   const dist = resolve(ROOT, folder);
   const settings = buildSettings(env);
   writeStaticSplash(dist);
+  writeSharedChunkDeferred(dist);
   writeFontPreloads(dist, FIRST_SCREEN_FONTS);
   writePagePolicy(dist, contentSecurityPolicy(settings));
   writeMemberBases(dist, memberAddressBases(settings));

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join } from 'path';
 
-import { shellManifest } from './webShell';
+import { shellManifest, withSharedChunkDeferred } from './webShell';
 
 /** A small export: its page, two chunks, a picture in three scales, a face and Expo's leftovers. */
 function exportWith(page: string, files: string[]): string {
@@ -67,5 +67,31 @@ describe('the service worker’s manifest of a web export', () => {
       FILES,
     );
     expect(() => shellManifest(dist)).toThrow(/lacks/);
+  });
+});
+
+describe('the page of a web export with a chunk the later ones share', () => {
+  const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-0123456789abcdef.js';
+  const SHARED = '/_expo/static/js/web/__common-0123456789abcdef0123.js';
+  const script = (src: string) => `<script src="${src}" defer></script>`;
+  const exported = `<html><head><title>Mall</title></head><body><div id="root"></div>${script(RUNTIME)}${script(SHARED)}${script(ENTRY)}</body></html>`;
+  let dist = '';
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('names the shared chunk instead of loading it, and the worker still keeps it', () => {
+    const page = withSharedChunkDeferred(exported);
+    expect(page).toBe(
+      `<html><head><title>Mall</title><meta name="app-shared-chunk" content="${SHARED}" /></head>` +
+        `<body><div id="root"></div>${script(RUNTIME)}${script(ENTRY)}</body></html>`,
+    );
+    dist = exportWith(page, [...FILES, RUNTIME, SHARED]);
+    const manifest = shellManifest(dist);
+    expect(manifest.core).toEqual([RUNTIME, ENTRY]);
+    expect(manifest.files).toContain(SHARED);
+  });
+
+  it('leaves a page without one as it is', () => {
+    const page = exported.replace(script(SHARED), '');
+    expect(withSharedChunkDeferred(page)).toBe(page);
   });
 });

@@ -2,6 +2,7 @@ import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { join, relative, sep } from 'path';
 
+import { SHARED_CHUNK_META } from '../app/platform/sharedChunk.web';
 import { headerPolicy, pagePolicy } from './contentPolicy';
 
 /**
@@ -166,4 +167,26 @@ export function writeFontPreloads(dist: string, families: readonly string[]): vo
     );
   });
   writeFileSync(file, page.replace('</head>', `${links.join('')}</head>`));
+}
+
+const SHARED_CHUNK_SCRIPT =
+  /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/**
+ * The page without the script of the chunk of modules shared by the later chunks (`__common`),
+ * which nothing on the first screen runs: a meta tag names it instead, and the app loads it with
+ * the first chunk it loads after the start (app/platform/sharedChunk.web.ts). A page without one
+ * is returned as it is.
+ */
+export function withSharedChunkDeferred(page: string): string {
+  const script = SHARED_CHUNK_SCRIPT.exec(page);
+  if (!script) return page;
+  if (!page.includes('</head>')) throw new Error('the page has no </head>');
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${script[1]}" />`;
+  return page.replace(script[0], '').replace('</head>', `${meta}</head>`);
+}
+
+export function writeSharedChunkDeferred(dist: string): void {
+  const file = join(dist, 'index.html');
+  writeFileSync(file, withSharedChunkDeferred(readFileSync(file, 'utf8')));
 }
