@@ -1,4 +1,5 @@
 const { createHash } = require('crypto');
+const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,6 +8,31 @@ const config = getDefaultConfig(__dirname);
 // WOFF2 subsets.
 config.resolver.assetExts.push('wasm', 'woff2');
 config.resolver.blockList = [/\/server\/.*/, /\/\.sandbox-data\/.*/, /\/e2e\/.*/];
+
+// react-native-web's Animated.FlatList, .SectionList and .ScrollView load on first use on the web
+// (app/platform/animatedLists.web.ts): nothing draws them, and they would bring the list engine
+// into the first chunk.
+const ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ON_FIRST_USE = new Map(
+  ['FlatList', 'SectionList', 'ScrollView'].map((name) => [
+    `./components/Animated${name}`,
+    path.join(__dirname, 'app', 'platform', `animated${name}.web.ts`),
+  ]),
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const onFirstUse = ON_FIRST_USE.get(moduleName);
+  if (platform === 'web' && onFirstUse && context.originModulePath.endsWith(ANIMATED)) {
+    return { type: 'sourceFile', filePath: onFirstUse };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The EXPO_PUBLIC_* settings are inlined while a file is transformed, and Metro's transform cache
 // does not key on them: without this, a build made after one with other settings would keep the

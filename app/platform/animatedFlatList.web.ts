@@ -1,0 +1,3 @@
+import { animatedListOnFirstUse } from './animatedLists.web';
+
+export default animatedListOnFirstUse('FlatList');
