@@ -1,4 +1,4 @@
-import { memo, useCallback, useReducer } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -55,14 +55,14 @@ const TABS: { tab: DirectoryTab; caption: string }[] = [
 /** The store directory: A to Z with a search, the floors and the categories. */
 export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const frame = useScreenFrame(TABLE);
-  const [view, dispatch] = useReducer(directoryView, INITIAL_DIRECTORY_VIEW);
+  const [index, setIndex] = useState(INITIAL_DIRECTORY_VIEW.index);
   useStorageFullAlert(frame.alert);
 
   // Every processing of the directory shows it and writes each floor's records for its map.
   const processDirectory = useCallback((records: DirectoryRecord[]) => {
-    const index = indexDirectory(records);
-    dispatch({ type: 'directory', index });
-    for (const entry of floorEntries(index)) void saveJson_En(entry.key, entry.records);
+    const next = indexDirectory(records);
+    setIndex(next);
+    for (const entry of floorEntries(next)) void saveJson_En(entry.key, entry.records);
   }, []);
   const stores = useCachedList(frame, {
     list: 'DIRECTORY',
@@ -75,17 +75,51 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     read: readPromotionList,
     empty: [],
   });
+  const openStore = useNonReactiveCallback((record: DirectoryRecord) => {
+    openRoute(navigation, 'DisplayDirectoryDetails', {
+      data: record,
+      dataPromoto: promotions.data,
+    });
+  });
+
+  return (
+    <ScreenFrame frame={frame}>
+      <DirectoryViews
+        index={index}
+        refreshing={frame.loading.bln_Refreshing}
+        onRefresh={stores.refresh}
+        onOpenStore={openStore}
+      />
+    </ScreenFrame>
+  );
+}
+
+type DirectoryViewsProps = {
+  index: DirectoryIndex;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpenStore: (record: DirectoryRecord) => void;
+};
+
+/**
+ * The tabs, the search and the list. The views live here, below the frame: a keystroke or a
+ * tab press draws these again, not the bar, the overlay and the alerts around them.
+ */
+const DirectoryViews = memo(function DirectoryViews({
+  index,
+  refreshing,
+  onRefresh,
+  onOpenStore,
+}: DirectoryViewsProps) {
+  const [view, dispatch] = useReducer(directoryView, INITIAL_DIRECTORY_VIEW);
+  // A new directory is applied in the same draw that brings it (no frame of the old rows).
+  if (view.index !== index) dispatch({ type: 'directory', index });
 
   // One handler of stable identity for every row, so rows that stay on show are not drawn again.
   const pressRow = useNonReactiveCallback((row: DirectoryRow) => {
     if (row.kind === 'floor') dispatch({ type: 'openFloor', code: row.Level });
     else if (row.kind === 'category') dispatch({ type: 'openCategory', category: row.Category });
-    else {
-      openRoute(navigation, 'DisplayDirectoryDetails', {
-        data: storeRecord(view.index, row),
-        dataPromoto: promotions.data,
-      });
-    }
+    else onOpenStore(storeRecord(view.index, row));
   });
   const pressTab = useCallback((tab: DirectoryTab) => dispatch({ type: 'tab', tab }), []);
   const search = useCallback((text: string) => dispatch({ type: 'search', text }), []);
@@ -101,7 +135,7 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
   const searching = view.intTabBar === 0 ? view.strSearchValue : '';
 
   return (
-    <ScreenFrame frame={frame}>
+    <>
       <DirectoryTabBar active={view.intTabBar} onPress={pressTab} />
       {view.intTabBar === 0 && (
         <SearchField
@@ -119,8 +153,8 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
         data={view.aryDirectoryFilter}
         keyExtractor={rowKey}
         renderItem={renderItem}
-        refreshing={frame.loading.bln_Refreshing}
-        onRefresh={stores.refresh}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         colour={GLOBALS.THEMECOLORDIRECTORY}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
@@ -129,9 +163,9 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
         {...LIST_TUNING}
         testID="directory-list"
       />
-    </ScreenFrame>
+    </>
   );
-}
+});
 
 type RowCardProps = {
   row: DirectoryRow;

@@ -55,11 +55,35 @@ export const INITIAL_DIRECTORY_VIEW: DirectoryViewState = {
   aryDirectoryFilter: [],
 };
 
+type FirstLevels = { stores?: StoreRow[]; floors?: DirectoryRow[]; categories?: DirectoryRow[] };
+
+/**
+ * Each view's first level, built once per directory: a tab press shows rows already sorted,
+ * not the 1,000 units merged and sorted again. The rows are never changed in place.
+ */
+const firstLevels = new WeakMap<DirectoryIndex, FirstLevels>();
+
+function firstLevel(index: DirectoryIndex): FirstLevels {
+  let levels = firstLevels.get(index);
+  if (levels === undefined) {
+    levels = {};
+    firstLevels.set(index, levels);
+  }
+  return levels;
+}
+
+const allStores = (index: DirectoryIndex) =>
+  (firstLevel(index).stores ??= processFilterDirectory(index, 0));
+const allFloors = (index: DirectoryIndex) =>
+  (firstLevel(index).floors ??= processFilterDirectory(index, 1));
+const allCategories = (index: DirectoryIndex) =>
+  (firstLevel(index).categories ??= processFilterDirectory(index, 2));
+
 /** Rebuilds the rows of the view on show from the whole directory. */
 function rebuild(state: DirectoryViewState): DirectoryViewState {
   const { index } = state;
   if (state.intTabBar === 0) {
-    const full = processFilterDirectory(index, 0);
+    const full = allStores(index);
     return {
       ...state,
       aryDirectoryFilterFull: full,
@@ -71,14 +95,14 @@ function rebuild(state: DirectoryViewState): DirectoryViewState {
       ...state,
       aryDirectoryFilter: state.blnFloorContent
         ? processFilterFloorContent(index, state.strFloorCode)
-        : processFilterDirectory(index, 1),
+        : allFloors(index),
     };
   }
   return {
     ...state,
     aryDirectoryFilter: state.blnCategoryContent
       ? processFilterCategoryContent(index, state.strCategoryDisplay)
-      : processFilterDirectory(index, 2),
+      : allCategories(index),
   };
 }
 
