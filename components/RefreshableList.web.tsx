@@ -17,9 +17,14 @@ export const RefreshableList = (<T,>({
   colour,
   testID,
   ListHeaderComponent,
+  onScroll: onListScroll,
   ...list
 }: RefreshableListProps<T>) => {
-  const { host, pull, onScroll } = usePullToRefresh(refreshing, onRefresh);
+  const { host, pull, onScroll: onPullScroll } = usePullToRefresh(refreshing, onRefresh);
+  const onScroll: typeof onPullScroll = (event) => {
+    onPullScroll(event);
+    onListScroll?.(event);
+  };
   return (
     <View style={styles.area} ref={host} testID={testID}>
       <PullIndicator pull={pull} refreshing={refreshing} colour={colour} />

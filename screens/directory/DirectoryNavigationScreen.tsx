@@ -17,8 +17,9 @@ import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { NEUTRAL, SPACE } from '../../components/theme';
 import { Promotion } from '../../Images';
-import { EmptyRows, emptyText, LIST_TUNING, SearchField, StoreRow } from './DirectoryParts';
+import { EmptyRows, emptyText, LIST_TUNING, SearchField } from './DirectoryParts';
 import { navigationRows, navigationStep, OPENING_MESSAGE } from './navigationLogic';
+import { StoreRow } from './StoreRow';
 
 const TABLE: ScreenTable = {
   analyticsName: 'DIRECTION MAP LISTING',

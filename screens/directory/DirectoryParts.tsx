@@ -1,12 +1,11 @@
-import { memo, type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { Text, TextInput } from '../../components/AppText';
 import { FOCUS_RING_ON_BOX } from '../../components/focusRing';
 import { fontTypeFunctionProxima } from '../../components/fonts';
-import { ListRow } from '../../components/ListRow';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { directory } from '../../Images';
 
@@ -85,39 +84,6 @@ export const SearchField = memo(function SearchField({
   );
 });
 
-type StoreRowProps = {
-  /** The row's text: a store's name, a floor's, a category. */
-  name: string;
-  /** A unit's location (L1-12), which tells apart the rows of a store listed once per unit. */
-  unit?: string;
-  /** Drawn before the name (a floor's badge). */
-  leading?: ReactNode;
-  arrow: ImageSourcePropType;
-  onPress: () => void;
-  testID?: string;
-};
-
-/**
- * A white card filling one row of the directory's lists, ending in an arrow. Kept to a few
- * elements: a list rebuilds a screenful of these on every keystroke of a search.
- */
-export function StoreRow({ name, unit, leading, arrow, onPress, testID }: StoreRowProps) {
-  return (
-    <ListRow
-      card
-      title={name}
-      titleLines={2}
-      value={unit === '-' ? undefined : unit}
-      leading={leading}
-      arrow={arrow}
-      onPress={onPress}
-      style={styles.card}
-      titleStyle={styles.name}
-      testID={testID}
-    />
-  );
-}
-
 /** A floor's code in a ring of the directory colour (L1, LG). */
 export function FloorBadge({ code }: { code: string }) {
   const colour = GLOBALS.THEMECOLORDIRECTORY;
@@ -166,14 +132,6 @@ const styles = StyleSheet.create({
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 18, height: 18 },
-  card: {
-    height: ROW_HEIGHT - SPACE.sm,
-    marginTop: SPACE.sm,
-    marginHorizontal: SPACE.lg,
-    paddingLeft: SPACE.xl,
-    paddingRight: SPACE.md,
-  },
-  name: { lineHeight: 19 },
   floorCode: {
     minWidth: 44,
     height: 30,

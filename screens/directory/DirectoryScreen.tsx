@@ -1,5 +1,11 @@
-import { memo, useCallback, useReducer, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
@@ -24,15 +30,14 @@ import { FONT_SIZE, NEUTRAL, SHADE, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory } from '../../Images';
 import { type DirectoryRow, type DirectoryTab, storeRecord } from './directoryLogic';
+import { EmptyRows, emptyText, LIST_TUNING, SearchField } from './DirectoryParts';
 import {
-  EmptyRows,
-  emptyText,
-  FloorBadge,
-  LIST_TUNING,
-  SearchField,
-  StoreRow,
-} from './DirectoryParts';
-import { backRowTitle, directoryView, INITIAL_DIRECTORY_VIEW } from './directoryView';
+  backRowTitle,
+  directoryView,
+  type DirectoryViewAction,
+  INITIAL_DIRECTORY_VIEW,
+} from './directoryView';
+import { StoreRow } from './StoreRow';
 import { useStorageFullAlert } from './useStorageFullAlert';
 
 const TABLE: ScreenTable = {
@@ -44,7 +49,8 @@ const TABLE: ScreenTable = {
   parentPage: null,
 };
 
-const rowKey = (row: DirectoryRow) => row.key;
+/** Rows are keyed by their place in the list: a new search fills the rows on show in place. */
+const slotKey = (_row: DirectoryRow, place: number) => String(place);
 
 const TABS: { tab: DirectoryTab; caption: string }[] = [
   { tab: 0, caption: 'A to Z' },
@@ -115,14 +121,31 @@ const DirectoryViews = memo(function DirectoryViews({
   // A new directory is applied in the same draw that brings it (no frame of the old rows).
   if (view.index !== index) dispatch({ type: 'directory', index });
 
+  // The list on show takes the rows of a new search or view in place: each row on show takes
+  // its slot's new texts, where a fresh list would mount every row and its scroll view again.
+  // A fresh list (a new `generation`) only where the one on show could not draw a screenful
+  // at once: scrolled down (the new rows start at the top), or holding less than a screenful.
+  const [generation, setGeneration] = useState(0);
+  const scrolled = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
+  const change = useNonReactiveCallback((action: DirectoryViewAction) => {
+    if (scrolled.current || view.aryDirectoryFilter.length < LIST_TUNING.initialNumToRender) {
+      scrolled.current = false;
+      setGeneration((n) => n + 1);
+    }
+    dispatch(action);
+  });
+
   // One handler of stable identity for every row, so rows that stay on show are not drawn again.
   const pressRow = useNonReactiveCallback((row: DirectoryRow) => {
-    if (row.kind === 'floor') dispatch({ type: 'openFloor', code: row.Level });
-    else if (row.kind === 'category') dispatch({ type: 'openCategory', category: row.Category });
+    if (row.kind === 'floor') change({ type: 'openFloor', code: row.Level });
+    else if (row.kind === 'category') change({ type: 'openCategory', category: row.Category });
     else onOpenStore(storeRecord(view.index, row));
   });
-  const pressTab = useCallback((tab: DirectoryTab) => dispatch({ type: 'tab', tab }), []);
-  const search = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const pressTab = useCallback((tab: DirectoryTab) => change({ type: 'tab', tab }), [change]);
+  const search = useCallback((text: string) => change({ type: 'search', text }), [change]);
   const showUnits = view.intTabBar === 1;
   const renderItem = useCallback(
     ({ item }: { item: DirectoryRow }) => (
@@ -145,13 +168,12 @@ const DirectoryViews = memo(function DirectoryViews({
           testID="directory-search"
         />
       )}
-      {back !== null && <BackRow title={back} onPress={() => dispatch({ type: 'back' })} />}
-      {/* A new view or search starts a fresh list at its top: it then draws one screenful of
-          rows, where the list on show would redraw every row it had mounted. */}
+      {back !== null && <BackRow title={back} onPress={() => change({ type: 'back' })} />}
       <RefreshableList
-        key={`${view.intTabBar}|${back ?? ''}|${searching}`}
+        key={generation}
         data={view.aryDirectoryFilter}
-        keyExtractor={rowKey}
+        keyExtractor={slotKey}
+        onScroll={onScroll}
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -185,12 +207,7 @@ const DirectoryRowCard = memo(function DirectoryRowCard({
   const arrow = directory.icon_rightarrow_orange;
   if (row.kind === 'floor') {
     return (
-      <StoreRow
-        name={row.name}
-        leading={<FloorBadge code={row.Level} />}
-        arrow={arrow}
-        onPress={() => onPress(row)}
-      />
+      <StoreRow name={row.name} floorCode={row.Level} arrow={arrow} onPress={() => onPress(row)} />
     );
   }
   if (row.kind === 'category') {

@@ -21,7 +21,7 @@ import { TabList } from '../../components/Tab';
 import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory, Promotion } from '../../Images';
-import { EmptyRows, emptyText, ROW_HEIGHT, SearchField, StoreRow } from './DirectoryParts';
+import { EmptyRows, emptyText, ROW_HEIGHT, SearchField } from './DirectoryParts';
 import {
   INITIAL_OUTLETS,
   type OutletsState,
@@ -30,6 +30,7 @@ import {
   strTabName,
 } from './outletsLogic';
 import { acceptsERedemption, E_REDEMPTION_ACCEPTED } from './storeDetailsLogic';
+import { StoreRow } from './StoreRow';
 import { useStorageFullAlert } from './useStorageFullAlert';
 
 const TABLE: ScreenTable = {
