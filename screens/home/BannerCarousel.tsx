@@ -1,17 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  type GestureResponderEvent,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, type GestureResponderEvent, Image, StyleSheet, View } from 'react-native';
 
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
-import { RADIUS, SHADE } from '../../components/theme';
-import { BannerPicture } from './BannerPicture';
+import { BannerSlot } from './BannerSlot';
 import { BannerStrip, type BannerStripHandle } from './BannerStrip';
 import {
   type Banner,
@@ -19,10 +11,10 @@ import {
   type PictureStage,
   pictureStage,
   restToPrefetch,
+  type Ring,
   RING_SLOTS,
-  ringPosition,
 } from './homeLogic';
-import { useStoreValue, type ValueStore, valueStore } from './valueStore';
+import { valueStore } from './valueStore';
 
 export type BannerCarouselProps = {
   banners: Banner[];
@@ -37,9 +29,6 @@ export type BannerCarouselProps = {
 };
 
 const MOVE_MS = 450;
-
-/** Where the carousel stands: the settled position, and whether a drag pulls the one before in. */
-type Ring = { position: number; back: boolean };
 
 /** True while the app is in the foreground. */
 function useAppActive(): boolean {
@@ -57,9 +46,10 @@ function useAppActive(): boolean {
  * An endless, self-running carousel. Slides sit side by side on one strip, built as a ring of
  * four (the slide in view, its two neighbours and the one coming in), so the loop costs the same
  * for any number of banners. A move draws nothing through React but the slides whose look it
- * changes: the strip moves by itself (BannerStrip), and the position lives in a store that each
- * slide reads, so the slide that leaves at the far side takes the next banner and the slide in
- * view changes hands; no slide is built again, no picture loads again, nothing is measured.
+ * changes (in the browser not even those, BannerSlot.web): the strip moves by itself
+ * (BannerStrip), and the position lives in a store that each slide reads, so the slide that
+ * leaves at the far side takes the next banner and the slide in view changes hands; no slide is
+ * built again, no picture loads again, nothing is measured.
  * It plays only while Home is on show and the app is in the foreground. Pictures load in turn:
  * the banner in view first, its neighbours once it has loaded, the others ahead of time once
  * those have.
@@ -95,7 +85,9 @@ export function BannerCarousel({
   const updateStage = useNonReactiveCallback(() => {
     const isSettled = (index: number) =>
       settledPictures.has(index) || (banners[index]?.image ?? '').trim() === '';
-    setStage(pictureStage(isSettled, bannerIndexAt(ring.get().position, count), count));
+    const next = pictureStage(isSettled, bannerIndexAt(ring.get().position, count), count);
+    // Once every picture may load, a move has no stage to tell.
+    if (next !== stage) setStage(next);
   });
   useEffect(updateStage, [settledPictures, updateStage]);
 
@@ -207,105 +199,7 @@ export function BannerCarousel({
   );
 }
 
-type BannerSlotProps = {
-  slot: number;
-  ring: ValueStore<Ring>;
-  banners: Banner[];
-  stage: PictureStage;
-  /** Left edge of position 0 on the strip. */
-  left: number;
-  width: number;
-  height: number;
-  onPress: (index: number) => void;
-  onSettled: (index: number) => void;
-};
-
-/**
- * One slot of the ring: the banner at the position it holds. Only its outer view follows the
- * slide in view ("banner-current"); the banner itself is drawn again only when the slot takes
- * another one.
- */
-const BannerSlot = memo(function BannerSlot({
-  slot,
-  ring,
-  banners,
-  stage,
-  left,
-  width,
-  height,
-  onPress,
-  onSettled,
-}: BannerSlotProps) {
-  const at = useStoreValue(ring, (r) => ringPosition(r.position, slot, r.back));
-  const current = useStoreValue(ring, (r) => ringPosition(r.position, slot, r.back) === r.position);
-  const index = bannerIndexAt(at, banners.length);
-  const banner = banners[index];
-  if (!banner) return null;
-  return (
-    <View
-      style={[styles.slide, { left: left + at * width, width, height }]}
-      testID={current ? 'banner-current' : 'banner-beside'}
-    >
-      <SlotBanner
-        banner={banner}
-        index={index}
-        // The banner in view loads first; the others once its picture has settled.
-        wanted={stage !== 'current' || current}
-        width={width - GAP * 2}
-        height={height}
-        onPress={onPress}
-        onSettled={onSettled}
-      />
-    </View>
-  );
-});
-
-type SlotBannerProps = {
-  banner: Banner;
-  index: number;
-  wanted: boolean;
-  width: number;
-  height: number;
-  onPress: (index: number) => void;
-  onSettled: (index: number) => void;
-};
-
-const SlotBanner = memo(function SlotBanner({
-  banner,
-  index,
-  wanted,
-  width,
-  height,
-  onPress,
-  onSettled,
-}: SlotBannerProps) {
-  return (
-    <Pressable
-      onPress={() => onPress(index)}
-      accessibilityRole="button"
-      accessibilityLabel={banner.Title || `Banner ${index + 1}`}
-      style={styles.press}
-    >
-      <BannerPicture
-        url={wanted ? banner.image : null}
-        width={width}
-        height={height}
-        onSettled={() => onSettled(index)}
-      />
-    </Pressable>
-  );
-});
-
-const GAP = 7;
-
 const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
   strip: { ...StyleSheet.absoluteFill },
-  slide: { position: 'absolute', top: 0, paddingHorizontal: GAP },
-  press: {
-    flex: 1,
-    borderRadius: RADIUS.panel,
-    overflow: 'hidden',
-    backgroundColor: SHADE.pictureWell,
-  },
 });

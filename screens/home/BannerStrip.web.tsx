@@ -9,6 +9,11 @@ import type { BannerStripHandle, BannerStripProps } from './BannerStrip';
  */
 const LAYER = { willChange: 'transform' };
 
+/** How long the strip stays at the end of a move's animation, should the move be told late. */
+const HOLD_MS = 1000;
+/** How long after a move's time it is told over. */
+const SETTLE_MS = 40;
+
 /**
  * The carousel's strip in the browser: a move is one animation of the element's transform (the
  * Web Animations API), which the compositor runs; nothing is drawn through React, nothing is
@@ -33,23 +38,29 @@ export function BannerStrip({ initialOffset, style, children, ref }: BannerStrip
         // Where the strip rests; the animation runs over it from where it was.
         node.style.transform = `translateX(${to}px)`;
         if (moveMs === 0) return;
+        // The strip rests at the end of the move inside the same animation, which is cancelled
+        // when the move is told over, together with what the move changes: an animation that
+        // runs out makes the browser draw the page several frames before its end.
+        const arrived = moveMs / (moveMs + HOLD_MS);
         const animation = node.animate?.(
-          [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
-          { duration: moveMs, easing: 'ease-in-out' },
+          [
+            { offset: 0, transform: `translateX(${from}px)`, easing: 'ease-in-out' },
+            { offset: arrived, transform: `translateX(${to}px)` },
+            { offset: 1, transform: `translateX(${to}px)` },
+          ],
+          { duration: moveMs + HOLD_MS },
         );
         const stop = () => {
-          if (animation) animation.onfinish = null;
+          clearTimeout(timer);
           animation?.cancel();
-          clearTimeout(fallback);
           endMove.current = null;
         };
-        const finish = () => {
+        // Told a little after the end, as the animation starts on the next frame; it also ends
+        // a move whose animation does not run (the page hidden).
+        const timer = setTimeout(() => {
           stop();
           onMoved?.();
-        };
-        if (animation) animation.onfinish = finish;
-        // An animation that does not run (the page hidden) still ends the move.
-        const fallback = setTimeout(finish, moveMs + 120);
+        }, moveMs + SETTLE_MS);
         endMove.current = stop;
       },
     }),

@@ -6,6 +6,7 @@ import {
   RING_SLOTS,
   ringPosition,
   slideSize,
+  slotPlace,
   toBanners,
 } from './homeLogic';
 
@@ -97,6 +98,27 @@ describe('carousel building and picture order', () => {
       .map((at, i) => [at, after[i]])
       .filter(([before, now]) => before !== now);
     expect(changed).toEqual([slot]);
+  });
+
+  describe('slot places', () => {
+    const places = (count: number, position: number, back = false) =>
+      Array.from({ length: RING_SLOTS }, (_, slot) => slotPlace({ position, back }, slot, count));
+
+    it.each([1, 3, 6, 40])('%p banners: one slide in view, each at its own position', (count) => {
+      for (const position of [-9, -1, 0, 1, 5, 17]) {
+        for (const back of [false, true]) {
+          const ring = places(count, position, back);
+          expect(ring.filter((p) => p.current).map((p) => p.at)).toEqual([position]);
+          expect(new Set(ring.map((p) => p.at)).size).toBe(RING_SLOTS);
+        }
+      }
+    });
+
+    it('a move hands one slide the next banner, the one coming in after it', () => {
+      const before = places(12, 5).map((p) => p.index);
+      const after = places(12, 6).map((p) => p.index);
+      expect(after.filter((index, slot) => index !== before[slot])).toEqual([8]);
+    });
   });
 
   const settledOnly =

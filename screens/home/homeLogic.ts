@@ -73,6 +73,17 @@ export function ringPosition(position: number, slot: number, back: boolean): num
   return first + ((((slot - first) % RING_SLOTS) + RING_SLOTS) % RING_SLOTS);
 }
 
+/** Where the carousel stands: the settled position, and whether a drag pulls the one before in. */
+export type Ring = { position: number; back: boolean };
+
+/** What ring slot `slot` shows: its position, the banner there, and whether it is the one in view. */
+export type SlotPlace = { at: number; index: number; current: boolean };
+
+export function slotPlace(ring: Ring, slot: number, count: number): SlotPlace {
+  const at = ringPosition(ring.position, slot, ring.back);
+  return { at, index: bannerIndexAt(at, count), current: at === ring.position };
+}
+
 export type PictureStage = 'current' | 'neighbours' | 'rest';
 
 /**
