@@ -127,9 +127,10 @@ export function BannerCarousel({
     }
   }, [stage, banners, ring]);
 
-  const onSettled = useNonReactiveCallback((index: number) =>
-    setSettledPictures((done) => (done.has(index) ? done : new Set(done).add(index))),
-  );
+  // A picture taken again by a later move has nothing new to tell.
+  const onSettled = useNonReactiveCallback((index: number) => {
+    if (!settledPictures.has(index)) setSettledPictures((done) => new Set(done).add(index));
+  });
   const onPress = useNonReactiveCallback((index: number) => {
     const banner = banners[index];
     if (banner) onPressBanner(banner);

@@ -10,7 +10,7 @@ import type { BannerStripHandle, BannerStripProps } from './BannerStrip';
 const LAYER = { willChange: 'transform' };
 
 /** How long the strip stays at the end of a move's animation, should the move be told late. */
-const HOLD_MS = 1000;
+const HOLD_MS = 60_000;
 /** How long after a move's time it is told over. */
 const SETTLE_MS = 40;
 

@@ -13,7 +13,6 @@ import { AlertPopup } from '../../components/AlertPopup';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { Spinner } from '../../components/Spinner';
-import { NEUTRAL, SHADE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { MainScreen } from '../../Images';
 import { BannerCarousel } from './BannerCarousel';
@@ -24,7 +23,8 @@ import {
   slideSize,
   toBanners,
 } from './homeLogic';
-import { useStoreValue, type ValueStore, valueStore } from './valueStore';
+import { PageDots } from './PageDots';
+import { valueStore } from './valueStore';
 
 const TABLE: ScreenTable = {
   analyticsName: 'HOME',
@@ -198,44 +198,6 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
   );
 }
 
-/** One dot per banner; the one in view in the theme's colour. */
-function PageDots({
-  count,
-  active,
-  colour,
-}: {
-  count: number;
-  active: ValueStore<number>;
-  colour: string;
-}) {
-  return (
-    <View style={styles.dots} testID="page-dots">
-      {Array.from({ length: count }, (_, index) => (
-        <PageDot key={index} index={index} active={active} colour={colour} />
-      ))}
-    </View>
-  );
-}
-
-/** A dot reads only whether it is the active one: a move draws the two dots that change. */
-function PageDot({
-  index,
-  active,
-  colour,
-}: {
-  index: number;
-  active: ValueStore<number>;
-  colour: string;
-}) {
-  const on = useStoreValue(active, (shown) => shown === index);
-  return (
-    <View
-      testID={on ? 'page-dot-active' : 'page-dot'}
-      style={[styles.dot, on ? { backgroundColor: colour } : styles.dotInactive]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   logoBand: { height: 112, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
@@ -243,23 +205,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   spinner: { ...StyleSheet.absoluteFill },
   carousel: { alignItems: 'center' },
-  dots: {
-    position: 'absolute',
-    bottom: 14,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 12,
-    backgroundColor: SHADE.dotsWell,
-  },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    marginHorizontal: 4,
-    borderWidth: 1.5,
-    borderColor: NEUTRAL.onColour,
-  },
-  dotInactive: { backgroundColor: SHADE.onColourFaint, borderColor: SHADE.transparent },
 });
