@@ -45,6 +45,25 @@ export type MapParams = {
   selectedID?: unknown;
 };
 
+/** A record screen opened from an address: the record's id, looked up in the cached lists. */
+export type RecordAddress = { id: string };
+
+/** The promotion pager opened from a list: the list, where to start, and the caller's hand-overs. */
+export type PromotionPagerParams = {
+  dataPromotion: ContentRecord[];
+  /** The caller's read list: the pager appends the ids it shows to this same list. */
+  dataNeW: HandOver<unknown[]>;
+  index: number;
+  /** The promotion list's reload on return, or "0" from any other caller. */
+  updateData: HandOver<() => void> | '0';
+  dataDirectory: ContentRecord[];
+  /** The promotion on show, once the pager has moved (the address follows it). */
+  id?: string;
+};
+
+/** A store page opened from a list: the store's record and the promotions to look in. */
+export type StorePageParams = { data: ContentRecord; dataPromoto: ContentRecord[] };
+
 export type StackParamList = {
   // Home and information.
   Home: { dataNotification?: '' } | undefined;
@@ -56,21 +75,13 @@ export type StackParamList = {
 
   // Promotions.
   Promotion: { dataNotification?: NotificationData | '' } | undefined;
-  DisplayPromotionDetails: {
-    dataPromotion: ContentRecord[];
-    /** The caller's read list: the pager appends the ids it shows to this same list. */
-    dataNeW: HandOver<unknown[]>;
-    index: number;
-    /** The promotion list's reload on return, or "0" from any other caller. */
-    updateData: HandOver<() => void> | '0';
-    dataDirectory: ContentRecord[];
-  };
+  DisplayPromotionDetails: PromotionPagerParams | RecordAddress;
   PromotionAlert: undefined;
   Feedback: undefined;
 
   // Directory.
   Directory: { dataNotification?: '' } | undefined;
-  DisplayDirectoryDetails: { data: ContentRecord; dataPromoto: ContentRecord[] };
+  DisplayDirectoryDetails: StorePageParams | RecordAddress;
   DisplayDirectoryNavigation: Pick<
     MapParams,
     'selectedX' | 'selectedY' | 'selectedName' | 'image' | 'selectedFloor'

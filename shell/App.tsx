@@ -17,6 +17,7 @@ import { FIRST_SCREEN_FONTS, fontTypeFunctionProxima, loadFonts } from '../compo
 import { SystemAlertHost } from '../components/SystemAlertHost';
 import { FOCUS_RING, FONT_SIZE, NEUTRAL } from '../components/theme';
 import { WindowLayerHost } from '../components/WindowLayer';
+import { followNavigationState, startAddressSync } from './addressSync';
 import { RootStack } from './navigation/RootStack';
 import { NotificationBanner } from './push/NotificationBanner';
 import { startUp } from './startup';
@@ -38,6 +39,7 @@ function watchInternetOnce(): void {
 
 export default function App() {
   watchInternetOnce();
+  startAddressSync();
   const [closed, setClosed] = useState(false);
 
   useEffect(() => subscribeExit(() => setClosed(true)), []);
@@ -64,7 +66,11 @@ export default function App() {
       <>
         <StatusBar style="light" />
         <WindowLayerHost>
-          <NavigationContainer ref={navigationRef} documentTitle={NO_ROUTE_TITLES}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={NO_ROUTE_TITLES}
+            onStateChange={followNavigationState}
+          >
             <RootStack />
           </NavigationContainer>
           <ActionSheetHost />

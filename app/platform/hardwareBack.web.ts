@@ -1,13 +1,14 @@
 import { answerPopupBack } from './popupBack';
 
 /**
- * The browser has no back button of its own for the app: the Escape key and the browser's
- * back button raise the same event as Android's hardware back button. An open popup is asked
- * first; then the screens' handlers, the newest first, as with Android's BackHandler.
+ * The browser has no back button of its own for the app: the Escape key raises the same event
+ * as Android's hardware back button. An open popup is asked first; then the screens' handlers,
+ * the newest first, as with Android's BackHandler.
  *
  * A layer that handles Escape itself (the action sheet closes on it and marks the key handled)
- * keeps it: a handled Escape is not a back press. The browser's back button is offered to such
- * layers first as an Escape key, so it closes the action sheet too and nothing beneath it.
+ * keeps it: a handled Escape is not a back press. The browser's back button is turned into an
+ * Escape key by the address sync (shell/addressSync.web.ts), so it closes the action sheet too
+ * and nothing beneath it.
  */
 const handlers: (() => boolean)[] = [];
 let installed = false;
@@ -24,14 +25,6 @@ function install(): void {
   installed = true;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented) dispatch();
-  });
-  // Keep one history entry of our own so the browser's back button stays inside the app.
-  window.history.pushState({ mallApp: true }, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState({ mallApp: true }, '');
-    document.dispatchEvent(
-      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
-    );
   });
 }
 

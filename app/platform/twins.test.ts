@@ -23,6 +23,8 @@ import * as modalFocus from './modalFocus';
 import * as modalFocusWeb from './modalFocus.web';
 import * as offlineShell from './offlineShell';
 import * as offlineShellWeb from './offlineShell.web';
+import * as openingAddress from './openingAddress';
+import * as openingAddressWeb from './openingAddress.web';
 import * as orientation from './orientation';
 import * as orientationWeb from './orientation.web';
 import * as pageTitle from './pageTitle';
@@ -60,6 +62,7 @@ const TWINS: Record<string, [object, object]> = {
   modalFocus: [modalFocus, modalFocusWeb satisfies typeof modalFocus],
   offlineShell: [offlineShell, offlineShellWeb satisfies typeof offlineShell],
   orientation: [orientation, orientationWeb satisfies typeof orientation],
+  openingAddress: [openingAddress, openingAddressWeb satisfies typeof openingAddress],
   pageTitle: [pageTitle, pageTitleWeb satisfies typeof pageTitle],
   photoFile: [photoFile, photoFileWeb],
   push: [push, pushWeb],

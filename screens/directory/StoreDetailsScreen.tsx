@@ -16,12 +16,13 @@ import { openURL } from '../../app/platform/links';
 import { locationText, type MappedFloor } from '../../app/records/directory';
 import { firstPiece } from '../../app/records/fields';
 import { loadReadList, type PromotionId, readPromotionList } from '../../app/records/promotion';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps, StorePageParams } from '../../app/routes';
 import { showActionSheet } from '../../components/ActionSheet';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { Heading } from '../../components/Heading';
 import { ListRow } from '../../components/ListRow';
+import { useAddressLists } from '../../components/recordsAtAddress';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
@@ -42,9 +43,45 @@ import {
 /** The floor map pictures, by floor. */
 const floorPicture = (floor: MappedFloor): ImageSourcePropType => directory[`map_${floor}`];
 
-/** The page of one store: picture, name, category, location, phone, map and promotions. */
+/**
+ * The store page, opened from a list or from an address (`/stores/:id`): from an address the
+ * store is looked up in the cached directory, and an id it does not hold shows the directory.
+ */
 export function StoreDetailsScreen({ navigation, route }: ScreenProps<'DisplayDirectoryDetails'>) {
-  const { data, dataPromoto } = route.params;
+  const { params } = route;
+  if ('data' in params) return <StorePage navigation={navigation} params={params} />;
+  return <StoreAtAddress navigation={navigation} id={params.id} />;
+}
+
+type StorePageProps = {
+  navigation: ScreenProps<'DisplayDirectoryDetails'>['navigation'];
+  params: StorePageParams;
+};
+
+function StoreAtAddress({ navigation, id }: Pick<StorePageProps, 'navigation'> & { id: string }) {
+  const lists = useAddressLists();
+  const [firstId] = useState(id);
+  const store = lists?.directory.find((record) => String(record.id) === firstId);
+  const missing = lists !== undefined && store === undefined;
+  useEffect(() => {
+    if (missing) openRoute(navigation, 'Directory', { dataNotification: '' });
+  }, [missing, navigation]);
+  if (!lists || !store) {
+    return (
+      <View
+        style={[styles.waiting, { backgroundColor: NEUTRAL.background }]}
+        testID="store-at-address"
+      />
+    );
+  }
+  return (
+    <StorePage navigation={navigation} params={{ data: store, dataPromoto: lists.promotions }} />
+  );
+}
+
+/** The page of one store: picture, name, category, location, phone, map and promotions. */
+function StorePage({ navigation, params }: StorePageProps) {
+  const { data, dataPromoto } = params;
   const store = useMemo(() => readStoreRecord(data), [data]);
   const content = useMemo(
     () => filterPromotion(store.Company_Name, readPromotionList(dataPromoto)),
@@ -216,6 +253,7 @@ function Band({
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1 },
   page: { paddingBottom: 28 },
   heading: {
     flexDirection: 'row',

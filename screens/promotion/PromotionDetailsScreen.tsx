@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -15,11 +15,13 @@ import {
 
 import { setLogEvent } from '../../app/analyticsCalls';
 import { GLOBALS } from '../../app/GLOBALS';
-import { callHandOver, readHandOver } from '../../app/handOver';
+import { callHandOver, readHandOver, useHandOver } from '../../app/handOver';
 import { openRoute } from '../../app/navigate';
 import { sharePicture } from '../../app/platform/sharePicture';
 import {
   FROM_PROMOTION_MARKER,
+  indexOfPromotion,
+  loadReadList,
   type Promotion,
   type PromotionId,
   readPromotionList,
@@ -27,13 +29,14 @@ import {
   storeReadList,
   withPromotionRead,
 } from '../../app/records/promotion';
-import type { ScreenProps } from '../../app/routes';
+import type { PromotionPagerParams, ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { blnIsIpad } from '../../app/utils';
 import { Text } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { usePagerControls } from '../../components/pagerControls';
+import { useAddressLists } from '../../components/recordsAtAddress';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL, SPACE } from '../../components/theme';
@@ -56,15 +59,70 @@ const TABLE: ScreenTable = {
 };
 
 /**
- * The promotion pager: one page per promotion from `index`, no wrap-around. Every page shown is
- * marked read (the read list is stored whole). The page comes from the scroll position, because
- * the browser never reports the end of a swipe.
+ * The promotion pager, opened from a list or from an address (`/promotions/:id`): from an
+ * address it pages the cached list from that promotion on, and an id the list does not hold
+ * shows the promotion list instead.
  */
 export function PromotionDetailsScreen({
   navigation,
   route,
 }: ScreenProps<'DisplayPromotionDetails'>) {
-  const { dataPromotion, dataNeW, index, updateData, dataDirectory } = route.params;
+  const { params } = route;
+  if ('dataPromotion' in params) return <PromotionPager navigation={navigation} params={params} />;
+  return <PromotionAtAddress navigation={navigation} id={params.id} />;
+}
+
+type PagerProps = {
+  navigation: ScreenProps<'DisplayPromotionDetails'>['navigation'];
+  params: PromotionPagerParams;
+};
+
+function PromotionAtAddress({ navigation, id }: Pick<PagerProps, 'navigation'> & { id: string }) {
+  const lists = useAddressLists();
+  const [readList, setReadList] = useState<PromotionId[]>();
+  const readListId = useHandOver<unknown[]>(readList ?? []);
+  const [firstId] = useState(id);
+  useEffect(() => {
+    let open = true;
+    void loadReadList().then((ids) => open && setReadList(ids));
+    return () => {
+      open = false;
+    };
+  }, []);
+  const index = lists ? indexOfPromotion(readPromotionList(lists.promotions), firstId) : -1;
+  const missing = lists !== undefined && index < 0;
+  useEffect(() => {
+    if (missing) openRoute(navigation, 'Promotion');
+  }, [missing, navigation]);
+  if (!lists || !readList || index < 0) {
+    return (
+      <View
+        style={[styles.body, { backgroundColor: GLOBALS.STATUSBARCOLORPROMOTION }]}
+        testID="promotion-at-address"
+      />
+    );
+  }
+  return (
+    <PromotionPager
+      navigation={navigation}
+      params={{
+        dataPromotion: lists.promotions,
+        dataNeW: readListId,
+        index,
+        updateData: '0',
+        dataDirectory: lists.directory,
+      }}
+    />
+  );
+}
+
+/**
+ * The promotion pager: one page per promotion from `index`, no wrap-around. Every page shown is
+ * marked read (the read list is stored whole). The page comes from the scroll position, because
+ * the browser never reports the end of a swipe.
+ */
+function PromotionPager({ navigation, params }: PagerProps) {
+  const { dataPromotion, dataNeW, index, updateData, dataDirectory } = params;
   const aryPromotion = useMemo(() => readPromotionList(dataPromotion), [dataPromotion]);
   const aryDirectory = dataDirectory;
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, aryPromotion.length - 1));
@@ -92,6 +150,9 @@ export function PromotionDetailsScreen({
       void storeReadList(next);
     }
     setLogEvent('ScreenAt', { currentPage: 'PROMOTION', subCategory: promotion.Title });
+    // The address names the promotion on show.
+    const id = String(promotion.id);
+    if (params.id !== id) navigation.setParams({ id });
   });
 
   const processBack = useNonReactiveCallback(() => {

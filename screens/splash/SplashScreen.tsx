@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { mainParamsForAddress } from '../../app/addresses';
 import { GLOBALS } from '../../app/GLOBALS';
 import { init } from '../../app/init';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { watchKeyboard } from '../../app/platform/keyboard';
+import { openingAddress } from '../../app/platform/openingAddress';
 import { splashShownForMs } from '../../app/platform/splashArtwork';
 import type { RootStackParamList } from '../../app/routes';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -58,9 +60,14 @@ export function SplashScreen({ services }: { services: SplashServices }) {
       // Every request carries the device facts and the device id comes asynchronously, so the
       // tabs are shown only once init has recorded them, on every platform.
       const facts = init(services.armRefresh);
+      // The address the app was opened at (a reload, a shared link) opens once the tabs show.
+      const address = openingAddress();
       const handOver = () =>
-        void facts.then(() => {
-          navigation.navigate('DisplayMainScreen');
+        void Promise.all([facts, address]).then(([, path]) => {
+          navigation.navigate(
+            'DisplayMainScreen',
+            mainParamsForAddress(path, GLOBALS.LOGINVERIFIED),
+          );
           services.installMessageListeners();
         });
       if (behavesLikeIOS()) {
