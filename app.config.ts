@@ -21,7 +21,35 @@ import path from 'path';
  * - `GOOGLE_SERVICES_JSON`: path of the Firebase project's google-services.json (Android, FCM);
  * - `APNS_ENVIRONMENT`: "development" for builds signed for development, else "production";
  *   a development build defaults to "development".
+ * - `APP_LINK_HOST`: the host of the mall's web app (`mall.example.com`): its addresses
+ *   (https://<host>/promotions/12 …, app/addresses.ts) then open the app as universal links on
+ *   iOS and verified app links on Android. The host must serve the association files
+ *   (`/.well-known/apple-app-site-association`, `/.well-known/assetlinks.json`). Unset: none.
  */
+
+/** The first segments of the app's addresses (app/addresses.ts; the config cannot import it). */
+const ADDRESS_PREFIXES = ['/promotions', '/stores', '/directory', '/more', '/account'];
+
+/** Universal links (iOS) and verified app links (Android) of the web app's host. */
+function appLinkSettings(host: string | undefined) {
+  if (!host) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [
+            { scheme: 'https', host, path: '/' },
+            ...ADDRESS_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          ],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
 
 /**
  * The FCM default channel: the one channel the app makes at start (`PUSH_CHANNEL` in
@@ -93,16 +121,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
   const apnsEnvironment =
     process.env.APNS_ENVIRONMENT ?? (development ? 'development' : 'production');
+  const appLinks = appLinkSettings(process.env.APP_LINK_HOST);
   return withoutBackup({
     ...app,
     ios: {
       ...app.ios,
+      ...appLinks.ios,
       infoPlist: {
         ...app.ios?.infoPlist,
         NSAppTransportSecurity: appTransportSecurity(development),
       },
     },
-    android: { ...app.android, ...(googleServicesFile ? { googleServicesFile } : {}) },
+    android: {
+      ...app.android,
+      ...appLinks.android,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
     plugins: [
       ...(app.plugins ?? []),
       [

@@ -1,4 +1,6 @@
+import appJson from '../app.json';
 import {
+  ADDRESSES,
   addressOfState,
   type AddressTarget,
   mainParamsForAddress,
@@ -186,5 +188,34 @@ describe('addresses', () => {
     [null, null],
   ])('the phones open %s at %s', (url, path) => {
     expect(pathOfLink(url)).toBe(path);
+  });
+});
+
+describe('the phones’ app links', () => {
+  const saved = process.env.APP_LINK_HOST;
+  afterEach(() => {
+    process.env.APP_LINK_HOST = saved;
+  });
+
+  it('cover every address of the app on the web app’s host, and keep the app’s own scheme', () => {
+    process.env.APP_LINK_HOST = 'mall.example.com';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- read after the setting
+    const config = (require('../app.config') as typeof import('../app.config')).default({
+      config: appJson.expo,
+    } as never);
+    expect(config.scheme).toBe('torvinmapdata');
+    expect(config.ios?.associatedDomains).toEqual(['applinks:mall.example.com']);
+    const data = config.android?.intentFilters?.[0]?.data;
+    const filters = Array.isArray(data) ? data : [];
+    const opens = (path: string) =>
+      filters.some(
+        (filter) =>
+          filter.scheme === 'https' &&
+          filter.host === 'mall.example.com' &&
+          (filter.path === path || (filter.pathPrefix && path.startsWith(filter.pathPrefix))),
+      );
+    for (const { path } of Object.values(ADDRESSES)) {
+      expect([path, opens(`/${path.replace(':id', '12')}`)]).toEqual([path, true]);
+    }
   });
 });

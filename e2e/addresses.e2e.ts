@@ -132,6 +132,20 @@ describe('addresses', () => {
     await context.close();
   });
 
+  test('offline, a deep address opens from the kept shell and the cached list', async () => {
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    await screenGroupsAtHand(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.getByTestId('tab-Promotion').click();
+    await page.getByTestId('promotion-card-unread').first().waitFor();
+    await context.setOffline(true);
+    await page.goto(new URL('/promotions/25003', WEB_URL).href);
+    await promotionOnShow(page, 'Back to School').waitFor();
+    await atPath(page, '/promotions/25003');
+    await context.close();
+  });
+
   test('addresses that name nothing at hand, or a member page while signed out', async () => {
     for (const [address, shown, at] of [
       ['/promotions/99999', 'promotion-list', '/promotions'],

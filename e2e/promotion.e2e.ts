@@ -12,6 +12,7 @@ import {
   SANDBOX_URL,
   shot,
   waitForTabs,
+  WEB_URL,
 } from './support/app';
 import { screenGroupsAtHand } from './support/screenGroups';
 import { settled, until } from './support/waits';
@@ -247,7 +248,8 @@ describe('promotions', () => {
     }
 
     await context.setOffline(true);
-    await page.reload();
+    // A new start from the app's first page (a reload here would open the list at its address).
+    await page.goto(WEB_URL);
     await waitForTabs(page);
     // Home asks for its banners on every start: offline, its no-internet alert comes first.
     await alertPopup(page).getByText(NO_INTERNET).waitFor();

@@ -309,7 +309,8 @@ describe('push notifications in the browser', () => {
     const { context, page } = await openListening({ url: `${WEB_URL}?notification=${sent.id}` });
     await pagerOn(page, index, total);
     assert.equal(new URL(page.url()).searchParams.get('notification'), null, 'the link is spent');
-    await page.reload();
+    // A new start from the app's first page (a reload would open the pager at its address).
+    await page.goto(WEB_URL);
     await waitForTabs(page);
     await page.getByTestId('banner-current').waitFor();
     // The start after the hand-over has looked for a launching notification.

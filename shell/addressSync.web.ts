@@ -162,7 +162,8 @@ export function startAddressSync(): void {
     // A reload: the entry on show is the app's already, with the floor beneath somewhere.
     entries = [{ seq: mark.mallApp, path, state: undefined }];
   } else {
-    window.history.replaceState({ mallApp: 'floor' } satisfies Mark, '', path);
+    // The floor keeps the page's path without its query (a launching notification's, say).
+    window.history.replaceState({ mallApp: 'floor' } satisfies Mark, '', window.location.pathname);
     entries = [{ seq: nextSeq(), path, state: undefined }];
     write(entries[0]!, true);
   }
