@@ -179,10 +179,10 @@ describe('local store in the browser', () => {
       assert.equal(formatOf(await storedText(page, key)), 2, `${key} rewritten`);
     }
 
-    // Signed in still after a reload, from the rewritten entries alone.
+    // Signed in still after a reload, from the rewritten entries alone: the reload opens the
+    // account menu again at its address (signed out, the same address is the login).
     await page.reload();
     await waitForTabs(page);
-    await page.getByTestId('tab-MyAccount').click();
     await page.getByText('Your Points', { exact: true }).waitFor();
     await context.close();
   });
