@@ -132,6 +132,17 @@ describe('addresses', () => {
     await context.close();
   });
 
+  test('a shared store link opens the store page after the splash; back shows the directory', async () => {
+    const { context, page } = await openAt('/stores/20002');
+    await page.getByTestId('store-details').getByText('Velvet Closet', { exact: true }).waitFor();
+    assert.equal(path(page), '/stores/20002');
+    await shot(page, 'address-shared-store');
+    await page.goBack();
+    await page.getByTestId('directory-list').waitFor();
+    await atPath(page, '/directory');
+    await context.close();
+  });
+
   test('offline, a deep address opens from the kept shell and the cached list', async () => {
     const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
     await waitForTabs(page);
