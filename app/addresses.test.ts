@@ -34,6 +34,19 @@ describe('addresses', () => {
     ],
     ['/stores/S-7', { tab: 'Directory', route: 'DisplayDirectoryDetails', params: { id: 'S-7' } }],
     ['/directory', { tab: 'Directory', route: 'Directory' }],
+    ['/directory/floors', { tab: 'Directory', route: 'Directory', params: { view: 'floors' } }],
+    [
+      '/directory/floors/L2',
+      { tab: 'Directory', route: 'Directory', params: { view: 'floors', pick: 'L2' } },
+    ],
+    [
+      '/directory/categories/Food%20%26%20Beverage',
+      {
+        tab: 'Directory',
+        route: 'Directory',
+        params: { view: 'categories', pick: 'Food & Beverage' },
+      },
+    ],
     ['/more', { tab: 'More', route: 'More' }],
     ['/more/contact-us', { tab: 'More', route: 'ContactUs' }],
     ['/more/terms', { tab: 'More', route: 'TermsAndCondition' }],
@@ -78,6 +91,19 @@ describe('addresses', () => {
     const target = targetOfAddress(path, true);
     expect(target === undefined || target.route === 'Promotion').toBe(true);
     expect(mainParamsForAddress(path, true)).toEqual(target ? expect.anything() : undefined);
+  });
+
+  it.each([
+    ['a view the directory does not have', '/directory/elsewhere', undefined],
+    ['a floor with markup', '/directory/floors/%3Cimg%20src%3Dx%3E', { view: 'floors' }],
+    ['a category with a line break', '/directory/categories/a%0Ab', { view: 'categories' }],
+    ['a category far too long', `/directory/categories/${'x'.repeat(65)}`, { view: 'categories' }],
+  ])('%s opens the directory without it', (_case, path, params) => {
+    expect(targetOfAddress(path, true)).toEqual({
+      tab: 'Directory',
+      route: 'Directory',
+      ...(params && { params }),
+    });
   });
 
   it('opens a promotion over the promotion list, and a member page over the menu', () => {

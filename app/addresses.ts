@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type {
+  DirectoryView,
   MainTabsParamList,
   RootStackParamList,
   ScreenRoute,
@@ -24,7 +25,9 @@ import type {
  * | `/`                   | Home                                        |
  * | `/promotions`         | the promotion list                          |
  * | `/promotions/:id`     | a promotion (the pager at it)               |
- * | `/directory`          | the directory                               |
+ * | `/directory`          | the directory (A to Z)                      |
+ * | `/directory/floors`, `/directory/floors/:floor` | the floors; one floor's units |
+ * | `/directory/categories`, `/directory/categories/:category` | the categories; one category |
  * | `/stores/:id`         | a store page                                |
  * | `/more` …             | More and its pages                          |
  * | `/account`            | the login, or the account menu when signed in |
@@ -45,7 +48,7 @@ export const ADDRESSES = {
   Home: { tab: 'Home', path: '' },
   Promotion: { tab: 'Promotion', path: 'promotions' },
   DisplayPromotionDetails: { tab: 'Promotion', path: 'promotions/:id' },
-  Directory: { tab: 'Directory', path: 'directory' },
+  Directory: { tab: 'Directory', path: 'directory/:view?/:pick?' },
   DisplayDirectoryDetails: { tab: 'Directory', path: 'stores/:id' },
   More: { tab: 'More', path: 'more' },
   ContactUs: { tab: 'More', path: 'more/contact-us' },
@@ -111,6 +114,32 @@ export type AddressTarget = {
 /** An id as it may stand in a path: plain letters, digits, dash and underscore, not too long. */
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** The directory's views as an address names them: a view, and a floor or category in it. */
+export type DirectoryPlace = { view: DirectoryView; pick?: string };
+
+/**
+ * A category as it may stand in a path: any text the directory could hold as a category name,
+ * not too long and without control characters. It is only compared with the directory's own.
+ */
+const CATEGORY = /^[^\u0000-\u001f\u007f]{1,64}$/;
+
+/** The directory place named by an address's params; undefined for A to Z or for no place. */
+export function directoryPlaceOf(params: unknown): DirectoryPlace | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  const { view, pick } = params as { view?: unknown; pick?: unknown };
+  if (view !== 'floors' && view !== 'categories') return undefined;
+  const valid = view === 'floors' ? ID : CATEGORY;
+  return typeof pick === 'string' && valid.test(pick) ? { view, pick } : { view };
+}
+
+/** The directory's path for its place. */
+function directoryPath(params: unknown): string {
+  const place = directoryPlaceOf(params);
+  if (!place) return '/directory';
+  const pick = place.pick === undefined ? '' : `/${encodeURIComponent(place.pick)}`;
+  return `/directory/${place.view}${pick}`;
+}
+
 type ParsedRoute = { name: string; params?: object; state?: ParsedState };
 type ParsedState = { routes: ParsedRoute[]; index?: number };
 
@@ -144,6 +173,10 @@ export function targetOfAddress(path: string, signedIn: boolean): AddressTarget 
     const id = params?.id;
     if (typeof id !== 'string' || !ID.test(id)) return undefined;
     return { tab: linked.tab, route: found.name, params: { id } };
+  }
+  if (found.name === 'Directory') {
+    const place = directoryPlaceOf(params);
+    return { tab: linked.tab, route: found.name, ...(place && { params: place }) };
   }
   if (found.name === 'DisplayMyAccountTransactionHistory') {
     return { tab: linked.tab, route: found.name, params: { receiptStatus: '' } };
@@ -202,6 +235,7 @@ function recordId(route: StateRoute): string | undefined {
 
 function pathOf(route: StateRoute): string | undefined {
   if (route.name === 'MyAccount') return `/${LOGIN_PATH}`;
+  if (route.name === 'Directory') return directoryPath(route.params);
   const linked = ADDRESSED[route.name as ScreenRoute];
   if (!linked) return undefined;
   if (!linked.path.includes(':id')) return `/${linked.path}`;

@@ -64,6 +64,9 @@ export type PromotionPagerParams = {
 /** A store page opened from a list: the store's record and the promotions to look in. */
 export type StorePageParams = { data: ContentRecord; dataPromoto: ContentRecord[] };
 
+/** The directory's views beyond A to Z, as its address names them. */
+export type DirectoryView = 'floors' | 'categories';
+
 export type StackParamList = {
   // Home and information.
   Home: { dataNotification?: '' } | undefined;
@@ -80,7 +83,8 @@ export type StackParamList = {
   Feedback: undefined;
 
   // Directory.
-  Directory: { dataNotification?: '' } | undefined;
+  /** The view its address names: the floors or the categories, and one floor or category. */
+  Directory: { dataNotification?: ''; view?: DirectoryView; pick?: string } | undefined;
   DisplayDirectoryDetails: StorePageParams | RecordAddress;
   DisplayDirectoryNavigation: Pick<
     MapParams,

@@ -143,6 +143,46 @@ describe('addresses', () => {
     await context.close();
   });
 
+  test('the directory views have addresses: a reload keeps the floor open, a category link opens it', async () => {
+    const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
+    await waitForTabs(page);
+    await screenGroupsAtHand(page);
+    await page.getByTestId('tab-Directory').click();
+    await page.getByTestId('directory-list').waitFor();
+    await atPath(page, '/directory');
+    await page.getByTestId('directory-tab-1').click();
+    await page.getByText('Lower Ground').waitFor();
+    await atPath(page, '/directory/floors');
+    await page.getByRole('button', { name: 'Level 1' }).click();
+    await page.getByTestId('directory-back-row').waitFor();
+    await atPath(page, '/directory/floors/L1');
+
+    await page.reload();
+    await page.getByTestId('directory-back-row').getByText('Level 1').waitFor();
+    assert.equal(path(page), '/directory/floors/L1');
+    await page.getByTestId('directory-back-row').click();
+    await page.getByText('Lower Ground').waitFor();
+    await atPath(page, '/directory/floors');
+    await page.getByTestId('directory-tab-0').click();
+    await page.getByTestId('directory-search').waitFor();
+    await atPath(page, '/directory');
+    await context.close();
+
+    const shared = await openAt('/directory/categories/Food%20%26%20Beverage');
+    await shared.page.getByTestId('directory-back-row').getByText('Food & Beverage').waitFor();
+    await shared.page.getByText('Sambal Grill').waitFor();
+    assert.equal(path(shared.page), '/directory/categories/Food%20%26%20Beverage');
+    await shot(shared.page, 'address-shared-category');
+    await shared.context.close();
+
+    // A floor the directory does not have: the floor list, and the address says so.
+    const unknown = await openAt('/directory/floors/L99');
+    await unknown.page.getByText('Lower Ground').waitFor();
+    await atPath(unknown.page, '/directory/floors');
+    assert.equal(await unknown.page.getByTestId('directory-back-row').count(), 0);
+    await unknown.context.close();
+  });
+
   test('offline, a deep address opens from the kept shell and the cached list', async () => {
     const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
     await waitForTabs(page);

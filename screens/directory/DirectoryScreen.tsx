@@ -1,4 +1,4 @@
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { type DirectoryPlace, directoryPlaceOf } from '../../app/addresses';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import {
@@ -36,6 +37,8 @@ import {
   directoryView,
   type DirectoryViewAction,
   INITIAL_DIRECTORY_VIEW,
+  placeKey,
+  placeOfView,
 } from './directoryView';
 import { StoreRow } from './StoreRow';
 import { useStorageFullAlert } from './useStorageFullAlert';
@@ -59,7 +62,7 @@ const TABS: { tab: DirectoryTab; caption: string }[] = [
 ];
 
 /** The store directory: A to Z with a search, the floors and the categories. */
-export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
+export function DirectoryScreen({ navigation, route }: ScreenProps<'Directory'>) {
   const frame = useScreenFrame(TABLE);
   const [index, setIndex] = useState(INITIAL_DIRECTORY_VIEW.index);
   useStorageFullAlert(frame.alert);
@@ -88,9 +91,17 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
     });
   });
 
+  // The view on show is the route's params, so the address names it (the floors, one floor, …).
+  const place = directoryPlaceOf(route.params);
+  const showPlace = useNonReactiveCallback((shown: DirectoryPlace | undefined) => {
+    navigation.setParams({ view: shown?.view, pick: shown?.pick });
+  });
+
   return (
     <ScreenFrame frame={frame}>
       <DirectoryViews
+        place={place}
+        onPlace={showPlace}
         index={index}
         refreshing={frame.loading.bln_Refreshing}
         onRefresh={stores.refresh}
@@ -101,6 +112,10 @@ export function DirectoryScreen({ navigation }: ScreenProps<'Directory'>) {
 }
 
 type DirectoryViewsProps = {
+  /** The view the route's params name: opened at the start and whenever they change. */
+  place: DirectoryPlace | undefined;
+  /** Tells the route the view on show. */
+  onPlace: (place: DirectoryPlace | undefined) => void;
   index: DirectoryIndex;
   refreshing: boolean;
   onRefresh: () => void;
@@ -112,12 +127,16 @@ type DirectoryViewsProps = {
  * tab press draws these again, not the bar, the overlay and the alerts around them.
  */
 const DirectoryViews = memo(function DirectoryViews({
+  place,
+  onPlace,
   index,
   refreshing,
   onRefresh,
   onOpenStore,
 }: DirectoryViewsProps) {
-  const [view, dispatch] = useReducer(directoryView, INITIAL_DIRECTORY_VIEW);
+  const [view, dispatch] = useReducer(directoryView, place, (opening) =>
+    directoryView(INITIAL_DIRECTORY_VIEW, { type: 'place', place: opening }),
+  );
   // A new directory is applied in the same draw that brings it (no frame of the old rows).
   if (view.index !== index) dispatch({ type: 'directory', index });
 
@@ -137,6 +156,22 @@ const DirectoryViews = memo(function DirectoryViews({
     }
     dispatch(action);
   });
+
+  // The route's params and the view on show follow each other: params changed from outside (a
+  // link, the browser's forward) open their view; a view the visitor opened is written to them.
+  const asked = placeKey(place);
+  const shown = placeKey(placeOfView(view));
+  const lastAsked = useRef(asked);
+  useEffect(() => {
+    if (asked !== lastAsked.current) {
+      lastAsked.current = asked;
+      if (asked !== shown) {
+        change({ type: 'place', place });
+        return;
+      }
+    }
+    if (shown !== asked) onPlace(placeOfView(view));
+  }, [asked, shown, place, view, change, onPlace]);
 
   // One handler of stable identity for every row, so rows that stay on show are not drawn again.
   const pressRow = useNonReactiveCallback((row: DirectoryRow) => {

@@ -17,6 +17,7 @@ import {
   directoryView,
   type DirectoryViewAction,
   INITIAL_DIRECTORY_VIEW,
+  placeOfView,
 } from './directoryView';
 
 /** The A-to-Z merge exactly as the directory is defined, one step at a time. */
@@ -172,6 +173,15 @@ describe('the views as a state machine', () => {
     return { rows, back: backRowTitle(state), search: state.strSearchValue };
   };
 
+  it('names the view on show as its address does, a floor still waiting for the directory too', () => {
+    const floor = { type: 'place', place: { view: 'floors', pick: 'L8' } } as const;
+    expect(placeOfView(run(floor))).toEqual({ view: 'floors', pick: 'L8' });
+    expect(placeOfView(run(floor, load(first)))).toEqual({ view: 'floors', pick: 'L8' });
+    expect(placeOfView(run(floor, load(first), { type: 'back' }))).toEqual({ view: 'floors' });
+    expect(placeOfView(run(load(first), { type: 'tab', tab: 2 }))).toEqual({ view: 'categories' });
+    expect(placeOfView(run(floor, { type: 'tab', tab: 0 }))).toBeUndefined();
+  });
+
   it.each<[string, DirectoryViewAction[], ReturnType<typeof shown>]>([
     [
       'opens on A to Z',
@@ -202,6 +212,31 @@ describe('the views as a state machine', () => {
         { type: 'tab', tab: 1 },
       ],
       { rows: ['L2', 'L8'], back: null, search: '' },
+    ],
+    [
+      'an address opens a floor once the directory is at hand',
+      [{ type: 'place', place: { view: 'floors', pick: 'L2' } }, load(first)],
+      { rows: ['Alpha Books', 'Cafe (Annex)'], back: 'Level 2', search: '' },
+    ],
+    [
+      'an address opens a category of the directory at hand',
+      [load(first), { type: 'place', place: { view: 'categories', pick: 'Books & Gifts' } }],
+      { rows: ['Alpha Books'], back: 'Books & Gifts', search: '' },
+    ],
+    [
+      'an address naming a floor the directory lacks opens the floor list',
+      [{ type: 'place', place: { view: 'floors', pick: 'L9' } }, load(first)],
+      { rows: ['L2', 'L8'], back: null, search: '' },
+    ],
+    [
+      'an address naming a category the directory lacks opens the category list',
+      [load(first), { type: 'place', place: { view: 'categories', pick: 'Call 555 now' } }],
+      { rows: ['Books & Gifts', 'Food & Beverage'], back: null, search: '' },
+    ],
+    [
+      'an address without a view opens A to Z',
+      [load(first), { type: 'tab', tab: 1 }, { type: 'place', place: undefined }],
+      { rows: ['Alpha Books', 'Cafe (Annex)', 'MY CAFE'], back: null, search: '' },
     ],
     [
       'an open floor stays open with fresh data after a reload',

@@ -1,3 +1,4 @@
+import type { DirectoryPlace } from '../../app/addresses';
 import { type DirectoryIndex, floorDisplayName, indexDirectory } from '../../app/records/directory';
 import {
   type DirectoryRow,
@@ -32,6 +33,8 @@ export type DirectoryViewState = {
   aryDirectoryFilterFull: StoreRow[];
   /** The rows on show. */
   aryDirectoryFilter: DirectoryRow[];
+  /** A floor or category an address named before the directory was at hand: opened with it. */
+  pendingPlace: DirectoryPlace | null;
 };
 
 export type DirectoryViewAction =
@@ -40,7 +43,9 @@ export type DirectoryViewAction =
   | { type: 'openFloor'; code: string }
   | { type: 'openCategory'; category: string }
   | { type: 'back' }
-  | { type: 'search'; text: string };
+  | { type: 'search'; text: string }
+  /** The view an address names (A to Z when none). */
+  | { type: 'place'; place: DirectoryPlace | undefined };
 
 export const INITIAL_DIRECTORY_VIEW: DirectoryViewState = {
   index: indexDirectory([]),
@@ -53,6 +58,7 @@ export const INITIAL_DIRECTORY_VIEW: DirectoryViewState = {
   strSearchValue: '',
   aryDirectoryFilterFull: [],
   aryDirectoryFilter: [],
+  pendingPlace: null,
 };
 
 type FirstLevels = { stores?: StoreRow[]; floors?: DirectoryRow[]; categories?: DirectoryRow[] };
@@ -109,10 +115,56 @@ function rebuild(state: DirectoryViewState): DirectoryViewState {
 function pressTab(state: DirectoryViewState, tab: DirectoryTab): DirectoryViewState {
   return rebuild({
     ...state,
+    pendingPlace: null,
     intTabBar: tab,
     blnFloorContent: tab === 1 ? false : state.blnFloorContent,
     blnCategoryContent: tab === 2 ? false : state.blnCategoryContent,
   });
+}
+
+/**
+ * Opens the view an address names. A floor or category the directory does not hold opens that
+ * view's list instead; before the directory is at hand, the one named waits for it.
+ */
+function openPlace(
+  state: DirectoryViewState,
+  place: DirectoryPlace | undefined,
+): DirectoryViewState {
+  if (!place) return pressTab(state, 0);
+  const floors = place.view === 'floors';
+  const listed = pressTab(state, floors ? 1 : 2);
+  const { pick } = place;
+  if (pick === undefined) return listed;
+  if (state.index.records.length === 0) return { ...listed, pendingPlace: place };
+  if (floors) {
+    const known = allFloors(state.index).some((row) => row.kind === 'floor' && row.Level === pick);
+    return known ? directoryView(listed, { type: 'openFloor', code: pick }) : listed;
+  }
+  const known = allCategories(state.index).some(
+    (row) => row.kind === 'category' && row.Category === pick,
+  );
+  return known ? directoryView(listed, { type: 'openCategory', category: pick }) : listed;
+}
+
+/** The place of the view on show, as its address names it (undefined for A to Z). */
+export function placeOfView(state: DirectoryViewState): DirectoryPlace | undefined {
+  if (state.pendingPlace) return state.pendingPlace;
+  if (state.intTabBar === 1) {
+    return state.blnFloorContent
+      ? { view: 'floors', pick: state.strFloorCode }
+      : { view: 'floors' };
+  }
+  if (state.intTabBar === 2) {
+    return state.blnCategoryContent
+      ? { view: 'categories', pick: state.strCategoryDisplay }
+      : { view: 'categories' };
+  }
+  return undefined;
+}
+
+/** A place as one text, to tell whether two places are the same. */
+export function placeKey(place: DirectoryPlace | undefined): string {
+  return place ? `${place.view}/${place.pick ?? ''}` : '';
 }
 
 export function directoryView(
@@ -120,8 +172,13 @@ export function directoryView(
   action: DirectoryViewAction,
 ): DirectoryViewState {
   switch (action.type) {
-    case 'directory':
-      return rebuild({ ...state, index: action.index });
+    case 'directory': {
+      const next = rebuild({ ...state, index: action.index });
+      const waiting = state.pendingPlace;
+      return waiting && action.index.records.length > 0 ? openPlace(next, waiting) : next;
+    }
+    case 'place':
+      return openPlace(state, action.place);
     case 'tab':
       return pressTab(state, action.tab);
     case 'back':
