@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PullIndicator, RefreshHint, usePullToRefresh } from './pullToRefresh.web';
@@ -25,6 +26,18 @@ export const RefreshableList = (<T,>({
     onPullScroll(event);
     onListScroll?.(event);
   };
+  // One header element while nothing it shows changes: a list drawn again for new rows (a
+  // search) leaves the hint's button as it is.
+  const hint = !refreshing && pull === 0;
+  const header = useMemo(
+    () => (
+      <>
+        {hint && <RefreshHint onRefresh={onRefresh} />}
+        {ListHeaderComponent}
+      </>
+    ),
+    [hint, onRefresh, ListHeaderComponent],
+  );
   return (
     <View style={styles.area} ref={host} testID={testID}>
       <PullIndicator pull={pull} refreshing={refreshing} colour={colour} />
@@ -34,12 +47,7 @@ export const RefreshableList = (<T,>({
         style={[styles.area, list.style]}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        ListHeaderComponent={
-          <>
-            {!refreshing && pull === 0 && <RefreshHint onRefresh={onRefresh} />}
-            {ListHeaderComponent}
-          </>
-        }
+        ListHeaderComponent={header}
       />
     </View>
   );

@@ -271,24 +271,48 @@ const DirectoryTabBar = memo(function DirectoryTabBar({
       label="Directory views"
       style={[styles.tabBar, { backgroundColor: GLOBALS.THEMECOLORDIRECTORY }]}
     >
-      {TABS.map(({ tab, caption }, i) => {
-        const on = tab === active;
-        return (
-          <View key={tab} style={styles.tabCell}>
-            {i > 0 && <View style={styles.tabRule} />}
-            <Tab
-              label={caption}
-              selected={on}
-              onPress={() => onPress(tab)}
-              style={styles.tab}
-              labelStyle={[styles.tabText, !on && styles.tabTextOff]}
-              after={<View style={[styles.tabUnderline, !on && styles.tabUnderlineOff]} />}
-              testID={`directory-tab-${tab}`}
-            />
-          </View>
-        );
-      })}
+      {TABS.map(({ tab, caption }, i) => (
+        <DirectoryTabCell
+          key={tab}
+          tab={tab}
+          caption={caption}
+          ruled={i > 0}
+          on={tab === active}
+          onPress={onPress}
+        />
+      ))}
     </TabList>
+  );
+});
+
+/** One tab of the bar; a view switch draws again only the two tabs whose state changes. */
+const DirectoryTabCell = memo(function DirectoryTabCell({
+  tab,
+  caption,
+  ruled,
+  on,
+  onPress,
+}: {
+  tab: DirectoryTab;
+  caption: string;
+  /** A rule before the tab, between it and the one on its left. */
+  ruled: boolean;
+  on: boolean;
+  onPress: (tab: DirectoryTab) => void;
+}) {
+  return (
+    <View style={styles.tabCell}>
+      {ruled && <View style={styles.tabRule} />}
+      <Tab
+        label={caption}
+        selected={on}
+        onPress={() => onPress(tab)}
+        style={styles.tab}
+        labelStyle={[styles.tabText, !on && styles.tabTextOff]}
+        after={<View style={[styles.tabUnderline, !on && styles.tabUnderlineOff]} />}
+        testID={`directory-tab-${tab}`}
+      />
+    </View>
   );
 });
 
