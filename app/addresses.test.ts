@@ -33,6 +33,10 @@ describe('addresses', () => {
       { tab: 'Promotion', route: 'DisplayPromotionDetails', params: { id: '42' } },
     ],
     ['/stores/S-7', { tab: 'Directory', route: 'DisplayDirectoryDetails', params: { id: 'S-7' } }],
+    [
+      '/stores/S-7/map',
+      { tab: 'Directory', route: 'DisplayDirectoryViewMap', params: { id: 'S-7' } },
+    ],
     ['/directory', { tab: 'Directory', route: 'Directory' }],
     ['/directory/floors', { tab: 'Directory', route: 'Directory', params: { view: 'floors' } }],
     [
@@ -133,6 +137,14 @@ describe('addresses', () => {
       'DisplayMyAccountMenu',
       'DisplayMyAccountMemberShipsBenefits',
     ]);
+    const map = mainParamsForAddress('/stores/7/map', true) as {
+      state: { routes: { params: { state: { routes: object[] } } }[] };
+    };
+    expect(map.state.routes[0]!.params.state.routes).toEqual([
+      { name: 'Directory' },
+      { name: 'DisplayDirectoryDetails', params: { id: '7' } },
+      { name: 'DisplayDirectoryViewMap', params: { id: '7' } },
+    ]);
     expect(mainParamsForAddress('/', true)).toBeUndefined();
     expect(mainParamsForAddress(null, true)).toBeUndefined();
   });
@@ -148,6 +160,25 @@ describe('addresses', () => {
         },
       ]),
       '/promotions/9',
+    ],
+    [
+      'a store’s map opened from its page names the store’s map',
+      onTab('Directory', [
+        { name: 'Directory' },
+        { name: 'DisplayDirectoryDetails', params: { data: { id: 20002 } } },
+        { name: 'DisplayDirectoryViewMap', params: { blnViewMap: true, selectedID: 20002 } },
+      ]),
+      '/stores/20002/map',
+    ],
+    [
+      'a route from a start store has the address of the store page beneath it',
+      onTab('Directory', [
+        { name: 'Directory' },
+        { name: 'DisplayDirectoryDetails', params: { data: { id: 20002 } } },
+        { name: 'DisplayDirectoryNavigation' },
+        { name: 'DisplayDirectoryViewMap', params: { blnViewMap: false, selectedID: 20003 } },
+      ]),
+      '/stores/20002',
     ],
     [
       'the pager once moved names the promotion on show',

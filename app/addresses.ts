@@ -29,6 +29,7 @@ import type {
  * | `/directory/floors`, `/directory/floors/:floor` | the floors; one floor's units |
  * | `/directory/categories`, `/directory/categories/:category` | the categories; one category |
  * | `/stores/:id`         | a store page                                |
+ * | `/stores/:id/map`     | the store on its floor's map                |
  * | `/more` …             | More and its pages                          |
  * | `/account`            | the login, or the account menu when signed in |
  * | `/account/…`          | member pages (the login when signed out)    |
@@ -41,6 +42,8 @@ type LinkedRoute = {
   path: string;
   /** Member pages open only when signed in; the login otherwise. */
   member?: true;
+  /** The screen an address opens beneath this one, with the same params (a map over its store). */
+  over?: ScreenRoute;
 };
 
 /** Each addressed screen: the tab it opens in from an address, and its path. */
@@ -50,6 +53,11 @@ export const ADDRESSES = {
   DisplayPromotionDetails: { tab: 'Promotion', path: 'promotions/:id' },
   Directory: { tab: 'Directory', path: 'directory/:view?/:pick?' },
   DisplayDirectoryDetails: { tab: 'Directory', path: 'stores/:id' },
+  DisplayDirectoryViewMap: {
+    tab: 'Directory',
+    path: 'stores/:id/map',
+    over: 'DisplayDirectoryDetails',
+  },
   More: { tab: 'More', path: 'more' },
   ContactUs: { tab: 'More', path: 'more/contact-us' },
   TermsAndCondition: { tab: 'More', path: 'more/terms' },
@@ -191,7 +199,9 @@ export function stackOfTarget(
 ): NavigatorScreenParams<StackParamList> {
   const root = tabRoot(target.tab, signedIn);
   const top = { name: target.route, params: target.params };
-  const routes = target.route === root ? [top] : [{ name: root }, top];
+  const over = ADDRESSED[target.route]?.over;
+  const beneath = over === undefined ? [] : [{ name: over, params: target.params }];
+  const routes = target.route === root ? [top] : [{ name: root }, ...beneath, top];
   return { state: { index: routes.length - 1, routes } } as NavigatorScreenParams<StackParamList>;
 }
 
@@ -229,6 +239,10 @@ function recordId(route: StateRoute): string | undefined {
   }
   if (route.name === 'DisplayDirectoryDetails') {
     return idOf((params.data as { id?: unknown } | undefined)?.id);
+  }
+  // The map of a store has the store's address; a route from a start store has none of its own.
+  if (route.name === 'DisplayDirectoryViewMap' && params.blnViewMap === true) {
+    return idOf(params.selectedID);
   }
   return undefined;
 }

@@ -90,7 +90,7 @@ export type StackParamList = {
     MapParams,
     'selectedX' | 'selectedY' | 'selectedName' | 'image' | 'selectedFloor'
   >;
-  DisplayDirectoryViewMap: MapParams;
+  DisplayDirectoryViewMap: MapParams | RecordAddress;
   DisplayMyAccountParticipatingOutlets: undefined;
 
   // Membership account.

@@ -183,6 +183,38 @@ describe('addresses', () => {
     await unknown.context.close();
   });
 
+  test('a store’s map has an address: opened from the page, kept by a reload, opened by a link', async () => {
+    const { context, page } = await openAt('/stores/20002');
+    await page.getByTestId('store-details').getByText('Velvet Closet', { exact: true }).waitFor();
+    await page.getByTestId('store-map').click();
+    await page.getByText('View Map').click();
+    await page.getByTestId('map-label').getByText('Velvet Closet').waitFor();
+    await atPath(page, '/stores/20002/map');
+    await page.reload();
+    await page.getByTestId('map-label').getByText('Velvet Closet').waitFor();
+    assert.equal(path(page), '/stores/20002/map');
+    await shot(page, 'address-store-map-reloaded');
+    await page.goBack();
+    await page.getByTestId('store-details').getByText('Velvet Closet', { exact: true }).waitFor();
+    await atPath(page, '/stores/20002');
+    await context.close();
+
+    const shared = await openAt('/stores/20002/map');
+    await shared.page.getByTestId('map-label').getByText('Velvet Closet').waitFor();
+    assert.equal(path(shared.page), '/stores/20002/map');
+    await shared.page.goBack();
+    await shared.page
+      .getByTestId('store-details')
+      .getByText('Velvet Closet', { exact: true })
+      .waitFor();
+    await shared.context.close();
+
+    const unknown = await openAt('/stores/99999/map');
+    await unknown.page.getByTestId('directory-list').waitFor();
+    await atPath(unknown.page, '/directory');
+    await unknown.context.close();
+  });
+
   test('offline, a deep address opens from the kept shell and the cached list', async () => {
     const { context, page } = await openApp({ storage: { FIRSTIMEVISIT: 'YES' } });
     await waitForTabs(page);

@@ -5,11 +5,12 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
 import { appLinks } from '../../app/platform/appLinks';
 import { floorDisplayName, readCoordinate } from '../../app/records/directory';
-import type { ScreenProps } from '../../app/routes';
+import type { MapParams, ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { Heading } from '../../components/Heading';
+import { useAddressLists } from '../../components/recordsAtAddress';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { ZoomableView } from '../../components/ZoomableView';
@@ -18,6 +19,8 @@ import { directory } from '../../Images';
 import { FloorBadge } from './DirectoryParts';
 import { type FloorMapData, readFloorMapData } from './floorMapData';
 import { displayPoint, linkedUnit, mapPictureSize, nearestStore } from './floorMapLogic';
+import { floorPicture } from './floorPictures';
+import { readStoreRecord, viewMapParams } from './storeDetailsLogic';
 
 const TABLE: ScreenTable = {
   analyticsName: 'DIRECTION MAP',
@@ -40,8 +43,46 @@ const LABEL_EDGE = 6;
  * the store nearest the finger, at any zoom; two fingers (or the wheel) zoom up to 2× and move
  * the map. From the start-store list it also shows where the user stands and where to go.
  */
+/**
+ * The floor map, opened from a store page or the start-store list, or from a store's map address
+ * (`/stores/:id/map`): from an address the store is looked up in the cached directory (an id it
+ * does not hold shows the directory) and shown as its page's "View Map" shows it.
+ */
 export function FloorMapScreen({ navigation, route }: ScreenProps<'DisplayDirectoryViewMap'>) {
-  const params = route.params;
+  const { params } = route;
+  if ('id' in params) return <MapAtAddress navigation={navigation} id={params.id} />;
+  return <FloorMap navigation={navigation} params={params} />;
+}
+
+type FloorMapProps = {
+  navigation: ScreenProps<'DisplayDirectoryViewMap'>['navigation'];
+  params: MapParams;
+};
+
+function MapAtAddress({ navigation, id }: Pick<FloorMapProps, 'navigation'> & { id: string }) {
+  const lists = useAddressLists();
+  const [firstId] = useState(id);
+  const store = lists?.directory.find((record) => String(record.id) === firstId);
+  const missing = lists !== undefined && store === undefined;
+  useEffect(() => {
+    if (missing) openRoute(navigation, 'Directory', { dataNotification: '' });
+  }, [missing, navigation]);
+  const params = useMemo(
+    () => (store ? viewMapParams(readStoreRecord(store), floorPicture) : undefined),
+    [store],
+  );
+  if (!params) {
+    return (
+      <View
+        style={[styles.waiting, { backgroundColor: NEUTRAL.mapPaper }]}
+        testID="map-at-address"
+      />
+    );
+  }
+  return <FloorMap navigation={navigation} params={params} />;
+}
+
+function FloorMap({ navigation, params }: FloorMapProps) {
   const frame = useScreenFrame(TABLE);
   const { width } = useWindowDimensions();
   const picture = mapPictureSize(width);
@@ -220,6 +261,7 @@ function Marker({ at, kind }: { at: Point; kind: 'destination' | 'start' }) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
+  waiting: { flex: 1 },
   noMap: {
     alignItems: 'center',
     justifyContent: 'flex-start',

@@ -1,19 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
 import { openRoute } from '../../app/navigate';
 import { openURL } from '../../app/platform/links';
-import { locationText, type MappedFloor } from '../../app/records/directory';
+import { locationText } from '../../app/records/directory';
 import { firstPiece } from '../../app/records/fields';
 import { loadReadList, type PromotionId, readPromotionList } from '../../app/records/promotion';
 import type { ScreenProps, StorePageParams } from '../../app/routes';
@@ -27,6 +19,7 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { directory } from '../../Images';
+import { floorPicture } from './floorPictures';
 import {
   acceptsERedemption,
   destinationParams,
@@ -39,9 +32,6 @@ import {
   viewMapParams,
   viewPromotionStep,
 } from './storeDetailsLogic';
-
-/** The floor map pictures, by floor. */
-const floorPicture = (floor: MappedFloor): ImageSourcePropType => directory[`map_${floor}`];
 
 /**
  * The store page, opened from a list or from an address (`/stores/:id`): from an address the
