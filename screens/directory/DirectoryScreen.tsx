@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -92,7 +92,8 @@ export function DirectoryScreen({ navigation, route }: ScreenProps<'Directory'>)
   });
 
   // The view on show is the route's params, so the address names it (the floors, one floor, …).
-  const place = directoryPlaceOf(route.params);
+  const { view, pick } = route.params ?? {};
+  const place = useMemo(() => directoryPlaceOf({ view, pick }), [view, pick]);
   const showPlace = useNonReactiveCallback((shown: DirectoryPlace | undefined) => {
     navigation.setParams({ view: shown?.view, pick: shown?.pick });
   });
@@ -170,7 +171,12 @@ const DirectoryViews = memo(function DirectoryViews({
         return;
       }
     }
-    if (shown !== asked) onPlace(placeOfView(view));
+    if (shown === asked) return undefined;
+    // Written after the view has been drawn: a tab press draws its rows first, and the
+    // params' own render of the screen follows.
+    const shownPlace = placeOfView(view);
+    const write = setTimeout(() => onPlace(shownPlace), 0);
+    return () => clearTimeout(write);
   }, [asked, shown, place, view, change, onPlace]);
 
   // One handler of stable identity for every row, so rows that stay on show are not drawn again.
