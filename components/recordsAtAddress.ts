@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { CACHED_LISTS, requestList } from '../app/contentService';
-import type { ContentRecord } from '../app/routes';
+import { openRoute } from '../app/navigate';
+import type { ContentRecord, StackNavigation } from '../app/routes';
 import { readJson } from '../app/store';
 
 /** The cached lists a record screen opened from an address looks its record up in. */
@@ -38,4 +39,26 @@ export function useAddressLists(): AddressLists | undefined {
     };
   }, []);
   return lists;
+}
+
+/** A store an address names, with the lists it was found in. */
+export type StoreAtAddress = { store: ContentRecord; lists: AddressLists };
+
+/**
+ * The store of the cached directory that an address names (its page, its map); undefined while
+ * the lists are read. An id the directory does not hold shows the directory instead. The id is
+ * the one the screen opened with: a later change of its params does not swap the store.
+ */
+export function useStoreAtAddress(
+  id: string,
+  navigation: Pick<StackNavigation, 'navigate'>,
+): StoreAtAddress | undefined {
+  const lists = useAddressLists();
+  const [firstId] = useState(id);
+  const store = lists?.directory.find((record) => String(record.id) === firstId);
+  const missing = lists !== undefined && store === undefined;
+  useEffect(() => {
+    if (missing) openRoute(navigation, 'Directory', { dataNotification: '' });
+  }, [missing, navigation]);
+  return lists && store ? { store, lists } : undefined;
 }

@@ -10,7 +10,7 @@ import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { Heading } from '../../components/Heading';
-import { useAddressLists } from '../../components/recordsAtAddress';
+import { useStoreAtAddress } from '../../components/recordsAtAddress';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { FONT_SIZE, NEUTRAL } from '../../components/theme';
 import { ZoomableView } from '../../components/ZoomableView';
@@ -60,13 +60,7 @@ type FloorMapProps = {
 };
 
 function MapAtAddress({ navigation, id }: Pick<FloorMapProps, 'navigation'> & { id: string }) {
-  const lists = useAddressLists();
-  const [firstId] = useState(id);
-  const store = lists?.directory.find((record) => String(record.id) === firstId);
-  const missing = lists !== undefined && store === undefined;
-  useEffect(() => {
-    if (missing) openRoute(navigation, 'Directory', { dataNotification: '' });
-  }, [missing, navigation]);
+  const store = useStoreAtAddress(id, navigation)?.store;
   const params = useMemo(
     () => (store ? viewMapParams(readStoreRecord(store), floorPicture) : undefined),
     [store],

@@ -14,7 +14,7 @@ import { Text } from '../../components/AppText';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { Heading } from '../../components/Heading';
 import { ListRow } from '../../components/ListRow';
-import { useAddressLists } from '../../components/recordsAtAddress';
+import { useStoreAtAddress } from '../../components/recordsAtAddress';
 import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
@@ -49,14 +49,8 @@ type StorePageProps = {
 };
 
 function StoreAtAddress({ navigation, id }: Pick<StorePageProps, 'navigation'> & { id: string }) {
-  const lists = useAddressLists();
-  const [firstId] = useState(id);
-  const store = lists?.directory.find((record) => String(record.id) === firstId);
-  const missing = lists !== undefined && store === undefined;
-  useEffect(() => {
-    if (missing) openRoute(navigation, 'Directory', { dataNotification: '' });
-  }, [missing, navigation]);
-  if (!lists || !store) {
+  const found = useStoreAtAddress(id, navigation);
+  if (!found) {
     return (
       <View
         style={[styles.waiting, { backgroundColor: NEUTRAL.background }]}
@@ -65,7 +59,10 @@ function StoreAtAddress({ navigation, id }: Pick<StorePageProps, 'navigation'> &
     );
   }
   return (
-    <StorePage navigation={navigation} params={{ data: store, dataPromoto: lists.promotions }} />
+    <StorePage
+      navigation={navigation}
+      params={{ data: found.store, dataPromoto: found.lists.promotions }}
+    />
   );
 }
 
