@@ -304,6 +304,7 @@ it('removes at start the part files of uploads that a crash cut off', async () =
     const body = JSON.stringify(receipt({ MemberID: 'M0002', image1: pngOf(512 * 1024) }));
     const req = http.request(url, {
       method: 'POST',
+      agent: false,
       headers: { 'Content-type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
     });
     req.on('error', () => undefined);
@@ -429,8 +430,11 @@ it('streams a picture to disk while it arrives, and takes one upload at a time',
   const body = JSON.stringify(receipt({ MemberID: 'M0002', image1: image }));
   const cut = Math.floor(body.length / 2);
   const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+    // A connection of its own: Node's agent keeps connections alive without heeding the
+    // sandbox's 5 s keep-alive, and an upload on one the sandbox is closing fails at once.
     const req = http.request(uploadUrl(), {
       method: 'POST',
+      agent: false,
       headers: { 'Content-type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
     });
     req.on('response', (res) => {

@@ -56,7 +56,14 @@ export function fetch(
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: init.method ?? 'GET', headers: init.headers, timeout: init.timeoutMs },
+      // A connection of its own for each request: Node's agent keeps connections alive without
+      // heeding the sandbox's 5 s keep-alive, and a request on one it is closing fails at once.
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        timeout: init.timeoutMs,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -106,7 +113,7 @@ export function openStream(
   localAddress?: string,
 ): Promise<EventStream> {
   return new Promise((resolve, reject) => {
-    const req = http.get(url, { headers, localAddress }, (res) => {
+    const req = http.get(url, { headers, localAddress, agent: false }, (res) => {
       let buffered = '';
       const waiting: ((line: string) => void)[] = [];
       const lines: string[] = [];

@@ -34,6 +34,7 @@ function trickle(text: string, piece: number, everyMs: number): Promise<Answer> 
   return new Promise((resolve, reject) => {
     const req = http.request(uploadUrl(), {
       method: 'POST',
+      agent: false,
       headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
     });
     let sent = 0;
