@@ -1,10 +1,36 @@
-/** Base64 and UTF-8 for byte arrays; plain loops, so they run the same on Hermes, the web and Node. */
+/**
+ * Base64 and UTF-8 for byte arrays: the engine's own codecs where it has them
+ * (`Uint8Array.fromBase64` and `toBase64` in the browsers, `TextEncoder`/`TextDecoder`), plain
+ * loops where it lacks them (Hermes has no Base64 of typed arrays). Both give the same bytes and
+ * refuse the same texts, so an entry written by one is read by the other.
+ */
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
+type EngineBase64 = {
+  fromBase64: (text: string) => Uint8Array;
+  toBase64: (bytes: Uint8Array) => string;
+};
+
+function engineBase64(): EngineBase64 | null {
+  const from: unknown = Reflect.get(Uint8Array, 'fromBase64');
+  const to: unknown = Reflect.get(Uint8Array.prototype, 'toBase64');
+  if (typeof from !== 'function' || typeof to !== 'function') return null;
+  return {
+    fromBase64: (text) => from.call(Uint8Array, text) as Uint8Array,
+    toBase64: (bytes) => to.call(bytes) as string,
+  };
+}
+
+const engine = engineBase64();
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  return engine ? engine.toBase64(bytes) : base64Loop(bytes);
+}
+
+function base64Loop(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   let o = 0;
@@ -49,13 +75,36 @@ function asciiToString(codes: Uint8Array): string {
   return parts.join('');
 }
 
+const FOREIGN_CHARACTER = 'Base64 text holds a foreign character';
+
+/** The pads ending a Base64 text. */
+function padOf(text: string): number {
+  return text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+}
+
+/** The number of bytes a Base64 text of a right length stands for. */
+function byteLength(text: string): number {
+  return (text.length / 4) * 3 - padOf(text);
+}
+
 /** Strict Base64 reading: any character outside the alphabet or a wrong length is an error. */
 export function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Error('Base64 text has a wrong length');
-  let pad = 0;
-  if (text.endsWith('==')) pad = 2;
-  else if (text.endsWith('=')) pad = 1;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  if (!engine) return base64ToBytesLoop(text);
+  let bytes: Uint8Array;
+  try {
+    bytes = engine.fromBase64(text);
+  } catch {
+    throw new Error(FOREIGN_CHARACTER);
+  }
+  // The engine skips spaces and line breaks: a text holding one gives fewer bytes than its length.
+  if (bytes.length !== byteLength(text)) throw new Error(FOREIGN_CHARACTER);
+  return bytes;
+}
+
+function base64ToBytesLoop(text: string): Uint8Array {
+  const out = new Uint8Array(byteLength(text));
+  const pad = padOf(text);
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
     const a = sextet(text, i);
@@ -74,7 +123,7 @@ export function base64ToBytes(text: string): Uint8Array {
 function sextet(text: string, index: number): number {
   // Past the table (a code of 128 or more) is no Base64 digit either.
   const value = DECODE[text.charCodeAt(index)] ?? -1;
-  if (value < 0) throw new Error('Base64 text holds a foreign character');
+  if (value < 0) throw new Error(FOREIGN_CHARACTER);
   return value;
 }
 
