@@ -1,5 +1,5 @@
 import { createElement, memo, useLayoutEffect, useRef } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import {
   bannerLabel,
@@ -11,6 +11,14 @@ import {
 import { type SlotPlace, slotPlace } from './homeLogic';
 
 const TEST_ID = { current: 'banner-current', beside: 'banner-beside' };
+
+/**
+ * Each slot is a layer of its own, placed on the strip by its transform: the slot that leaves at
+ * the far side and comes in ahead moves with no layout of the page and no paint but its own, and
+ * the page's layout staying put leaves the browser no hover to hit-test again either.
+ */
+const LAYER = { willChange: 'transform' } as StyleProp<ViewStyle>;
+const placed = (x: number) => `translateX(${x}px)`;
 
 /**
  * One slot of the ring in the browser. React draws it once; a move changes the slot's place,
@@ -50,7 +58,7 @@ export const BannerSlot = memo(function BannerSlot({
       if (!banner) return;
       shown.current = place;
       if (before?.at !== place.at) {
-        box.style.left = `${left + place.at * width}px`;
+        box.style.transform = placed(place.at * width);
         press.setAttribute('aria-label', bannerLabel(banner, place.index));
       }
       if (before?.current !== place.current) {
@@ -88,7 +96,11 @@ export const BannerSlot = memo(function BannerSlot({
   return (
     <View
       ref={host}
-      style={[slotStyles.slide, { left: left + drawn.at * width, width, height }]}
+      style={[
+        slotStyles.slide,
+        LAYER,
+        { left, width, height, transform: [{ translateX: drawn.at * width }] },
+      ]}
       testID={drawn.current ? TEST_ID.current : TEST_ID.beside}
     >
       <Pressable
