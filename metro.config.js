@@ -26,10 +26,25 @@ const ON_FIRST_USE = new Map(
     path.join(__dirname, 'app', 'platform', `animated${name}.web.ts`),
   ]),
 );
+// The navigation libraries' safe-area wrapper is the app's own on the web
+// (shell/navigation/safeAreaFrame.web.tsx): theirs forces a layout as each navigator commits.
+// Their package's index is the one module that imports it; Metro takes the package's sources
+// (its "source" condition) or its build, whichever it finds.
+const ELEMENTS_INDEX =
+  /@react-navigation[\\/]elements[\\/](lib[\\/]module|src)[\\/]index\.(js|tsx)$/;
+const SAFE_AREA_COMPAT = /^\.\/SafeAreaProviderCompat(\.js)?$/;
+const SAFE_AREA_FRAME = path.join(__dirname, 'shell', 'navigation', 'safeAreaFrame.web.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const onFirstUse = ON_FIRST_USE.get(moduleName);
   if (platform === 'web' && onFirstUse && context.originModulePath.endsWith(ANIMATED)) {
     return { type: 'sourceFile', filePath: onFirstUse };
+  }
+  if (
+    platform === 'web' &&
+    SAFE_AREA_COMPAT.test(moduleName) &&
+    ELEMENTS_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SAFE_AREA_FRAME };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
