@@ -50,6 +50,9 @@ export function BannerStrip({ initialOffset, style, children, ref }: BannerStrip
           ],
           { duration: moveMs + HOLD_MS },
         );
+        // Started now rather than when the compositor reports its start: the page draws no
+        // frame of its own to take that report in.
+        if (animation) animation.startTime = document.timeline.currentTime;
         const stop = () => {
           clearTimeout(timer);
           animation?.cancel();
