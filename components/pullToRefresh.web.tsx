@@ -56,10 +56,13 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void) {
     };
   }, [state]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = event.nativeEvent.contentOffset.y;
+  /** The content's scroll position, for a list drawn with the page's own elements. */
+  const onScrollTop = (y: number) => {
+    scrollY.current = y;
   };
-  return { host, pull, onScroll };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onScrollTop(event.nativeEvent.contentOffset.y);
+  return { host, pull, onScroll, onScrollTop };
 }
 
 /** The band above the content while it is pulled, and the spinner while it refreshes. */

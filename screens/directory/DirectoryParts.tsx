@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { behavesLikeIOS } from '../../app/platform/device';
 import { Text, TextInput } from '../../components/AppText';
 import { FOCUS_RING_ON_BOX } from '../../components/focusRing';
 import { fontTypeFunctionProxima } from '../../components/fonts';
+import { StaticIcon } from '../../components/StaticIcon';
 import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SHADE, SPACE } from '../../components/theme';
 import { directory } from '../../Images';
 
@@ -68,19 +69,31 @@ export const SearchField = memo(function SearchField({
           accessibilityLabel="Search stores"
           testID={testID}
         />
-        {clearable && !ios && value !== '' && (
-          <Pressable
-            onPress={() => onChangeText('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={10}
-            style={styles.clear}
-          >
-            <Image source={directory.close_button} style={styles.clearIcon} aria-hidden />
-          </Pressable>
-        )}
+        {clearable && !ios && value !== '' && <ClearButton onChangeText={onChangeText} />}
       </View>
     </View>
+  );
+});
+
+/**
+ * The close icon that empties the field; a keystroke leaves it as it is, and its picture is the
+ * browser's own (the web's Image measures itself once mounted).
+ */
+const ClearButton = memo(function ClearButton({
+  onChangeText,
+}: {
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChangeText('')}
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      hitSlop={10}
+      style={styles.clear}
+    >
+      <StaticIcon source={directory.close_button} size={18} />
+    </Pressable>
   );
 });
 
@@ -131,7 +144,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  clearIcon: { width: 18, height: 18 },
   floorCode: {
     minWidth: 44,
     height: 30,

@@ -1,11 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { type DirectoryPlace, directoryPlaceOf } from '../../app/addresses';
 import { GLOBALS } from '../../app/GLOBALS';
@@ -24,12 +18,12 @@ import type { ScreenProps } from '../../app/routes';
 import { saveJson_En } from '../../app/store';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { ListRow } from '../../components/ListRow';
-import { RefreshableList } from '../../components/RefreshableList';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
 import { Tab, TabList } from '../../components/Tab';
-import { FONT_SIZE, NEUTRAL, SHADE, SPACE } from '../../components/theme';
+import { FONT_SIZE, SHADE, SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { directory } from '../../Images';
+import { DirectoryList } from './DirectoryList';
 import { type DirectoryRow, type DirectoryTab, storeRecord } from './directoryLogic';
 import { EmptyRows, emptyText, LIST_TUNING, SearchField } from './DirectoryParts';
 import {
@@ -51,9 +45,6 @@ const TABLE: ScreenTable = {
   group: 'directory',
   parentPage: null,
 };
-
-/** Rows are keyed by their place in the list: a new search fills the rows on show in place. */
-const slotKey = (_row: DirectoryRow, place: number) => String(place);
 
 const TABS: { tab: DirectoryTab; caption: string }[] = [
   { tab: 0, caption: 'A to Z' },
@@ -147,8 +138,8 @@ const DirectoryViews = memo(function DirectoryViews({
   // at once: scrolled down (the new rows start at the top), or holding less than a screenful.
   const [generation, setGeneration] = useState(0);
   const scrolled = useRef(false);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  const onScrolled = useCallback((down: boolean) => {
+    scrolled.current = down;
   }, []);
   const change = useNonReactiveCallback((action: DirectoryViewAction) => {
     if (scrolled.current || view.aryDirectoryFilter.length < LIST_TUNING.initialNumToRender) {
@@ -188,9 +179,9 @@ const DirectoryViews = memo(function DirectoryViews({
   const pressTab = useCallback((tab: DirectoryTab) => change({ type: 'tab', tab }), [change]);
   const search = useCallback((text: string) => change({ type: 'search', text }), [change]);
   const showUnits = view.intTabBar === 1;
-  const renderItem = useCallback(
-    ({ item }: { item: DirectoryRow }) => (
-      <DirectoryRowCard row={item} index={view.index} showUnit={showUnits} onPress={pressRow} />
+  const renderRow = useCallback(
+    (row: DirectoryRow) => (
+      <DirectoryRowCard row={row} index={view.index} showUnit={showUnits} onPress={pressRow} />
     ),
     [view.index, showUnits, pressRow],
   );
@@ -210,20 +201,14 @@ const DirectoryViews = memo(function DirectoryViews({
         />
       )}
       {back !== null && <BackRow title={back} onPress={() => change({ type: 'back' })} />}
-      <RefreshableList
-        key={generation}
-        data={view.aryDirectoryFilter}
-        keyExtractor={slotKey}
-        onScroll={onScroll}
-        renderItem={renderItem}
+      <DirectoryList
+        generation={generation}
+        rows={view.aryDirectoryFilter}
+        renderRow={renderRow}
+        onScrolled={onScrolled}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        colour={GLOBALS.THEMECOLORDIRECTORY}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          <EmptyRows text={emptyText(searching, view.index.records.length > 0)} />
-        }
-        {...LIST_TUNING}
+        empty={<EmptyRows text={emptyText(searching, view.index.records.length > 0)} />}
         testID="directory-list"
       />
     </>
@@ -358,5 +343,4 @@ const styles = StyleSheet.create({
   backRow: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.xxs },
   backIcon: { width: 28, height: 28, marginRight: 10 },
   backText: { fontSize: FONT_SIZE.large },
-  list: { paddingBottom: SPACE.wide, flexGrow: 1, backgroundColor: NEUTRAL.background },
 });

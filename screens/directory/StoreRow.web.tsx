@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { StaticIcon } from '../../components/StaticIcon';
@@ -14,7 +15,7 @@ import { shownUnit, type StoreRowProps } from './StoreRow.types';
  * or Space as any button; the app's focus ring is drawn around it.
  */
 export function StoreRow({ name, unit, floorCode, arrow, onPress }: StoreRowProps) {
-  installRowStyles();
+  rowSheet();
   const location = shownUnit(unit);
   const colour = GLOBALS.THEMECOLORDIRECTORY;
   return createElement(
@@ -30,8 +31,38 @@ export function StoreRow({ name, unit, floorCode, arrow, onPress }: StoreRowProp
     location !== undefined &&
       location !== '' &&
       createElement('span', { className: 'store-row-unit', dir: 'auto' }, location),
-    <StaticIcon source={arrow} size={16} marginLeft={8} />,
+    <RowArrow source={arrow} />,
   );
+}
+
+/**
+ * The arrow at the row's end: the picture of a rule of the rows' stylesheet, so a row drawn
+ * afresh asks for no picture and waits for none (a picture element per row would).
+ */
+function RowArrow({ source }: { source: ImageSourcePropType }) {
+  const uri =
+    typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+  if (typeof uri !== 'string') return <StaticIcon source={source} size={16} marginLeft={8} />;
+  return createElement('span', {
+    className: `store-row-arrow ${pictureClass(uri)}`,
+    'aria-hidden': true,
+  });
+}
+
+const pictureClasses = new Map<string, string>();
+
+/** The class that draws the picture at `uri`, given once per picture. */
+function pictureClass(uri: string): string {
+  const known = pictureClasses.get(uri);
+  if (known !== undefined) return known;
+  const name = `store-row-picture-${pictureClasses.size}`;
+  pictureClasses.set(uri, name);
+  const rules = rowSheet();
+  rules?.insertRule(
+    `.${name} { background-image: url(${JSON.stringify(uri)}); }`,
+    rules.cssRules.length,
+  );
+  return name;
 }
 
 const shadowAlpha = Math.round(CARD_SURFACE.shadowOpacity * 255)
@@ -55,18 +86,21 @@ const RULES = [
     font-size: ${FONT_SIZE.button}px; line-height: 19px; color: ${NEUTRAL.text}; }`,
   `.store-row-unit { flex-shrink: 0; margin-left: 10px; font-family: Montserrat-Regular;
     font-size: ${FONT_SIZE.small}px; color: ${NEUTRAL.textMuted}; white-space: pre-wrap; }`,
+  `.store-row-arrow { flex-shrink: 0; width: 16px; height: 16px; margin-left: 8px;
+    background-position: center; background-size: contain; background-repeat: no-repeat; }`,
   `.store-row-floor { display: flex; align-items: center; justify-content: center; flex-shrink: 0;
     box-sizing: border-box; min-width: 44px; height: 30px; padding: 0 6px; margin-right: ${SPACE.md}px;
     border: 1.5px solid; border-radius: ${RADIUS.badge}px; font-family: Montserrat-Bold;
     font-size: ${FONT_SIZE.body}px; }`,
 ];
 
-let installed = false;
+let sheet: CSSStyleSheet | undefined;
 
-function installRowStyles(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = new CSSStyleSheet();
-  RULES.forEach((rule) => sheet.insertRule(rule, sheet.cssRules.length));
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+function rowSheet(): CSSStyleSheet | undefined {
+  if (sheet === undefined && typeof document !== 'undefined') {
+    sheet = new CSSStyleSheet();
+    for (const rule of RULES) sheet.insertRule(rule, sheet.cssRules.length);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }
+  return sheet;
 }
