@@ -17,18 +17,12 @@ import type { DirectoryListProps } from './DirectoryList.types';
 import { ROW_HEIGHT } from './DirectoryParts';
 import { rowWindow } from './rowWindow';
 
-/**
- * Rows drawn beyond the view on either side: Tab from the last row in view reaches a drawn row,
- * whose focus scrolls the list and draws the next ones.
- */
-const MARGIN_ROWS = 3;
-
 /** The height of the list's view when it was last laid out: a new list draws its window at once. */
 let knownViewHeight: number | undefined;
 
 /**
  * The directory's list in the browser: a scrolling element of the page's own with the rows in
- * view and a few rows either side, between two spacers as high as the rows they
+ * view and a view's height of rows either side, between two spacers as high as the rows they
  * stand for, so the scroll bar and the end of the list are where every row would put them. Rows
  * have one height, so a scroll position names its rows without measuring anything; a search or
  * a view switch draws again only the rows in the window, in place. The web's list (its scroll
@@ -90,7 +84,9 @@ export function DirectoryList({
     ROW_HEIGHT,
     topRow * ROW_HEIGHT,
     viewHeight,
-    MARGIN_ROWS,
+    // A view's height of rows on either side, as the phones' list keeps: Tab from the last row
+    // in view reaches a drawn row, whose focus scrolls the list and draws the next ones.
+    Math.ceil(viewHeight / ROW_HEIGHT),
   );
   const drawn = [];
   for (let place = first; place < end; place++) {
