@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { useHandOver } from '../../app/handOver';
@@ -138,6 +138,7 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
           frame.loading.bln_Loading ? null : <EmptyListText text={NO_PROMOTIONS_TEXT} />
         }
         initialNumToRender={8}
+        getItemLayout={Platform.OS === 'web' ? cardLayout : undefined}
         windowSize={7}
         viewabilityConfig={rows.viewabilityConfig}
         onViewableItemsChanged={rows.onViewableItemsChanged}
@@ -190,6 +191,17 @@ const THUMBNAIL = 76;
 const CARD_PADDING = 10;
 /** A card's height with the gap below it: its thumbnail sets it (a title takes 3 lines at most). */
 const CARD_PITCH = THUMBNAIL + 2 * CARD_PADDING + SPACE.md;
+
+/**
+ * Every card has the same height, so the browser's list places its cards without measuring
+ * each one (react-native-web measures every card in a timer of its own after the first draw;
+ * the phones' layout events cost nothing of the kind).
+ */
+const cardLayout = (_data: unknown, index: number) => ({
+  length: CARD_PITCH,
+  offset: SPACE.lg + CARD_PITCH * index,
+  index,
+});
 
 const styles = StyleSheet.create({
   list: { padding: SPACE.lg, paddingBottom: SPACE.wide },
