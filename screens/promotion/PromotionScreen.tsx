@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -112,22 +112,25 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
 
   const rows = useRowsInView(Math.ceil(useWindowDimensions().height / CARD_PITCH));
 
-  const openCard = (item: Promotion, position: number) => {
+  // One function for the screen's life: a card drawn again only when its own props change.
+  const openCard = useNonReactiveCallback((item: Promotion, position: number) => {
     const first = indexOfPromotion(promotions.data, item.id);
     openPager(first >= 0 ? first : position);
-  };
+  });
 
   return (
     <ScreenFrame frame={frame}>
       <RefreshableList
         data={promotions.data}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={keyOfCard}
         renderItem={({ item, index }) => (
           <PromotionCard
             promotion={item}
+            index={index}
             pictureWanted={rows.wasSeen(index)}
             read={isPromotionRead(aryPromotionNew, item.id)}
-            onPress={() => openCard(item, index)}
+            theme={GLOBALS.THEMECOLORPROMOTION}
+            onOpen={openCard}
           />
         )}
         refreshing={frame.loading.bln_Refreshing}
@@ -148,19 +151,31 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
   );
 }
 
-function PromotionCard({
+const keyOfCard = (_item: Promotion, index: number) => String(index);
+
+/**
+ * A card is drawn again only when its own props change: the screen draws itself again as each
+ * of its lists comes (the promotions, the directory for the pager, the read list), and every
+ * card of the first screenful would be drawn again each time.
+ */
+const PromotionCard = memo(function PromotionCard({
   promotion,
+  index,
   pictureWanted,
   read,
-  onPress,
+  theme,
+  onOpen,
 }: {
   promotion: Promotion;
+  index: number;
   /** The card has come into view: its picture is asked for (until then its box is empty). */
   pictureWanted: boolean;
   read: boolean;
-  onPress: () => void;
+  /** The promotion colour (a prop, so that a new theme draws the cards again). */
+  theme: string;
+  onOpen: (promotion: Promotion, index: number) => void;
 }) {
-  const colours = cardColours(read, GLOBALS.THEMECOLORPROMOTION);
+  const colours = cardColours(read, theme);
   const arrow =
     colours.arrow === 'blue' ? Pictures.icon_rightarrow_blue : Pictures.icon_rightarrow_white;
   return (
@@ -177,7 +192,7 @@ function PromotionCard({
       }
       arrow={arrow}
       arrowSize={14}
-      onPress={onPress}
+      onPress={() => onOpen(promotion, index)}
       accessibilityLabel={promotion.Title === '' ? 'Promotion' : promotion.Title}
       aria-selected={read}
       style={[styles.card, { backgroundColor: colours.card }]}
@@ -185,7 +200,7 @@ function PromotionCard({
       testID={read ? 'promotion-card-read' : 'promotion-card-unread'}
     />
   );
-}
+});
 
 const THUMBNAIL = 76;
 const CARD_PADDING = 10;
