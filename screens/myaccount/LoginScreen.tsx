@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Switch,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -42,6 +43,20 @@ import { ServerSwitchPanel, type ServerSwitchStep } from './ServerSwitchPanel';
  * told a colour: the app's is white on the theme's track, as on the phones.
  */
 const WEB_SWITCH_ON_THUMB = { activeThumbColor: NEUTRAL.onColour } as Record<string, string>;
+
+/**
+ * The form moves up for the keyboard on iOS; Android resizes the window itself, and the web has
+ * no keyboard to avoid. Elsewhere a plain view: react-native-web's keyboard view only measures
+ * itself after each layout, in a timer of its own.
+ */
+const KeyboardRoom =
+  Platform.OS === 'ios'
+    ? ({ style, children }: { style: ViewStyle; children: ReactNode }) => (
+        <KeyboardAvoidingView style={style} behavior="padding">
+          {children}
+        </KeyboardAvoidingView>
+      )
+    : View;
 
 const TABLE: ScreenTable = {
   analyticsName: 'MYACC LOGIN MAINSCREEN',
@@ -136,10 +151,7 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
         style={styles.background}
         resizeMode="stretch"
       >
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardRoom style={styles.fill}>
           <ScrollView
             contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
@@ -216,7 +228,7 @@ export function LoginScreen({ navigation }: ScreenProps<'MyAccount'>) {
               </View>
             </View>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardRoom>
         {/* Nothing shows it: a 5-second press on this corner opens the server-switch panel. */}
         <Pressable
           style={styles.corner}
