@@ -485,10 +485,14 @@ describe('membership', () => {
 
   test('a profile with fields missing and points as text do not break the menu', async () => {
     const member = members[0];
+    // Every request of the test gets these replies: the background refresh may ask for the
+    // member's profile and points too once the member is signed in, and a one-shot reply it
+    // took would leave the menu's own request the real one.
     await admin('fault', {
       path: 'live/content/KV/getprofile',
       kind: 'serve',
       body: PARTIAL_PROFILE,
+      times: 50,
     });
     await admin('fault', {
       path: 'live/content/KV/pointinquiry',
@@ -497,15 +501,11 @@ describe('membership', () => {
         AppData: { wsdl_response: 'Success' },
         data: { BalPoint: '1,234 pts' },
       }),
+      times: 50,
     });
     const { context, page } = await openMyAccount();
     await signIn(page, member.cardNo, member.pin);
     assert.deepEqual(await menuShown(page), { greeting: 'HI Only A Name', points: '1,234 pts' });
-    await admin('fault', {
-      path: 'live/content/KV/getprofile',
-      kind: 'serve',
-      body: PARTIAL_PROFILE,
-    });
     await page.getByRole('button', { name: 'My profile' }).click();
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).waitFor();
     // The profile reply has been read and is on show.
