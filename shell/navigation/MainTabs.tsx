@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { HeaderBackContext } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 
@@ -15,6 +16,8 @@ import { SCREENS } from './registry';
 import { TabBar } from './TabBar';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+const TAB_BAR = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const STACK_OPTIONS = { headerShown: false, gestureEnabled: false, animation: 'default' } as const;
 
@@ -50,20 +53,30 @@ export const MyAccountStack = makeStack('MyAccount');
 export const DirectoryStack = makeStack('Directory');
 export const MoreStack = makeStack('More');
 
-/** The five tabs in bar order, each a stack; a tab is created when first selected. */
+/**
+ * The five tabs in bar order, each a stack; a tab is created when first selected.
+ *
+ * The stacks draw no header, and a tab's root goes back to nothing (its back asks to exit), so
+ * they are told of no screen beneath them. The root stack would tell them of the splash with a
+ * new record at each of its renders, which come with every change inside any tab (a screen
+ * writing its params, a tab press), and every open tab's stack would draw its screens' frames
+ * again for it.
+ */
 export function MainTabs() {
   return (
-    <Tabs.Navigator
-      id={undefined}
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false, lazy: true }}
-      backBehavior="none"
-    >
-      <Tabs.Screen name="Home" component={HomeStack} />
-      <Tabs.Screen name="Promotion" component={PromotionStack} />
-      <Tabs.Screen name="MyAccount" component={MyAccountStack} />
-      <Tabs.Screen name="Directory" component={DirectoryStack} />
-      <Tabs.Screen name="More" component={MoreStack} />
-    </Tabs.Navigator>
+    <HeaderBackContext.Provider value={undefined}>
+      <Tabs.Navigator
+        id={undefined}
+        tabBar={TAB_BAR}
+        screenOptions={{ headerShown: false, lazy: true }}
+        backBehavior="none"
+      >
+        <Tabs.Screen name="Home" component={HomeStack} />
+        <Tabs.Screen name="Promotion" component={PromotionStack} />
+        <Tabs.Screen name="MyAccount" component={MyAccountStack} />
+        <Tabs.Screen name="Directory" component={DirectoryStack} />
+        <Tabs.Screen name="More" component={MoreStack} />
+      </Tabs.Navigator>
+    </HeaderBackContext.Provider>
   );
 }

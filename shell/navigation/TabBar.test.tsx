@@ -14,8 +14,23 @@ import { GLOBALS } from '../../app/GLOBALS';
 import { navigationRef } from '../../app/navigate';
 import type { MainTabsParamList, ScreenRoute, StackParamList, TabRoute } from '../../app/routes';
 import { Text } from '../../components/AppText';
+import type { TabProps } from '../../components/Tab';
 import { METRICS } from '../../test-utils/renderScreen';
 import { TabBar } from './TabBar';
+
+/** Each tab the bar draws. */
+const mockTabDraws = { count: 0 };
+jest.mock('../../components/Tab', () => {
+  const actual = jest.requireActual<typeof import('../../components/Tab')>('../../components/Tab');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    Tab: (props: TabProps) => {
+      mockTabDraws.count += 1;
+      return createElement(actual.Tab, props);
+    },
+  };
+});
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -23,16 +38,29 @@ const Stack = createNativeStackNavigator<StackParamList>();
 /** Every route object each screen was drawn with. */
 const drawnWith = new Map<string, Set<object>>();
 
-/** A screen that notes the route objects it is drawn with and opens the next route of its stack. */
+/**
+ * A screen that notes the route objects it is drawn with, opens the next route of its stack and
+ * writes its own params.
+ */
 function Probe({ next }: { next?: ScreenRoute }) {
-  const navigation = useNavigation<{ navigate: (route: ScreenRoute) => void }>();
+  const navigation = useNavigation<{
+    navigate: (route: ScreenRoute) => void;
+    setParams: (params: object) => void;
+  }>();
   const route = useRoute();
   drawnWith.set(route.name, (drawnWith.get(route.name) ?? new Set()).add(route));
-  return next ? (
-    <Pressable onPress={() => navigation.navigate(next)}>
-      <Text>{`open ${next}`}</Text>
-    </Pressable>
-  ) : null;
+  return (
+    <>
+      {next && (
+        <Pressable onPress={() => navigation.navigate(next)}>
+          <Text>{`open ${next}`}</Text>
+        </Pressable>
+      )}
+      <Pressable onPress={() => navigation.setParams({ view: `floors ${Math.random()}` })}>
+        <Text>{`write ${route.name}`}</Text>
+      </Pressable>
+    </>
+  );
 }
 
 const stack = (routes: ScreenRoute[], initial?: () => ScreenRoute) =>
@@ -55,8 +83,9 @@ const stack = (routes: ScreenRoute[], initial?: () => ScreenRoute) =>
 const STACKS: Record<TabRoute, ReturnType<typeof stack>> = {
   Home: stack(['Home', 'DisplayBannerViewer']),
   Promotion: stack(['Promotion', 'DisplayPromotionDetails']),
-  MyAccount: stack(['MyAccount', 'DisplayMyAccountMenu'], () =>
-    GLOBALS.LOGINVERIFIED ? 'DisplayMyAccountMenu' : 'MyAccount',
+  MyAccount: stack(
+    ['MyAccount', 'DisplayMyAccountMenu', 'DisplayMyAccountSubmitReceiptTutorial'],
+    () => (GLOBALS.LOGINVERIFIED ? 'DisplayMyAccountMenu' : 'MyAccount'),
   ),
   Directory: stack(['Directory', 'DisplayDirectoryDetails']),
   More: stack(['More', 'ContactUs']),
@@ -91,6 +120,7 @@ const pressTab = (tab: TabRoute) => fireEvent.press(screen.getByTestId(`tab-${ta
 
 beforeEach(() => {
   GLOBALS.LOGINVERIFIED = false;
+  mockTabDraws.count = 0;
   drawnWith.clear();
   renderTabs();
 });
@@ -131,5 +161,44 @@ describe('a tab press', () => {
     expect(tabStack('MyAccount')).toEqual(['DisplayMyAccountMenu']);
     await act(async () => pressTab('More'));
     expect(tabStack('More')).toEqual(['More']);
+  });
+});
+
+describe('the bar', () => {
+  const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+  it.each([
+    ['a screen writes its params', () => press('write Promotion')],
+    ['a screen opens on the stack', () => press('open DisplayPromotionDetails')],
+    [
+      'a screen closes',
+      async () => {
+        await press('open DisplayPromotionDetails');
+        mockTabDraws.count = 0;
+        await act(async () => navigationRef.goBack());
+      },
+    ],
+  ])('draws no tab again when %s', async (_, change) => {
+    await act(async () => pressTab('Promotion'));
+    mockTabDraws.count = 0;
+    await change();
+    expect(mockTabDraws.count).toBe(0);
+    expect(screen.getByRole('tab', { name: 'PROMOTION', selected: true })).toBeTruthy();
+  });
+
+  it('draws the new selection on a tab press', async () => {
+    await act(async () => pressTab('More'));
+    expect(mockTabDraws.count).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: 'MORE', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'HOME', selected: false })).toBeTruthy();
+  });
+
+  it('hides behind a screen without it and comes back when that screen closes', async () => {
+    GLOBALS.LOGINVERIFIED = true;
+    await act(async () => pressTab('MyAccount'));
+    await press('open DisplayMyAccountSubmitReceiptTutorial');
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByRole('tab', { name: 'MY ACCOUNT', selected: true })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,8 +89,26 @@ export function tabPressParams(
   return top === undefined || top === root ? undefined : { screen: root, pop: true };
 }
 
+/**
+ * Whether the bar draws the same for both props: the same tabs, the same one selected, shown or
+ * hidden alike. The navigators hand the bar a new state at every change inside any tab (a screen
+ * writing its params, one pushed on a stack), which changes nothing the bar draws; its presses
+ * read the stacks when they come (`stackTopOf`).
+ */
+export function drawsSameBar(before: BottomTabBarProps, after: BottomTabBarProps): boolean {
+  const a = before.state;
+  const b = after.state;
+  return (
+    before.navigation === after.navigation &&
+    a.index === b.index &&
+    a.routes.length === b.routes.length &&
+    a.routes.every((route, i) => route.key === b.routes[i]?.key) &&
+    tabBarHidden(a) === tabBarHidden(b)
+  );
+}
+
 /** The self-drawn tab bar; every press shows the root screen of its tab. */
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export const TabBar = memo(function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   // The labels wait for their face; the icons draw at once.
   const labelsReady = useFontsReady(LABEL_FONTS);
@@ -145,7 +164,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       </TabList>
     </View>
   );
-}
+}, drawsSameBar);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: NEUTRAL.tabBar, overflow: 'visible' },

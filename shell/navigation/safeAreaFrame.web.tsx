@@ -1,6 +1,7 @@
 import {
   type Context,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useLayoutEffect,
@@ -143,8 +144,15 @@ function throttled(subscribe: FrameContextType['subscribe'], listener: Listener)
   };
 }
 
-/** An element over the whole frame whose size the browser reports after each layout. */
-function FrameWatcher({ onChange }: { onChange: (frame: Frame) => void }) {
+/**
+ * An element over the whole frame whose size the browser reports after each layout; drawn once,
+ * not again with each render of the navigator around it.
+ */
+const FrameWatcher = memo(function FrameWatcher({
+  onChange,
+}: {
+  onChange: (frame: Frame) => void;
+}) {
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = element.current;
@@ -157,7 +165,7 @@ function FrameWatcher({ onChange }: { onChange: (frame: Frame) => void }) {
     return () => observer.disconnect();
   }, [onChange]);
   return <div ref={element} style={WATCHER_STYLE} />;
-}
+});
 
 const WATCHER_STYLE = {
   position: 'absolute',
