@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -32,8 +32,12 @@ const TITLE_MARGIN = 64;
 /** The button slots' distance from the edge, and the title's from a button. */
 const SIDE_GAP = 6;
 
-/** The bar across the top of every screen, beneath a strip over the status-bar area. */
-export function NavigationBar({
+/**
+ * The bar across the top of every screen, beneath a strip over the status-bar area. Drawn again
+ * only when its own props change, not with each draw of the screen around it (its params, its
+ * focus).
+ */
+export const NavigationBar = memo(function NavigationBar({
   title,
   topBarColour,
   statusBarColour,
@@ -90,7 +94,7 @@ export function NavigationBar({
       </View>
     </View>
   );
-}
+});
 
 export type BarButtonProps = {
   /** A handler that starts a request gives back its promise: the button waits for it. */

@@ -186,9 +186,11 @@ describe('the bar', () => {
     expect(screen.getByRole('tab', { name: 'PROMOTION', selected: true })).toBeTruthy();
   });
 
-  it('draws the new selection on a tab press', async () => {
+  it('draws the two tabs whose selection changed on a tab press', async () => {
+    await act(async () => pressTab('Promotion'));
+    mockTabDraws.count = 0;
     await act(async () => pressTab('More'));
-    expect(mockTabDraws.count).toBeGreaterThan(0);
+    expect(mockTabDraws.count).toBe(2);
     expect(screen.getByRole('tab', { name: 'MORE', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'HOME', selected: false })).toBeTruthy();
   });

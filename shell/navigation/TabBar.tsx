@@ -122,49 +122,76 @@ export const TabBar = memo(function TabBar({ state, navigation }: BottomTabBarPr
       style={[styles.bar, { paddingBottom: insets.bottom }]}
     >
       <TabList label="Main" style={styles.tabs}>
-        {state.routes.map((route, index) => {
-          const tab = route.name as TabRoute;
-          const info = TABS[tab];
-          const selected = index === state.index;
-          const raised = tab === 'MyAccount';
-          const onPress = () => {
-            setStatusBarColour(info.statusBar());
-            navigation.navigate(tab, tabPressParams(stackTopOf(route.key), info.root()));
-          };
-          return (
-            <Tab
-              key={route.key}
-              label={info.label}
-              selected={selected}
-              onPress={onPress}
-              style={[styles.cell, { width: cellWidth }]}
-              before={
-                <Image
-                  source={MainScreen[selected ? info.iconSelected : info.icon]}
-                  style={raised ? styles.raisedIcon : styles.icon}
-                  resizeMode="contain"
-                  aria-hidden
-                />
-              }
-              labelStyle={[
-                styles.label,
-                fontTypeFunctionProxima(true),
-                {
-                  color: labelsReady
-                    ? selected
-                      ? TAB_COLOURS[tab]
-                      : NEUTRAL.tabInactive
-                    : SHADE.transparent,
-                },
-              ]}
-              testID={`tab-${tab}`}
-            />
-          );
-        })}
+        {state.routes.map((route, index) => (
+          <TabCell
+            key={route.key}
+            tab={route.name as TabRoute}
+            routeKey={route.key}
+            selected={index === state.index}
+            labelsReady={labelsReady}
+            width={cellWidth}
+            navigation={navigation}
+          />
+        ))}
       </TabList>
     </View>
   );
 }, drawsSameBar);
+
+type TabCellProps = {
+  tab: TabRoute;
+  /** The tab's route: its stack is read when the tab is pressed. */
+  routeKey: string;
+  selected: boolean;
+  labelsReady: boolean;
+  width: number;
+  navigation: BottomTabBarProps['navigation'];
+};
+
+/** One tab of the bar; a press on another tab draws only the two whose selection changed. */
+const TabCell = memo(function TabCell({
+  tab,
+  routeKey,
+  selected,
+  labelsReady,
+  width,
+  navigation,
+}: TabCellProps) {
+  const info = TABS[tab];
+  const raised = tab === 'MyAccount';
+  const onPress = () => {
+    setStatusBarColour(info.statusBar());
+    navigation.navigate(tab, tabPressParams(stackTopOf(routeKey), info.root()));
+  };
+  return (
+    <Tab
+      label={info.label}
+      selected={selected}
+      onPress={onPress}
+      style={[styles.cell, { width }]}
+      before={
+        <Image
+          source={MainScreen[selected ? info.iconSelected : info.icon]}
+          style={raised ? styles.raisedIcon : styles.icon}
+          resizeMode="contain"
+          aria-hidden
+        />
+      }
+      labelStyle={[
+        styles.label,
+        fontTypeFunctionProxima(true),
+        {
+          color: labelsReady
+            ? selected
+              ? TAB_COLOURS[tab]
+              : NEUTRAL.tabInactive
+            : SHADE.transparent,
+        },
+      ]}
+      testID={`tab-${tab}`}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: NEUTRAL.tabBar, overflow: 'visible' },
