@@ -164,6 +164,15 @@ describe('directory', () => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByText('Apex Cycles').waitFor();
     assert.equal(await search.inputValue(), '');
+    assert.equal(await page.getByRole('button', { name: 'Clear search' }).count(), 0);
+    // Typed after a clear, the text stays in the field through a view switch and still filters.
+    await search.pressSequentially('kitchen');
+    await page.getByTestId('directory-tab-1').click();
+    await page.getByText('Lower Ground').waitFor();
+    await page.getByTestId('directory-tab-0').click();
+    await page.getByText('Pandan Kitchen').waitFor();
+    assert.equal(await search.inputValue(), 'kitchen');
+    assert.deepEqual(await rowNames(page, 'directory-list'), found);
     await context.close();
   });
 

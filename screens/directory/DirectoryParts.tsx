@@ -1,9 +1,9 @@
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import { behavesLikeIOS } from '../../app/platform/device';
-import { Text, TextInput } from '../../components/AppText';
+import { Text, TextInput, type TextInputHandle } from '../../components/AppText';
 import { FOCUS_RING_ON_BOX } from '../../components/focusRing';
 import { fontTypeFunctionProxima } from '../../components/fonts';
 import { StaticIcon } from '../../components/StaticIcon';
@@ -38,6 +38,13 @@ type SearchFieldProps = {
   testID?: string;
 };
 
+/**
+ * In the browser the field keeps its own text: a keystroke is not written back into it through
+ * React, and the box around it is not drawn again for each letter (its clear button shows or
+ * hides as the text empties). A value given from outside (the clear button) is written to it.
+ */
+const KEEPS_OWN_TEXT = Platform.OS === 'web';
+
 /** The white search field with "Enter keywords". */
 export const SearchField = memo(function SearchField({
   value,
@@ -46,30 +53,78 @@ export const SearchField = memo(function SearchField({
   clearable = true,
   testID,
 }: SearchFieldProps) {
+  const field = useRef<TextInputHandle>(null);
+  const [opening] = useState(value);
+  useLayoutEffect(() => {
+    const input = field.current as unknown as HTMLInputElement | null;
+    if (KEEPS_OWN_TEXT && input && input.value !== value) input.value = value;
+  }, [value]);
+  return (
+    <SearchBox
+      field={field}
+      value={KEEPS_OWN_TEXT ? undefined : value}
+      opening={opening}
+      empty={value === ''}
+      onChangeText={onChangeText}
+      colour={colour}
+      clearable={clearable}
+      testID={testID}
+    />
+  );
+});
+
+type SearchBoxProps = Omit<SearchFieldProps, 'value'> & {
+  field: RefObject<TextInputHandle | null>;
+  /** The text on show, where the field does not keep its own (the phones). */
+  value: string | undefined;
+  /** The text the field opened with. */
+  opening: string;
+  empty: boolean;
+};
+
+const SearchBox = memo(function SearchBox({
+  field,
+  value,
+  opening,
+  empty,
+  onChangeText,
+  colour,
+  clearable = true,
+  testID,
+}: SearchBoxProps) {
   const ios = behavesLikeIOS();
   const [focused, setFocused] = useState(false);
+  // The field itself is the same element while only the clear button shows or hides.
+  const input = useMemo(
+    () => (
+      <TextInput
+        ref={field}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        value={value}
+        defaultValue={value === undefined ? opening : undefined}
+        onChangeText={onChangeText}
+        placeholder="Enter keywords"
+        placeholderTextColor={NEUTRAL.textMuted}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        clearButtonMode={clearable && ios ? 'always' : 'never'}
+        style={[styles.searchInput, fontTypeFunctionProxima(false)]}
+        accessibilityLabel="Search stores"
+        testID={testID}
+      />
+    ),
+    [field, value, opening, onChangeText, clearable, ios, testID],
+  );
   return (
     <View style={styles.searchBand}>
       <View
         style={[styles.searchField, { borderColor: focused ? colour : SHADE.transparent }]}
         {...FOCUS_RING_ON_BOX}
       >
-        <TextInput
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder="Enter keywords"
-          placeholderTextColor={NEUTRAL.textMuted}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          clearButtonMode={clearable && ios ? 'always' : 'never'}
-          style={[styles.searchInput, fontTypeFunctionProxima(false)]}
-          accessibilityLabel="Search stores"
-          testID={testID}
-        />
-        {clearable && !ios && value !== '' && <ClearButton onChangeText={onChangeText} />}
+        {input}
+        {clearable && !ios && <ClearButton onChangeText={onChangeText} hidden={empty} />}
       </View>
     </View>
   );
@@ -81,8 +136,11 @@ export const SearchField = memo(function SearchField({
  */
 const ClearButton = memo(function ClearButton({
   onChangeText,
+  hidden,
 }: {
   onChangeText: (text: string) => void;
+  /** While the field is empty: kept, not drawn, so the first letter mounts nothing. */
+  hidden: boolean;
 }) {
   return (
     <Pressable
@@ -90,7 +148,7 @@ const ClearButton = memo(function ClearButton({
       accessibilityRole="button"
       accessibilityLabel="Clear search"
       hitSlop={10}
-      style={styles.clear}
+      style={[styles.clear, hidden && styles.hidden]}
     >
       <StaticIcon source={directory.close_button} size={18} />
     </Pressable>
@@ -144,6 +202,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   floorCode: {
     minWidth: 44,
     height: 30,

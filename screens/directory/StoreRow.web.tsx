@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -31,22 +31,34 @@ export function StoreRow({ name, unit, floorCode, arrow, onPress }: StoreRowProp
     location !== undefined &&
       location !== '' &&
       createElement('span', { className: 'store-row-unit', dir: 'auto' }, location),
-    <RowArrow source={arrow} />,
+    rowArrow(arrow),
   );
 }
 
+const arrows = new Map<ImageSourcePropType, ReactElement>();
+
 /**
  * The arrow at the row's end: the picture of a rule of the rows' stylesheet, so a row drawn
- * afresh asks for no picture and waits for none (a picture element per row would).
+ * afresh asks for no picture and waits for none (a picture element per row would). One element
+ * per picture, which a row taking new texts leaves as it is.
  */
-function RowArrow({ source }: { source: ImageSourcePropType }) {
-  const uri =
-    typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
-  if (typeof uri !== 'string') return <StaticIcon source={source} size={16} marginLeft={8} />;
-  return createElement('span', {
-    className: `store-row-arrow ${pictureClass(uri)}`,
-    'aria-hidden': true,
-  });
+function rowArrow(source: ImageSourcePropType): ReactElement {
+  let arrow = arrows.get(source);
+  if (arrow === undefined) {
+    const uri =
+      typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+    arrow =
+      typeof uri !== 'string' ? (
+        <StaticIcon source={source} size={16} marginLeft={8} />
+      ) : (
+        createElement('span', {
+          className: `store-row-arrow ${pictureClass(uri)}`,
+          'aria-hidden': true,
+        })
+      );
+    arrows.set(source, arrow);
+  }
+  return arrow;
 }
 
 const pictureClasses = new Map<string, string>();
