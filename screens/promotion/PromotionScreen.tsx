@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
@@ -16,15 +16,14 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { useNonReactiveCallback } from '../../app/useNonReactiveCallback';
 import { EmptyListText } from '../../components/EmptyListText';
-import { ListRow } from '../../components/ListRow';
 import { RefreshableList } from '../../components/RefreshableList';
-import { RemoteImage } from '../../components/RemoteImage';
 import { ScreenFrame, type ScreenTable, useScreenFrame } from '../../components/ScreenFrame';
-import { FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
+import { SPACE } from '../../components/theme';
 import { useCachedList } from '../../components/useCachedList';
 import { useRowsInView } from '../../components/useRowsInView';
-import { Promotion as Pictures } from '../../Images';
-import { cardColours, NO_PROMOTIONS_TEXT, notificationPromotionId } from './promotionLogic';
+import { PromotionCard } from './PromotionCard';
+import { CARD_PITCH } from './PromotionCard.types';
+import { NO_PROMOTIONS_TEXT, notificationPromotionId } from './promotionLogic';
 
 const TABLE: ScreenTable = {
   analyticsName: 'PROMO MAINSCREEN',
@@ -154,60 +153,6 @@ export function PromotionScreen({ navigation, route }: ScreenProps<'Promotion'>)
 const keyOfCard = (_item: Promotion, index: number) => String(index);
 
 /**
- * A card is drawn again only when its own props change: the screen draws itself again as each
- * of its lists comes (the promotions, the directory for the pager, the read list), and every
- * card of the first screenful would be drawn again each time.
- */
-const PromotionCard = memo(function PromotionCard({
-  promotion,
-  index,
-  pictureWanted,
-  read,
-  theme,
-  onOpen,
-}: {
-  promotion: Promotion;
-  index: number;
-  /** The card has come into view: its picture is asked for (until then its box is empty). */
-  pictureWanted: boolean;
-  read: boolean;
-  /** The promotion colour (a prop, so that a new theme draws the cards again). */
-  theme: string;
-  onOpen: (promotion: Promotion, index: number) => void;
-}) {
-  const colours = cardColours(read, theme);
-  const arrow =
-    colours.arrow === 'blue' ? Pictures.icon_rightarrow_blue : Pictures.icon_rightarrow_white;
-  return (
-    <ListRow
-      card
-      title={promotion.Title}
-      titleLines={3}
-      leading={
-        <RemoteImage
-          URL={pictureWanted ? promotion.Image : null}
-          resizeMode="cover"
-          style={styles.thumbnail}
-        />
-      }
-      arrow={arrow}
-      arrowSize={14}
-      onPress={() => onOpen(promotion, index)}
-      accessibilityLabel={promotion.Title === '' ? 'Promotion' : promotion.Title}
-      aria-selected={read}
-      style={[styles.card, { backgroundColor: colours.card }]}
-      titleStyle={[styles.title, { color: colours.title }]}
-      testID={read ? 'promotion-card-read' : 'promotion-card-unread'}
-    />
-  );
-});
-
-const THUMBNAIL = 76;
-const CARD_PADDING = 10;
-/** A card's height with the gap below it: its thumbnail sets it (a title takes 3 lines at most). */
-const CARD_PITCH = THUMBNAIL + 2 * CARD_PADDING + SPACE.md;
-
-/**
  * Every card has the same height, so the browser's list places its cards without measuring
  * each one (react-native-web measures every card in a timer of its own after the first draw;
  * the phones' layout events cost nothing of the kind).
@@ -221,19 +166,4 @@ const cardLayout = (_data: unknown, index: number) => ({
 const styles = StyleSheet.create({
   list: { padding: SPACE.lg, paddingBottom: SPACE.wide },
   emptyPage: { flexGrow: 1, padding: SPACE.lg },
-  // The arrow's own 8 and these 6 keep 14 between the title and the arrow.
-  card: {
-    paddingVertical: CARD_PADDING,
-    paddingLeft: CARD_PADDING,
-    paddingRight: SPACE.lg,
-    marginBottom: SPACE.md,
-  },
-  thumbnail: {
-    width: THUMBNAIL,
-    height: THUMBNAIL,
-    borderRadius: RADIUS.badge,
-    overflow: 'hidden',
-    backgroundColor: NEUTRAL.divider,
-  },
-  title: { fontSize: FONT_SIZE.button, lineHeight: 20, marginLeft: SPACE.lg, marginRight: 6 },
 });
