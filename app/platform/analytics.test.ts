@@ -9,12 +9,19 @@ const event = (name: string): AnalyticsRecord => ({
 });
 
 /** An adapter whose connectivity and collector the test drives. */
-function setUp(options: { limit?: number; replies?: (number | Error)[] } = {}) {
+function setUp(
+  options: {
+    limit?: number;
+    replies?: (number | Error)[];
+    later?: (task: () => void) => void;
+  } = {},
+) {
   let report: (connected: boolean) => void = () => undefined;
   const sent: string[][] = [];
   const replies = [...(options.replies ?? [])];
   const adapter = createRecordingAdapter('http://collector/collect', {
     limit: options.limit,
+    later: options.later,
     watch: (listener) => {
       report = listener;
       return () => undefined;
@@ -115,5 +122,22 @@ describe('analytics while offline', () => {
     await flushPromises();
     expect(sent.map((batch) => batch.length)).toEqual([50, 50, 20]);
     expect(sent.flat()[119]).toBe('e119');
+  });
+
+  it('records made before the frame is drawn are sent after it, together', async () => {
+    const frames: (() => void)[] = [];
+    const { record, connectivity, sent } = setUp({ later: (task) => frames.push(task) });
+    await connectivity(true);
+    record('PROMO MAINSCREEN', 'ScreenAt');
+    await flushPromises();
+    expect(sent).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    await flushPromises();
+    expect(sent).toEqual([['PROMO MAINSCREEN', 'ScreenAt']]);
+    record('HOME');
+    frames.shift()?.();
+    await flushPromises();
+    expect(sent).toEqual([['PROMO MAINSCREEN', 'ScreenAt'], ['HOME']]);
   });
 });

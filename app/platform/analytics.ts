@@ -1,4 +1,5 @@
 import { SETTINGS } from '../settings';
+import { afterPaint } from './afterPaint';
 import { watchConnectivity } from './connectivity';
 
 /** What the app tells analytics and crash reporting; real services plug in as an adapter. */
@@ -37,7 +38,9 @@ const MEMORY_LIMIT = 500;
  * Keeps every record in memory and, when a collector address is set, posts it there. Records go
  * into a bounded queue that is sent in order, in batches, only while the device is online: an
  * offline device sends nothing and sends what it kept once it is back online; a collector that
- * fails is tried again later. Beyond `limit` kept records the oldest are dropped.
+ * fails is tried again later. Beyond `limit` kept records the oldest are dropped. A record is
+ * sent once the frame being drawn is on screen (`later`): a screen's view is recorded as the
+ * screen opens, and the records of one press go in one post.
  */
 export function createRecordingAdapter(
   collector: string,
@@ -45,13 +48,20 @@ export function createRecordingAdapter(
     watch = watchConnectivity,
     post = postRecords,
     limit = QUEUE_LIMIT,
-  }: { watch?: typeof watchConnectivity; post?: PostRecords; limit?: number } = {},
+    later = afterPaint,
+  }: {
+    watch?: typeof watchConnectivity;
+    post?: PostRecords;
+    limit?: number;
+    later?: (task: () => void) => void;
+  } = {},
 ): AnalyticsAdapter & { records: AnalyticsRecord[] } {
   const records: AnalyticsRecord[] = [];
   let queue: AnalyticsRecord[] = [];
   let online = false;
   let sending = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  let flushWanted = false;
 
   function retryLater(): void {
     if (retry !== null) return;
@@ -85,6 +95,16 @@ export function createRecordingAdapter(
     );
   }
 
+  /** Sends the queue once the frame being drawn is on screen; asked once for any number of records. */
+  function flushLater(): void {
+    if (flushWanted) return;
+    flushWanted = true;
+    later(() => {
+      flushWanted = false;
+      flush();
+    });
+  }
+
   if (collector) {
     watch((connected) => {
       // Back online: what was kept goes now, without waiting for a retry.
@@ -102,7 +122,7 @@ export function createRecordingAdapter(
       if (!collector) return;
       queue.push(record);
       if (queue.length > limit) queue.shift();
-      flush();
+      flushLater();
     },
   };
 }

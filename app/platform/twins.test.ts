@@ -5,6 +5,8 @@
  * another shape than the phone module's, and the test refuses a member either side lacks.
  */
 /* eslint-disable import/no-duplicates -- the resolver takes a module and its web twin for one file */
+import * as afterPaint from './afterPaint';
+import * as afterPaintWeb from './afterPaint.web';
 import * as animation from './animation';
 import * as animationWeb from './animation.web';
 import * as camera from './camera';
@@ -52,6 +54,7 @@ import * as systemAlertWeb from './systemAlert.web';
 jest.mock('expo-notifications', () => ({}));
 
 const TWINS: Record<string, [object, object]> = {
+  afterPaint: [afterPaint, afterPaintWeb satisfies typeof afterPaint],
   animation: [animation, animationWeb satisfies typeof animation],
   camera: [camera, cameraWeb],
   device: [device, deviceWeb satisfies typeof device],
