@@ -35,6 +35,9 @@ jest.mock('../../components/Tab', () => {
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
 
+/** The params writes so far: each writes new params. */
+let writes = 0;
+
 /** Every route object each screen was drawn with. */
 const drawnWith = new Map<string, Set<object>>();
 
@@ -56,7 +59,7 @@ function Probe({ next }: { next?: ScreenRoute }) {
           <Text>{`open ${next}`}</Text>
         </Pressable>
       )}
-      <Pressable onPress={() => navigation.setParams({ view: `floors ${Math.random()}` })}>
+      <Pressable onPress={() => navigation.setParams({ view: `floors ${(writes += 1)}` })}>
         <Text>{`write ${route.name}`}</Text>
       </Pressable>
     </>
