@@ -320,6 +320,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web export's exports are the values their modules gave them as they ran, not live
+    // bindings: an exported `let` reassigned later would stay stale in every importer there.
+    files: APP_CODE,
+    rules: { 'import/no-mutable-exports': 'error' },
+  },
+  {
     // The heading itself; tests render fixtures of their own; the benchmark's floor is a blank app.
     files: ['components/Heading.tsx', '**/*.test.tsx', 'bench/floor/**'],
     rules: {
