@@ -203,3 +203,9 @@ export const CARD_SURFACE = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const;
+
+const CARD_SHADOW_ALPHA = Math.round(CARD_SURFACE.shadowOpacity * 255)
+  .toString(16)
+  .padStart(2, '0');
+/** The same shadow as a CSS `box-shadow`, for the browser's rows and cards of plain elements. */
+export const CARD_SHADOW_CSS = `0 ${CARD_SURFACE.shadowOffset.height}px ${CARD_SURFACE.shadowRadius}px ${CARD_SURFACE.shadowColor}${CARD_SHADOW_ALPHA}`;

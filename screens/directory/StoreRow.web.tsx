@@ -2,8 +2,16 @@ import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { GLOBALS } from '../../app/GLOBALS';
+import { adoptStyleSheet } from '../../app/platform/pageStyleSheet.web';
 import { StaticIcon } from '../../components/StaticIcon';
-import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
+import {
+  CARD_SHADOW_CSS,
+  CARD_SURFACE,
+  FONT_SIZE,
+  NEUTRAL,
+  RADIUS,
+  SPACE,
+} from '../../components/theme';
 import { ROW_HEIGHT } from './DirectoryParts';
 import { shownUnit, type StoreRowProps } from './StoreRow.types';
 
@@ -77,18 +85,13 @@ function pictureClass(uri: string): string {
   return name;
 }
 
-const shadowAlpha = Math.round(CARD_SURFACE.shadowOpacity * 255)
-  .toString(16)
-  .padStart(2, '0');
-const shadow = `0 ${CARD_SURFACE.shadowOffset.height}px ${CARD_SURFACE.shadowRadius}px ${CARD_SURFACE.shadowColor}${shadowAlpha}`;
-
 /** The rows' rules, given once through the CSS object model (as the focus ring is). */
 const RULES = [
   `.store-row { display: flex; flex-direction: row; align-items: center; box-sizing: border-box;
     flex-shrink: 0; position: relative; width: calc(100% - ${2 * SPACE.lg}px);
     height: ${ROW_HEIGHT - SPACE.sm}px; margin: ${SPACE.sm}px ${SPACE.lg}px 0;
     padding: 0 ${SPACE.md}px 0 ${SPACE.xl}px; border: 0 none; border-radius: ${RADIUS.card}px;
-    background-color: ${CARD_SURFACE.backgroundColor}; box-shadow: ${shadow}; cursor: pointer;
+    background-color: ${CARD_SURFACE.backgroundColor}; box-shadow: ${CARD_SHADOW_CSS}; cursor: pointer;
     touch-action: manipulation; text-align: start; font: inherit; color: inherit;
     -webkit-tap-highlight-color: transparent; }`,
   '.store-row:active { opacity: 0.7; }',
@@ -109,10 +112,6 @@ const RULES = [
 let sheet: CSSStyleSheet | undefined;
 
 function rowSheet(): CSSStyleSheet | undefined {
-  if (sheet === undefined && typeof document !== 'undefined') {
-    sheet = new CSSStyleSheet();
-    for (const rule of RULES) sheet.insertRule(rule, sheet.cssRules.length);
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }
+  sheet ??= adoptStyleSheet(RULES);
   return sheet;
 }

@@ -2,7 +2,7 @@ import { createElement, memo } from 'react';
 
 import { adoptStyleSheet } from '../../app/platform/pageStyleSheet.web';
 import { StaticIcon } from '../../components/StaticIcon';
-import { CARD_SURFACE, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
+import { CARD_SHADOW_CSS, FONT_SIZE, NEUTRAL, RADIUS, SPACE } from '../../components/theme';
 import { Promotion as Pictures } from '../../Images';
 import { CARD, cardName, type PromotionCardProps } from './PromotionCard.types';
 import { cardColours } from './promotionLogic';
@@ -57,17 +57,12 @@ export const PromotionCard = memo(function PromotionCard({
   );
 });
 
-const shadowAlpha = Math.round(CARD_SURFACE.shadowOpacity * 255)
-  .toString(16)
-  .padStart(2, '0');
-const shadow = `0 ${CARD_SURFACE.shadowOffset.height}px ${CARD_SURFACE.shadowRadius}px ${CARD_SURFACE.shadowColor}${shadowAlpha}`;
-
 /** The cards' rules, given once. */
 const RULES = [
   `.promotion-card { display: flex; flex-direction: row; align-items: center; box-sizing: border-box;
     flex-shrink: 0; position: relative; width: 100%; min-width: 0; margin: 0 0 ${SPACE.md}px;
     padding: ${CARD.padding}px ${SPACE.lg}px ${CARD.padding}px ${CARD.padding}px; border: 0 none;
-    border-radius: ${RADIUS.card}px; box-shadow: ${shadow}; cursor: pointer;
+    border-radius: ${RADIUS.card}px; box-shadow: ${CARD_SHADOW_CSS}; cursor: pointer;
     touch-action: manipulation; text-align: start; font: inherit; color: inherit;
     -webkit-tap-highlight-color: transparent; }`,
   '.promotion-card:active { opacity: 0.7; }',
