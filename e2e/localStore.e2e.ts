@@ -95,7 +95,14 @@ describe('local store in the browser', () => {
 
   test('the key is a non-extractable WebCrypto key; entries of one page load open in the next', async () => {
     const context = await newContext();
-    const first = await openApp({ context, storage: { FIRSTIMEVISIT: 'YES' } });
+    // Home's own first request writes the banner list; the refresh is held in both page loads,
+    // as a walk of the first one still on its way when the page closes could reach the sandbox
+    // after the fault below is set and spend it.
+    const first = await openApp({
+      context,
+      storage: { FIRSTIMEVISIT: 'YES' },
+      backgroundRefresh: false,
+    });
     await waitForTabs(first.page);
     await first.page.getByTestId('banner-current').waitFor();
     await first.page.waitForFunction(() => localStorage.getItem('BANNERJSON') !== null);
@@ -116,10 +123,9 @@ describe('local store in the browser', () => {
     assert.equal(formatOf(banners), 2);
     await first.page.close();
 
-    // The next page load finds the content service failing and shows the list it stored. The
-    // refresh's walk, whose first step asks for the banners too, would spend the fault first.
+    // The next page load finds the content service failing and shows the list it stored.
     await admin('fault', { path: 'live/content/1423793483', kind: '500', times: 1 });
-    const { page } = await openApp({ context, backgroundRefresh: false });
+    const { page } = await openApp({ context });
     await waitForTabs(page);
     const alert = page.getByTestId('alert-popup');
     await alert.getByText('Error 500').waitFor();
