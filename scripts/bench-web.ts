@@ -99,11 +99,15 @@ function watchMarks(kind: Kind): string {
 /** Home itself, without the first-visit invitation over it. */
 const NO_INVITATION = `localStorage.setItem('FIRSTIMEVISIT', 'YES')`;
 
-/** An in-page test: an element of this selector is in the page. */
-const present = (selector: string) => `!!document.querySelector(${JSON.stringify(selector)})`;
-/** An in-page test: the floor's page of this tab is drawn. */
+/**
+ * An in-page test: an element of this selector is on show (a tab drawn ahead of its first open
+ * is in the page already, hidden).
+ */
+const present = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility())`;
+/** An in-page test: the floor's page of this tab is on show. */
 const floorPage = (text: string) =>
-  `[...document.querySelectorAll('[data-testid="floor-text"]')].some((e) => e.textContent === ${JSON.stringify(text)})`;
+  `[...document.querySelectorAll('[data-testid="floor-text"]')].some((e) => e.textContent === ${JSON.stringify(text)} && e.checkVisibility())`;
 
 /** The first open of each tab: the tab's button and a test of its content drawn, in press order. */
 type Press = (page: Page) => Locator;
@@ -509,7 +513,7 @@ function armOpenTiming(ready: string): string {
       const onDown = (e) => {
         start = e.timeStamp;
         removeEventListener('pointerdown', onDown, true);
-        if (!check()) observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        if (!check()) observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
       };
       addEventListener('pointerdown', onDown, true);
     });
