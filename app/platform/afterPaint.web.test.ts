@@ -44,4 +44,14 @@ describe('a task after the paint', () => {
     await messagesDelivered();
     expect(task).toHaveBeenCalledTimes(1);
   });
+
+  it('cancelled, runs neither after the paint nor by its timer', async () => {
+    const task = jest.fn();
+    const cancel = afterPaint(task);
+    cancel();
+    drawFrame();
+    await messagesDelivered();
+    jest.runAllTimers();
+    expect(task).not.toHaveBeenCalled();
+  });
 });

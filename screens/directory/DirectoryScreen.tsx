@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { type DirectoryPlace, directoryPlaceOf } from '../../app/addresses';
 import { GLOBALS } from '../../app/GLOBALS';
 import { openRoute } from '../../app/navigate';
+import { afterPaint } from '../../app/platform/afterPaint';
 import {
   type DirectoryIndex,
   type DirectoryRecord,
@@ -164,10 +165,13 @@ const DirectoryViews = memo(function DirectoryViews({
     }
     if (shown === asked) return undefined;
     // Written after the view has been drawn: a tab press draws its rows first, and the
-    // params' own render of the screen follows.
+    // params' own render of the screen (every navigator above it draws again) follows; in the
+    // browser once the rows are painted.
     const shownPlace = placeOfView(view);
-    const write = setTimeout(() => onPlace(shownPlace), 0);
-    return () => clearTimeout(write);
+    const write = () => onPlace(shownPlace);
+    if (Platform.OS === 'web') return afterPaint(write);
+    const timer = setTimeout(write, 0);
+    return () => clearTimeout(timer);
   }, [asked, shown, place, view, change, onPlace]);
 
   // One handler of stable identity for every row, so rows that stay on show are not drawn again.
