@@ -300,6 +300,9 @@ export function getItem(key: PlainKey): Promise<string | null> {
 
 export type EntryRead = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'ok'; text: string };
 export type JsonRead<T> = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'ok'; value: T };
+/** A JSON entry and its text, as stored. */
+export type JsonEntryRead<T> =
+  Exclude<JsonRead<T>, { kind: 'ok' }> | { kind: 'ok'; value: T; text: string };
 
 /**
  * An encrypted entry: absent, unreadable (the store failed, or the entry does not open under
@@ -321,18 +324,27 @@ function hasShape(key: JsonKey, value: unknown): boolean {
   return formOf(key) === 'list' ? Array.isArray(value) : isRecord(value);
 }
 
-/** A JSON entry: text that is not JSON, or not the list or record the key holds, is unreadable. */
-export async function readJson<K extends JsonKey>(key: K): Promise<JsonRead<ValueOf<K>>> {
+/**
+ * A JSON entry with its text: text that is not JSON, or not the list or record the key holds,
+ * is unreadable.
+ */
+export async function readJsonEntry<K extends JsonKey>(key: K): Promise<JsonEntryRead<ValueOf<K>>> {
   const entry = await readEntry(key);
   if (entry.kind !== 'ok') return entry;
   try {
     const value: unknown = JSON.parse(entry.text);
     return hasShape(key, value)
-      ? { kind: 'ok', value: value as ValueOf<K> }
+      ? { kind: 'ok', value: value as ValueOf<K>, text: entry.text }
       : { kind: 'unreadable' };
   } catch {
     return { kind: 'unreadable' };
   }
+}
+
+/** A JSON entry, as `readJsonEntry` reads it. */
+export async function readJson<K extends JsonKey>(key: K): Promise<JsonRead<ValueOf<K>>> {
+  const read = await readJsonEntry(key);
+  return read.kind === 'ok' ? { kind: 'ok', value: read.value } : read;
 }
 
 /** Test seam: forget the loaded keys so the next operation loads them again. */

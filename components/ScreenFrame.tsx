@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { addBackListener } from '../app/platform/hardwareBack';
 import { setPageTitle } from '../app/platform/pageTitle';
 import { setStatusBarColour } from '../app/platform/statusBar';
 import type { StackNavigation } from '../app/routes';
+import { TabShownContext } from '../app/tabShown';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import { AlertPopup } from './AlertPopup';
 import { type AppFontFamily, FIRST_SCREEN_FONTS, useFontsReady } from './fonts';
@@ -91,6 +92,11 @@ type FramePopups = {
 export type ScreenFrameState = {
   table: ScreenTable;
   navigation: StackNavigation;
+  /**
+   * The screen has opened: false only while its tab is drawn ahead of its first open. Nothing
+   * is loaded, logged or raised before.
+   */
+  opened: boolean;
   /** Back as this screen does it (bar button, hardware back, Escape on the web). */
   processBack: () => void;
   loading: FrameLoading;
@@ -101,10 +107,12 @@ export type ScreenFrameState = {
 /**
  * The common life of a screen. When it opens: the tracker's screen view, the focus listener
  * with the status bar, CURRENT_PAGE, the hardware-back listener, the screen views and
- * "ScreenAt", then the screen's own loading. When it closes: the listeners go.
+ * "ScreenAt", then the screen's own loading. When it closes: the listeners go. A screen whose
+ * tab is drawn ahead of its first open opens when the tab is first shown.
  */
 export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): ScreenFrameState {
   const navigation = useNavigation<StackNavigation>();
+  const opened = useContext(TabShownContext);
   const [bln_Loading, setLoading] = useState(false);
   const [bln_Refreshing, setRefreshing] = useState(false);
   const [alert, setAlertState] = useState({ visible: false, title: '', message: '' });
@@ -131,6 +139,7 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
   const currentPageTitle = useNonReactiveCallback(() => pageTitle);
 
   useEffect(() => {
+    if (!opened) return undefined;
     const t = currentTable();
     if (t.screenViews !== false) googleTracker.trackScreenView(t.analyticsName);
     const statusBar = t.statusBarColour ?? groupColours(t.group).statusBar;
@@ -160,7 +169,7 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
       removeFocus();
       removeBack();
     };
-  }, [navigation, processBack, open, currentTable, currentPageTitle]);
+  }, [opened, navigation, processBack, open, currentTable, currentPageTitle]);
 
   useEffect(() => {
     if (navigation.isFocused()) setPageTitle(pageTitle);
@@ -206,7 +215,7 @@ export function useScreenFrame(table: ScreenTable, options: FrameOptions = {}): 
     [alert, exitQuestion, alertOk],
   );
 
-  return { table, navigation, processBack, loading, alert: alertApi, popups };
+  return { table, navigation, opened, processBack, loading, alert: alertApi, popups };
 }
 
 export type ScreenFrameProps = {

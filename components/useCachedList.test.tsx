@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { GLOBALS } from '../app/GLOBALS';
 import { NO_INTERNET_MESSAGE } from '../app/http';
 import { readJson, resetStoreForTests, saveData_En } from '../app/store';
+import { TabShownContext } from '../app/tabShown';
 import { envelope, fakeFetch, type FakeReply } from '../test-utils/fakeFetch';
 import { renderScreen } from '../test-utils/renderScreen';
 import { Text } from './AppText';
@@ -28,7 +30,8 @@ type Options = Pick<
   'opening' | 'afterFailure' | 'errorTitle' | 'offlineTitle' | 'onList'
 >;
 
-function probe(options: Options = {}) {
+function probe(options: Options = {}, drawnAhead = false) {
+  let showTab: () => void = () => undefined;
   function Probe() {
     const frame = useScreenFrame(TABLE);
     const list = useCachedList(frame, { list: 'SERVICES', read: names, empty: [], ...options });
@@ -41,7 +44,20 @@ function probe(options: Options = {}) {
       </ScreenFrame>
     );
   }
-  return renderScreen('ServicesAndAmentities', Probe);
+  /** The tab holding the screen: drawn ahead of its first open, when asked, until shown. */
+  function Tab() {
+    const [shown, setShown] = useState(!drawnAhead);
+    showTab = () => setShown(true);
+    return (
+      <TabShownContext.Provider value={shown}>
+        <Probe />
+      </TabShownContext.Provider>
+    );
+  }
+  return {
+    ...renderScreen('ServicesAndAmentities', Tab),
+    showTab: () => act(async () => showTab()),
+  };
 }
 
 const KEY = 'SERVICESANDAMENTITIESJSON';
@@ -86,6 +102,61 @@ describe('opening', () => {
     probe();
     expect(await screen.findByText('fresh')).toBeTruthy();
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a tab drawn ahead of its first open', () => {
+  const RENEWED = [{ Type: 'renewed' }];
+  it.each<
+    [string, Options, unknown[] | null, unknown[] | null, FakeReply[], string, string, number]
+  >([
+    // name, options, cached when drawn, stored before the opening, replies, drawn, opened, lists
+    ['the cache stays on show as drawn', {}, CACHED, null, [], 'cached', 'cached', 1],
+    [
+      'a list stored since is drawn at the opening',
+      {},
+      CACHED,
+      RENEWED,
+      [],
+      'cached',
+      'renewed',
+      2,
+    ],
+    ['with no cache the opening asks', {}, null, null, [good], 'nothing', 'fresh', 1],
+    [
+      '"request" draws nothing ahead',
+      { opening: 'request' },
+      CACHED,
+      null,
+      [good],
+      'nothing',
+      'fresh',
+      1,
+    ],
+  ])('%s', async (_name, options, cached, since, replies, drawn, opened, lists) => {
+    if (cached) saveData_En(KEY, JSON.stringify(cached));
+    const { calls } = fakeFetch(...replies);
+    const onList = jest.fn();
+    const shown = probe({ ...options, onList }, true);
+    expect(await screen.findByText(drawn, { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => undefined);
+    expect(calls).toHaveLength(0);
+    if (since) saveData_En(KEY, JSON.stringify(since));
+    await shown.showTab();
+    expect(await screen.findByText(opened)).toBeTruthy();
+    expect(calls).toHaveLength(replies.length);
+    expect(onList).toHaveBeenCalledTimes(lists);
+  });
+
+  it('offline with no cache: no alert until the opening', async () => {
+    GLOBALS.INTERNET = false;
+    const { calls } = fakeFetch();
+    const shown = probe({}, true);
+    await act(async () => undefined);
+    expect(screen.queryByText(NO_INTERNET_MESSAGE, { includeHiddenElements: true })).toBeNull();
+    await shown.showTab();
+    expect(await screen.findByText(NO_INTERNET_MESSAGE)).toBeTruthy();
+    expect(calls).toHaveLength(0);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   requestList,
 } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
-import { readJson } from '../app/store';
+import { readJsonEntry } from '../app/store';
 import type { ListKey } from '../app/storeKeys';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import type { ScreenFrameState } from './ScreenFrame';
@@ -53,7 +53,9 @@ export type CachedListState<T> = {
  * it (or ask first, by `opening`); ask the service when nothing is cached; a good reply is shown
  * (its client has written the entry); a failure raises the frame's alert, ends the loading and
  * keeps what is on show, so nothing is lost and the cache is never overwritten by it. Nothing is
- * set on a screen that has closed.
+ * set on a screen that has closed. While the screen's tab is drawn ahead of its first open, the
+ * cached list is drawn (for the "cache" opening) and nothing is asked or raised; the opening
+ * then finds it on show, and draws the list again only when the stored one has changed since.
  */
 export function useCachedList<T>(
   frame: ScreenFrameState,
@@ -71,10 +73,20 @@ export function useCachedList<T>(
     options.onList?.(value);
   });
 
-  const showCached = useNonReactiveCallback(async (): Promise<boolean> => {
-    const cached = await readJson(key);
-    if (!alive.current || cached.kind !== 'ok') return false;
-    show(cached.value);
+  /** The text of the cached list drawn while the tab was drawn ahead, until the screen opens. */
+  const drawnAhead = useRef<string | null>(null);
+  const opened = useRef(frame.opened);
+
+  /**
+   * Shows the cached list; false when there is none. Drawn ahead (`ahead`), the list is kept in
+   * mind, and the opening that finds the same list stored leaves it on show as it is.
+   */
+  const showCached = useNonReactiveCallback(async (ahead = false): Promise<boolean> => {
+    const cached = await readJsonEntry(key);
+    if (!alive.current || cached.kind !== 'ok' || (ahead && opened.current)) return false;
+    const unchanged = !ahead && drawnAhead.current === cached.text;
+    drawnAhead.current = ahead ? cached.text : null;
+    if (!unchanged) show(cached.value);
     return true;
   });
 
@@ -107,13 +119,19 @@ export function useCachedList<T>(
     if (alive.current) await send(false);
   });
 
+  /** The tab is drawn ahead of the screen's opening: the cached list is drawn, and no more. */
+  const drawAhead = useNonReactiveCallback(async () => {
+    if ((options.opening ?? 'cache') === 'cache') await showCached(true);
+  });
+
   useEffect(() => {
     alive.current = true;
-    void open();
+    opened.current = frame.opened;
+    void (frame.opened ? open() : drawAhead());
     return () => {
       alive.current = false;
     };
-  }, [open]);
+  }, [frame.opened, open, drawAhead]);
 
   const refresh = useCallback(() => void send(true), [send]);
   const request = useCallback(() => send(false), [send]);

@@ -331,11 +331,11 @@ describe('directory', () => {
     await page.getByTestId('alert-popup').getByText('Error 500', { exact: true }).waitFor();
     await shot(page, 'directory-error');
     await closeAlert(page, 'Internal Server Error');
-    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('directory-list').getByTestId('refresh-hint').click();
     await page.getByText('Apex Cycles').waitFor();
 
     await context.setOffline(true);
-    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('directory-list').getByTestId('refresh-hint').click();
     await page.getByTestId('alert-popup').getByText('Alert!', { exact: true }).waitFor();
     await page.getByText(/No internet connection was detected/).waitFor();
     await page.getByTestId('alert-popup').getByText('OK').click();
@@ -361,7 +361,7 @@ describe('directory', () => {
     assert.ok(before && before.length > 1000);
     const big = demoSeed({ directoryUnits: 5000 }).sets.live.content[DIRECTORY];
     await admin(`content/live/${DIRECTORY}`, big, 'PUT');
-    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('directory-list').getByTestId('refresh-hint').click();
     await page
       .getByTestId('alert-popup')
       .getByText(/no room left to keep the latest store directory/)

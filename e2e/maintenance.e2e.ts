@@ -57,7 +57,7 @@ describe('maintenance', () => {
     await page.getByText(message).waitFor();
     assert.equal(await page.getByText('Please enter Card Number.').count(), 0);
     await shot(page, 'maintenance-login');
-    await page.getByText(' OK ').click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     // The typed card number and PIN do not get past it either.
     await page.getByTestId('login-card-number').fill(MEMBER.card);
     await page.getByTestId('login-password').fill(MEMBER.pin);

@@ -211,7 +211,7 @@ describe('more', () => {
     await shot(page, 'services-empty');
 
     await context.setOffline(true);
-    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('services-list').getByTestId('refresh-hint').click();
     await page.getByTestId('alert-popup').getByText('Alert!', { exact: true }).waitFor();
     await page.getByText(/No internet connection was detected/).waitFor();
     await context.close();

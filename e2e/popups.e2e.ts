@@ -22,9 +22,10 @@ async function tabCoveredBy(page: Page, tab: string, layerId: string): Promise<b
   assert.ok(box);
   return page.evaluate(
     ({ x, y, layerId: id }) => {
-      const layer = document.querySelector(`[data-testid="${id}"]`);
+      // Tabs drawn ahead of their first open hold layers of their own, hidden.
+      const layers = [...document.querySelectorAll(`[data-testid="${id}"]`)];
       const hit = document.elementFromPoint(x, y);
-      return layer !== null && hit !== null && layer.contains(hit);
+      return hit !== null && layers.some((layer) => layer.contains(hit));
     },
     { x: box.x + box.width / 2, y: box.y + box.height / 2, layerId },
   );
@@ -91,7 +92,7 @@ describe('popups over the whole window, and the back button', () => {
     await page.getByTestId('more-ServicesAndAmentities').click();
     await page.getByText('Customer Service Lounge', { exact: true }).waitFor();
     await context.setOffline(true);
-    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('services-list').getByTestId('refresh-hint').click();
     await page.getByText(/No internet connection was detected/).waitFor();
     assert.ok(await tabCoveredBy(page, 'More', 'alert-popup'));
     await shot(page, 'services-offline-alert');

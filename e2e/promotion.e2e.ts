@@ -238,7 +238,7 @@ describe('promotions', () => {
       // until the alert shows, then the fault is cleared.
       const times = kind === 'drop' ? 20 : 1;
       await admin('fault', { path: `live/content/${PROMOTION}`, kind, times });
-      await page.getByTestId('refresh-hint').click();
+      await page.getByTestId('promotion-list').getByTestId('refresh-hint').click();
       await alertPopup(page).getByText(message, { exact: true }).waitFor();
       await admin('fault', undefined, 'DELETE');
       assert.equal(await alertPopup(page).getByText(title, { exact: true }).count(), 1);
@@ -257,7 +257,7 @@ describe('promotions', () => {
     await page.getByTestId('tab-Promotion').click();
     await page.getByTestId('promotion-card-unread').first().waitFor();
     assert.deepEqual(await firstRows(), shown);
-    await page.getByTestId('refresh-hint').click();
+    await page.getByTestId('promotion-list').getByTestId('refresh-hint').click();
     await alertPopup(page).getByText(NO_INTERNET).waitFor();
     await shot(page, 'promotion-list-offline');
     await context.close();

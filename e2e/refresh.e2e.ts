@@ -71,10 +71,28 @@ async function settle(running: Running, count: number): Promise<void> {
   await appIdle(running.page, { timeoutMs: 15_000 });
 }
 
-/** A run that has finished its first walk: the requests of later walks are counted from here. */
+/**
+ * The start's last work: the other tabs drawn ahead, one per idle moment (the More tab last),
+ * on the simulated clock.
+ */
+async function tabsDrawnAhead(page: Page): Promise<void> {
+  const more = page.getByTestId('version-line');
+  for (let i = 0; i < 20 && (await more.count()) === 0; i += 1) {
+    await page.clock.runFor(1000);
+    await appIdle(page);
+  }
+  assert.equal(await more.count(), 1, 'the More tab is drawn ahead');
+}
+
+/**
+ * A run that has finished its start (its first walk, its tabs drawn ahead): the requests of
+ * later walks are counted from here.
+ */
 async function afterFirstWalk(running: Running, firstWalk: number): Promise<void> {
   // Besides the first walk (2 s after the splash opened), each run registers its push token and
-  // Home asks for its banners once.
+  // Home asks for its banners once; the tabs drawn ahead ask for nothing.
+  await settle(running, firstWalk + 2);
+  await tabsDrawnAhead(running.page);
   await settle(running, firstWalk + 2);
   assert.equal(running.sent.length, firstWalk + 2, running.sent.join('\n'));
   assert.equal(running.registrations, 1, 'one token registration');

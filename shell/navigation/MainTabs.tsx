@@ -1,7 +1,11 @@
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { HeaderBackContext } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { GLOBALS } from '../../app/GLOBALS';
 import {
@@ -12,8 +16,10 @@ import {
   type StackParamList,
   type TabRoute,
 } from '../../app/routes';
+import { TabShownContext } from '../../app/tabShown';
 import { SCREENS } from './registry';
 import { TabBar } from './TabBar';
+import { noteTabDrawn, setTabPreloader } from './tabPreload';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -28,8 +34,8 @@ function makeStack(tab: TabRoute) {
     return component ? <Stack.Screen key={route} name={route} component={component} /> : null;
   };
   const routes = STACK_ROUTES[tab].filter((route) => SCREENS[route] !== undefined);
-  function TabStack() {
-    // The MyAccount stack opens on the menu when a member was signed in when it is first shown.
+  function TabStack({ navigation }: BottomTabScreenProps<MainTabsParamList, TabRoute>) {
+    // The MyAccount stack opens on the menu when a member was signed in when it is first drawn.
     const [initial] = useState(() =>
       tab === 'MyAccount'
         ? GLOBALS.LOGINVERIFIED
@@ -37,10 +43,28 @@ function makeStack(tab: TabRoute) {
           : 'MyAccount'
         : routes[0],
     );
+    // Drawn ahead of its first open, the tab is not shown until it is first focused.
+    const [shown, setShown] = useState(() => navigation.isFocused());
+    useEffect(() => {
+      noteTabDrawn(tab);
+      if (shown) return undefined;
+      const show = () => setShown(true);
+      // Focused between the first draw and this effect: no focus event is to come.
+      if (navigation.isFocused()) queueMicrotask(show);
+      return navigation.addListener('focus', show);
+    }, [navigation, shown]);
+    // Home's stack, drawn first and for good, hands the tab navigator's preload over.
+    useEffect(() => {
+      if (tab !== 'Home') return undefined;
+      setTabPreloader((name) => navigation.preload(name));
+      return () => setTabPreloader(null);
+    }, [navigation]);
     return (
-      <Stack.Navigator id={undefined} initialRouteName={initial} screenOptions={STACK_OPTIONS}>
-        {routes.map(screen)}
-      </Stack.Navigator>
+      <TabShownContext.Provider value={shown}>
+        <Stack.Navigator id={undefined} initialRouteName={initial} screenOptions={STACK_OPTIONS}>
+          {routes.map(screen)}
+        </Stack.Navigator>
+      </TabShownContext.Provider>
     );
   }
   TabStack.displayName = `${tab}Stack`;
@@ -54,7 +78,8 @@ export const DirectoryStack = makeStack('Directory');
 export const MoreStack = makeStack('More');
 
 /**
- * The five tabs in bar order, each a stack; a tab is created when first selected.
+ * The five tabs in bar order, each a stack; a tab is created when first selected, or ahead of
+ * that once the start's work is done (tabPreload.ts).
  *
  * The stacks draw no header, and a tab's root goes back to nothing (its back asks to exit), so
  * they are told of no screen beneath them. The root stack would tell them of the splash with a
