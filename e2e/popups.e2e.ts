@@ -23,7 +23,7 @@ async function tabCoveredBy(page: Page, tab: string, layerId: string): Promise<b
   return page.evaluate(
     ({ x, y, layerId: id }) => {
       // Tabs drawn ahead of their first open hold layers of their own, hidden.
-      const layers = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      const layers = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
       const hit = document.elementFromPoint(x, y);
       return hit !== null && layers.some((layer) => layer.contains(hit));
     },
