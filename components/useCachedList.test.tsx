@@ -113,7 +113,7 @@ describe('a tab drawn ahead of its first open', () => {
     // name, options, cached when drawn, stored before the opening, replies, drawn, opened, lists
     ['the cache stays on show as drawn', {}, CACHED, null, [], 'cached', 'cached', 1],
     [
-      'a list stored since is drawn at the opening',
+      'a list stored while it waits is drawn then, and kept at the opening',
       {},
       CACHED,
       RENEWED,
@@ -121,6 +121,16 @@ describe('a tab drawn ahead of its first open', () => {
       'cached',
       'renewed',
       2,
+    ],
+    [
+      'a first list stored while it waits: the opening asks nothing',
+      {},
+      null,
+      RENEWED,
+      [],
+      'nothing',
+      'renewed',
+      1,
     ],
     ['with no cache the opening asks', {}, null, null, [good], 'nothing', 'fresh', 1],
     [
@@ -141,7 +151,11 @@ describe('a tab drawn ahead of its first open', () => {
     expect(await screen.findByText(drawn, { includeHiddenElements: true })).toBeTruthy();
     await act(async () => undefined);
     expect(calls).toHaveLength(0);
-    if (since) saveData_En(KEY, JSON.stringify(since));
+    if (since) {
+      // Stored while the tab waits (the background refresh): drawn then.
+      saveData_En(KEY, JSON.stringify(since));
+      expect(await screen.findByText(opened, { includeHiddenElements: true })).toBeTruthy();
+    }
     await shown.showTab();
     expect(await screen.findByText(opened)).toBeTruthy();
     expect(calls).toHaveLength(replies.length);

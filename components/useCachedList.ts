@@ -8,7 +8,7 @@ import {
   requestList,
 } from '../app/contentService';
 import { GLOBALS } from '../app/GLOBALS';
-import { readJsonEntry } from '../app/store';
+import { onWritten, readJsonEntry } from '../app/store';
 import type { ListKey } from '../app/storeKeys';
 import { useNonReactiveCallback } from '../app/useNonReactiveCallback';
 import type { ScreenFrameState } from './ScreenFrame';
@@ -54,8 +54,8 @@ export type CachedListState<T> = {
  * (its client has written the entry); a failure raises the frame's alert, ends the loading and
  * keeps what is on show, so nothing is lost and the cache is never overwritten by it. Nothing is
  * set on a screen that has closed. While the screen's tab is drawn ahead of its first open, the
- * cached list is drawn (for the "cache" opening) and nothing is asked or raised; the opening
- * then finds it on show, and draws the list again only when the stored one has changed since.
+ * cached list is drawn (for the "cache" opening), again whenever one is stored, and nothing is
+ * asked or raised; the opening then finds it on show, and draws it again only when it changed.
  */
 export function useCachedList<T>(
   frame: ScreenFrameState,
@@ -79,12 +79,12 @@ export function useCachedList<T>(
 
   /**
    * Shows the cached list; false when there is none. Drawn ahead (`ahead`), the list is kept in
-   * mind, and the opening that finds the same list stored leaves it on show as it is.
+   * mind: the same list stored again, or found by the opening, is left on show as it is.
    */
   const showCached = useNonReactiveCallback(async (ahead = false): Promise<boolean> => {
     const cached = await readJsonEntry(key);
     if (!alive.current || cached.kind !== 'ok' || (ahead && opened.current)) return false;
-    const unchanged = !ahead && drawnAhead.current === cached.text;
+    const unchanged = drawnAhead.current === cached.text;
     drawnAhead.current = ahead ? cached.text : null;
     if (!unchanged) show(cached.value);
     return true;
@@ -119,19 +119,30 @@ export function useCachedList<T>(
     if (alive.current) await send(false);
   });
 
-  /** The tab is drawn ahead of the screen's opening: the cached list is drawn, and no more. */
-  const drawAhead = useNonReactiveCallback(async () => {
-    if ((options.opening ?? 'cache') === 'cache') await showCached(true);
+  /**
+   * The tab is drawn ahead of the screen's opening: the cached list is drawn, and drawn again
+   * when one is stored meanwhile (the background refresh fills the caches of a first visit).
+   */
+  const drawAhead = useNonReactiveCallback(() => {
+    if ((options.opening ?? 'cache') === 'cache') void showCached(true);
   });
 
   useEffect(() => {
     alive.current = true;
     opened.current = frame.opened;
-    void (frame.opened ? open() : drawAhead());
+    if (frame.opened) {
+      void open();
+      return () => {
+        alive.current = false;
+      };
+    }
+    drawAhead();
+    const stop = onWritten(key, drawAhead);
     return () => {
       alive.current = false;
+      stop();
     };
-  }, [frame.opened, open, drawAhead]);
+  }, [frame.opened, open, drawAhead, key]);
 
   const refresh = useCallback(() => void send(true), [send]);
   const request = useCallback(() => send(false), [send]);
