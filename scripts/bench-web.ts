@@ -100,14 +100,25 @@ function watchMarks(kind: Kind): string {
 const NO_INVITATION = `localStorage.setItem('FIRSTIMEVISIT', 'YES')`;
 
 /**
- * An in-page test: an element of this selector is on show (a tab drawn ahead of its first open
- * is in the page already, hidden).
+ * An in-page test of an element: it is on show, on top, where a press at its middle would reach
+ * it. A tab drawn ahead of its first open, or left for another, is in the page already, drawn
+ * beneath the tab on show.
  */
+const ON_TOP = `((e) => {
+  if (!e.checkVisibility({ visibilityProperty: true })) return false;
+  const r = e.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + Math.min(r.height / 2, 8);
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && e.contains(hit);
+})`;
+/** An in-page test: an element of this selector is on show. */
 const present = (selector: string) =>
-  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility())`;
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some(${ON_TOP})`;
 /** An in-page test: the floor's page of this tab is on show. */
 const floorPage = (text: string) =>
-  `[...document.querySelectorAll('[data-testid="floor-text"]')].some((e) => e.textContent === ${JSON.stringify(text)} && e.checkVisibility())`;
+  `[...document.querySelectorAll('[data-testid="floor-text"]')].some((e) => e.textContent === ${JSON.stringify(text)} && ${ON_TOP}(e))`;
 
 /** The first open of each tab: the tab's button and a test of its content drawn, in press order. */
 type Press = (page: Page) => Locator;
